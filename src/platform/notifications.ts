@@ -1,0 +1,71 @@
+import * as Notifications from 'expo-notifications';
+
+export type PermissionState = 'granted' | 'undetermined' | 'denied';
+
+export type ChannelSettings = {
+  id: string;
+  name: string;
+  importance: 'high' | 'default';
+  sound: string;
+  vibrationPattern: number[];
+};
+
+export type LocalNotification = {
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+};
+
+function toState(status: Notifications.PermissionStatus | string): PermissionState {
+  if (status === 'granted') return 'granted';
+  if (status === 'denied') return 'denied';
+  return 'undetermined';
+}
+
+export async function ensureChannel(channel: ChannelSettings): Promise<void> {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance:
+      channel.importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+    sound: channel.sound,
+    vibrationPattern: channel.vibrationPattern,
+  });
+}
+
+export async function readPermission(): Promise<PermissionState> {
+  const answer = await Notifications.getPermissionsAsync();
+  return toState(answer.status);
+}
+
+export async function requestPermission(): Promise<PermissionState> {
+  const answer = await Notifications.requestPermissionsAsync();
+  return toState(answer.status);
+}
+
+/** The remote push token issued to this installation for the given push project. */
+export async function getPushToken(projectId: string): Promise<string> {
+  const token = await Notifications.getExpoPushTokenAsync({ projectId });
+  return token.data;
+}
+
+/** How notifications that arrive while the app is open are presented, for the whole app. */
+export function setForegroundPresentation(presentation: {
+  banner: boolean;
+  list: boolean;
+  sound: boolean;
+  badge: boolean;
+}): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: presentation.banner,
+      shouldShowList: presentation.list,
+      shouldPlaySound: presentation.sound,
+      shouldSetBadge: presentation.badge,
+    }),
+  });
+}
+
+/** Raises a local notification now; resolves to its id. */
+export function presentNow(notification: LocalNotification): Promise<string> {
+  return Notifications.scheduleNotificationAsync({ content: notification, trigger: null });
+}

@@ -1,0 +1,24 @@
+import * as SecureStore from 'expo-secure-store';
+
+/**
+ * How long after boot an item may be read. Both classes keep the item on this device only.
+ * "afterFirstUnlock" lets the background location task read the session token while the phone is locked.
+ */
+export type SecureAccessibility = 'whenUnlocked' | 'afterFirstUnlock';
+
+const KEYCHAIN: Record<SecureAccessibility, SecureStore.KeychainAccessibilityConstant> = {
+  whenUnlocked: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  afterFirstUnlock: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export function getItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function setItem(key: string, value: string, accessibility: SecureAccessibility): Promise<void> {
+  return SecureStore.setItemAsync(key, value, { keychainAccessible: KEYCHAIN[accessibility] });
+}
+
+export function deleteItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}
