@@ -1,0 +1,30 @@
+// The mock back end as a Hono app, usable by the server or in-process.
+
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { authRoutes } from './routes/auth';
+import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
+import { demoAccessRoutes } from './routes/demoAccess';
+import { notificationRoutes } from './routes/notifications';
+import { MockState } from './state';
+
+export function createMockApi(state: MockState = new MockState()) {
+  const app = new Hono();
+
+  // The web preview runs on another origin. Preflights get every requested header allowed
+  // (Authorization, Content-Type, …) and are answered here, before the log and the scripts.
+  app.use('*', cors());
+  app.use('*', recordRequests(state));
+  app.use('*', scriptedAnswers(state));
+
+  app.route('/__mock', controlRoutes(state));
+  app.route('/api/mobile/v1/auth', authRoutes(state));
+  app.route('/api/mobile/v1/demo-access', demoAccessRoutes(state));
+  app.route('/api/mobile/v1/notifications', notificationRoutes(state));
+
+  app.notFound((c) => c.json({ error: `The mock API has no handler for ${c.req.method} ${c.req.path}.` }, 404));
+  app.onError((error, c) => c.json({ error: `The mock API failed: ${error.message}` }, 500));
+
+  return app;
+}

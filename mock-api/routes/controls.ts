@@ -1,0 +1,125 @@
+// Test controls under /__mock: reset, scripted answers, direct sessions and the request log.
+// Requests to /__mock itself are never logged or scripted.
+
+import type { MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
+import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { readJsonObject, text } from '../http';
+import type { MockState } from '../state';
+
+const CONTROLS = '/__mock';
+const NO_BODY_STATUSES = new Set([204, 205, 304]);
+
+function isControl(path: string): boolean {
+  return path === CONTROLS || path.startsWith(`${CONTROLS}/`);
+}
+
+/** Logs every request outside /__mock (CORS preflights are answered before this runs). */
+export function recordRequests(state: MockState): MiddlewareHandler {
+  return async (c, next) => {
+    if (!isControl(c.req.path)) {
+      // Read as bytes so that handlers can still read the body in any form afterwards.
+      const raw = new TextDecoder().decode(await c.req.arrayBuffer());
+      let body: unknown = null;
+      if (raw !== '') {
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          body = raw;
+        }
+      }
+      state.requests.push({
+        method: c.req.method,
+        path: c.req.path,
+        query: c.req.query(),
+        headers: Object.fromEntries(c.req.raw.headers),
+        body,
+        at: new Date().toISOString(),
+      });
+    }
+    await next();
+  };
+}
+
+/** Answers from the latest matching script, ahead of the normal routes. */
+export function scriptedAnswers(state: MockState): MiddlewareHandler {
+  return async (c, next) => {
+    const method = c.req.method.toUpperCase();
+    const path = c.req.path;
+    const script = isControl(path)
+      ? undefined
+      : state.scripts.findLast((candidate) => candidate.method === method && candidate.path === path);
+    if (!script) return next();
+
+    if (script.remaining !== null) {
+      script.remaining -= 1;
+      if (script.remaining <= 0) state.scripts.splice(state.scripts.indexOf(script), 1);
+    }
+    if (script.delayMs > 0) await sleep(script.delayMs);
+    if (NO_BODY_STATUSES.has(script.status) || script.body === undefined) {
+      return c.body(null, script.status as StatusCode);
+    }
+    return c.json(script.body, script.status as ContentfulStatusCode);
+  };
+}
+
+export function controlRoutes(state: MockState) {
+  const routes = new Hono();
+
+  routes.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  routes.post('/script', async (c) => {
+    const body = await readJsonObject(c);
+    const method = text(body?.method)?.toUpperCase();
+    const path = text(body?.path);
+    const status = body?.status;
+    const delayMs = body?.delayMs ?? 0;
+    const times = body?.times ?? null;
+    if (!body || !method || !path?.startsWith('/') || path.includes('?')) {
+      return c.json({ error: 'A script needs a method and a path beginning with "/" (no query).' }, 400);
+    }
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+      return c.json({ error: 'A script needs a status from 200 to 599.' }, 400);
+    }
+    if (typeof delayMs !== 'number' || !(delayMs >= 0)) {
+      return c.json({ error: 'delayMs must be a number of milliseconds, 0 or more.' }, 400);
+    }
+    if (times !== null && (!Number.isInteger(times) || (times as number) < 1)) {
+      return c.json({ error: 'times must be a whole number, 1 or more.' }, 400);
+    }
+    state.scripts.push({
+      method,
+      path,
+      status: status as number,
+      body: body.body,
+      delayMs,
+      remaining: times as number | null,
+    });
+    return c.json({ ok: true });
+  });
+
+  routes.post('/session', async (c) => {
+    const body = await readJsonObject(c);
+    const user = state.userByEmail(text(body?.email) ?? '');
+    if (!user) return c.json({ error: 'No seed user has that email.' }, 404);
+    const agencyId = text(body?.agencyId) ?? user.memberships[0]?.agencyId;
+    if (!agencyId || !state.roleIn(user, agencyId)) {
+      return c.json({ error: 'You do not have access to that workplace.' }, 403);
+    }
+    return c.json(state.openSession(user, agencyId));
+  });
+
+  routes.get('/requests', (c) => c.json({ requests: state.requests }));
+
+  routes.delete('/requests', (c) => {
+    state.requests = [];
+    return c.json({ ok: true });
+  });
+
+  return routes;
+}
