@@ -7,7 +7,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** The back-end service origin, without a trailing "/". Defaults to the local mock API. */
-export const API_URL = setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8787').replace(/\/$/, '');
+export const API_URL = setting(process.env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8787').replace(/\/$/, '');
 
 /** The push project id the phone's remote push token is issued for; empty when not configured. */
 export const PUSH_PROJECT_ID = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');

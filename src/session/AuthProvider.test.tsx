@@ -1,0 +1,266 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fetchMock } from '@/test/fetchMock';
+import { fakeAppState, fakeNotifications } from '@/test/fakePlatform';
+import { secureStore } from '@/test/memoryStore';
+
+import { apiFetch } from './apiFetch';
+import { type AuthContextValue, AuthProvider, useAuth } from './AuthProvider';
+import { mobileToken } from './tokenStore';
+
+const ME = '/api/mobile/v1/auth/me';
+const GRANT = '/api/mobile/v1/demo-access/session';
+const REGISTER = '/api/mobile/v1/notifications/register';
+const TOKEN_KEY = 'orlanto.mobile-session';
+const SNAPSHOT_KEY = 'orlanto.mobile-session-snapshot';
+const GRANT_KEY = 'orlanto.demo-access';
+const DEMO_HOME_KEY = 'orlanto.mobile-demo-home';
+
+const caregiver = { id: 'u-care', email: 'c@x.test', firstName: 'Jo', lastName: 'R', role: 'CAREGIVER', agency: { id: 'a1', name: 'One', logoUrl: null } };
+const office = { ...caregiver, id: 'u-office', role: 'ADMIN' };
+
+let auth: AuthContextValue;
+const seen: string[] = [];
+
+function Probe() {
+  auth = useAuth();
+  const line = `${auth.loading ? 'loading' : 'ready'}:${auth.home ?? 'none'}:${auth.user?.id ?? 'none'}`;
+  if (seen[seen.length - 1] !== line) seen.push(line);
+  return <Text testID="state">{line}</Text>;
+}
+
+async function mount() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.loading).toBe(false));
+  return screen.getByTestId('state');
+}
+
+function storeSession(snapshot?: object) {
+  secureStore.items.set(TOKEN_KEY, 'tok');
+  if (snapshot) secureStore.items.set(SNAPSHOT_KEY, JSON.stringify(snapshot));
+}
+
+function storeGrant(expiresAt = '2999-01-01T00:00:00.000Z', token = 'grant-1') {
+  secureStore.items.set(DEMO_HOME_KEY, 'client');
+  secureStore.items.set(GRANT_KEY, JSON.stringify({ token, expiresAt }));
+}
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+describe('restore at start', () => {
+  test('a new phone: signed out after one restore, nothing sent', async () => {
+    expect((await mount()).props.children).toBe('ready:none:none');
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+
+  test('a confirmed session opens its workspace, stores the whole answer and registers for push', async () => {
+    storeSession({ user: caregiver, home: 'caregiver' });
+    fakeNotifications.permission = 'granted';
+    fetchMock.on('GET', ME, { status: 200, body: { user: office, home: 'partner', workplaces: [] } });
+    fetchMock.on('POST', REGISTER, { status: 200 });
+    const state = await mount();
+    expect(state.props.children).toBe('ready:partner:u-office');
+    // The snapshot's workspace never shows while the confirmation runs.
+    expect(seen.filter((line) => line.startsWith('ready'))).toEqual(['ready:partner:u-office']);
+    expect(JSON.parse(secureStore.items.get(SNAPSHOT_KEY)!)).toEqual({ user: office, home: 'partner', workplaces: [] });
+    expect(fetchMock.requests[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  test.each([
+    ['offline with a snapshot', { networkError: true }, true, 'ready:caregiver:u-care', true],
+    ['offline without a snapshot', { networkError: true }, false, 'ready:none:none', true],
+    ['a server failure with a snapshot', { status: 503 }, true, 'ready:caregiver:u-care', true],
+    ['an unreadable confirmation', { status: 200, text: 'not json' }, true, 'ready:caregiver:u-care', true],
+    ['a 401 at confirmation', { status: 401 }, true, 'ready:none:none', false],
+  ])('%s', async (_name, answer, withSnapshot, expected, tokenKept) => {
+    storeSession(withSnapshot ? { user: caregiver, home: 'caregiver' } : undefined);
+    fetchMock.on('GET', ME, answer);
+    expect((await mount()).props.children).toBe(expected);
+    expect(secureStore.items.has(TOKEN_KEY)).toBe(tokenKept);
+    if (!tokenKept) expect(secureStore.items.has(SNAPSHOT_KEY)).toBe(false);
+  });
+
+  test.each([
+    ['a valid grant', '2999-01-01T00:00:00.000Z', { status: 200 }, 'ready:client:demo-family', true, 1],
+    ['an expired grant', '2000-01-01T00:00:00.000Z', { status: 200 }, 'ready:none:none', false, 0],
+    ['an unreadable expiry', 'soon', { status: 200 }, 'ready:none:none', false, 0],
+    ['a grant refused by the back end', '2999-01-01T00:00:00.000Z', { status: 401 }, 'ready:none:none', false, 1],
+    ['a grant check that fails otherwise', '2999-01-01T00:00:00.000Z', { status: 500 }, 'ready:none:none', true, 1],
+    ['a grant check without connection', '2999-01-01T00:00:00.000Z', { networkError: true }, 'ready:none:none', true, 1],
+  ])('demo home with %s', async (_name, expiresAt, answer, expected, grantKept, checks) => {
+    storeGrant(expiresAt);
+    fakeNotifications.permission = 'granted';
+    fetchMock.on('GET', GRANT, answer);
+    expect((await mount()).props.children).toBe(expected);
+    expect(secureStore.items.has(GRANT_KEY)).toBe(grantKept);
+    expect(fetchMock.find('GET', GRANT)).toHaveLength(checks);
+    if (checks) expect(fetchMock.requests[0].headers.authorization).toBe('Bearer grant-1');
+    // Demo users never register for push.
+    expect(fetchMock.find('POST', REGISTER)).toHaveLength(0);
+  });
+});
+
+describe('signed-out return to the foreground', () => {
+  test('re-checks without the loading screen and opens a session it finds', async () => {
+    await mount();
+    storeSession({ user: caregiver, home: 'caregiver' });
+    // A new process would read storage again; the app keeps its cache, so store through the token store.
+    await act(async () => {
+      const { storeMobileToken } = jest.requireActual('./tokenStore');
+      await storeMobileToken('tok');
+    });
+    fetchMock.on('GET', ME, { status: 200, delayMs: 20, body: { user: caregiver, home: 'caregiver' } });
+    seen.length = 0;
+    await act(async () => {
+      fakeAppState.emit('active');
+    });
+    await waitFor(() => expect(auth.home).toBe('caregiver'));
+    expect(seen.some((line) => line.startsWith('loading'))).toBe(false);
+  });
+
+  test('stays signed out quietly when nothing is found', async () => {
+    await mount();
+    seen.length = 0;
+    await act(async () => {
+      fakeAppState.emit('background');
+      fakeAppState.emit('active');
+    });
+    expect(seen).toEqual([]);
+  });
+
+  test('is not listened for while signed in', async () => {
+    storeSession();
+    fetchMock.on('GET', ME, { status: 200, body: { user: caregiver, home: 'caregiver' } });
+    await mount();
+    await act(async () => {
+      fakeAppState.emit('active');
+    });
+    expect(fetchMock.find('GET', ME)).toHaveLength(1);
+  });
+});
+
+describe('session operations', () => {
+  test('login signs in without touching loading; an expiry anywhere signs out', async () => {
+    await mount();
+    fetchMock.on('POST', '/api/mobile/v1/auth/login', { status: 200, body: { token: 'new', user: caregiver, home: 'caregiver' } });
+    seen.length = 0;
+    await act(async () => {
+      await expect(auth.login('c@x.test', 'pw')).resolves.toBe('caregiver');
+    });
+    expect(seen).toEqual(['ready:caregiver:u-care']);
+
+    fetchMock.on('GET', '/api/anything', { status: 401 });
+    await act(async () => {
+      await apiFetch('/api/anything');
+    });
+    expect(screen.getByTestId('state').props.children).toBe('ready:none:none');
+  });
+
+  test('enterDemo needs a valid grant', async () => {
+    await mount();
+    await act(async () => {
+      await expect(auth.enterDemo('partner')).rejects.toThrow('Verify demo access before continuing.');
+    });
+    expect(secureStore.items.has(DEMO_HOME_KEY)).toBe(false);
+
+    storeGrant();
+    secureStore.items.delete(DEMO_HOME_KEY);
+    fetchMock.on('GET', GRANT, { status: 200 });
+    await act(async () => {
+      await expect(auth.enterDemo('partner')).resolves.toBe('partner');
+    });
+    expect(auth.user?.id).toBe('demo-partner');
+    expect(secureStore.items.get(DEMO_HOME_KEY)).toBe('partner');
+  });
+
+  test('logout signs out on the phone even offline', async () => {
+    storeSession();
+    fetchMock.on('GET', ME, { status: 200, body: { user: caregiver, home: 'caregiver' } });
+    fetchMock.on('POST', '/api/mobile/v1/auth/logout', { networkError: true });
+    await mount();
+    await act(async () => {
+      await auth.logout();
+    });
+    expect(auth.home).toBeNull();
+    expect(await mobileToken()).toBeNull();
+  });
+
+  test('useAuth outside the provider names both', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow('useAuth must be used inside AuthProvider');
+  });
+});
+
+describe('switchWorkplace', () => {
+  async function signedInOffice() {
+    storeSession();
+    fetchMock.on('GET', ME, { status: 200, body: { user: office, home: 'partner' } });
+    await mount();
+  }
+
+  test('opens the new workplace and stores its snapshot', async () => {
+    await signedInOffice();
+    const harbor = { ...office, agency: { id: 'a2', name: 'Two', logoUrl: null } };
+    fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
+    fetchMock.on('GET', ME, { status: 200, body: { user: harbor, home: 'partner' } });
+    await act(async () => {
+      await auth.switchWorkplace('a2');
+    });
+    expect(auth.user?.agency?.id).toBe('a2');
+    expect(auth.loading).toBe(false);
+    expect(secureStore.items.get(TOKEN_KEY)).toBe('tok-2');
+    expect(JSON.parse(secureStore.items.get(SNAPSHOT_KEY)!).user.agency.id).toBe('a2');
+  });
+
+  test.each([
+    ['the confirmation fails', () => fetchMock.on('GET', ME, { status: 500 }), 'Could not open the selected workplace.'],
+    ['the confirmation is offline', () => fetchMock.on('GET', ME, { networkError: true }), 'Could not connect to Orlanto. Check your internet connection and try again.'],
+    ['the snapshot cannot be stored', () => {
+      fetchMock.on('GET', ME, { status: 200, body: { user: office, home: 'partner' } });
+      secureStore.fail('set', 'Disk full', SNAPSHOT_KEY);
+    }, 'Disk full'],
+  ])('when %s the old workplace keeps its own token', async (_name, arrange, message) => {
+    await signedInOffice();
+    fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
+    arrange();
+    await act(async () => {
+      await expect(auth.switchWorkplace('a2')).rejects.toThrow(message);
+    });
+    expect(auth.user?.id).toBe('u-office');
+    expect(auth.loading).toBe(false);
+    expect(await mobileToken()).toBe('tok');
+    expect(secureStore.items.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  test('signs out when the old token cannot be put back', async () => {
+    await signedInOffice();
+    fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
+    fetchMock.on('GET', ME, { status: 500, delayMs: 30 });
+    await act(async () => {
+      const pending = auth.switchWorkplace('a2');
+      // The new token's write succeeds; the restoring write after the failed confirmation does not.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      secureStore.fail('set', 'Keystore locked', TOKEN_KEY);
+      await expect(pending).rejects.toThrow('Could not open the selected workplace.');
+    });
+    expect(auth.home).toBeNull();
+    expect(await mobileToken()).toBeNull();
+  });
+
+  test('a refused switch keeps everything', async () => {
+    await signedInOffice();
+    fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 403, body: { error: 'No access.' } });
+    await act(async () => {
+      await expect(auth.switchWorkplace('a2')).rejects.toThrow('No access.');
+    });
+    expect(auth.user?.id).toBe('u-office');
+    expect(await mobileToken()).toBe('tok');
+  });
+});

@@ -1,0 +1,102 @@
+import { fetchMock } from '@/test/fetchMock';
+import { secureStore } from '@/test/memoryStore';
+
+import { API_URL, apiFetch, onMobileSessionExpired } from './apiFetch';
+import { mobileToken, storeMobileToken } from './tokenStore';
+
+const DEMO = 'Demo preview: changes, messages and live calls are disabled.';
+const OFFLINE = 'Could not connect to Orlanto. Check your internet connection and try again.';
+
+describe('apiFetch refusals', () => {
+  test('an authorised call in demo mode is refused before anything is sent; unauthorised calls go out', async () => {
+    await storeMobileToken('tok');
+    secureStore.items.set('orlanto.mobile-demo-home', 'partner');
+    fetchMock.on('GET', '/api/open', { status: 200, body: {} });
+    await expect(apiFetch('/api/private')).rejects.toThrow(DEMO);
+    await expect(apiFetch('/api/open', {}, false)).resolves.toHaveProperty('status', 200);
+    expect(fetchMock.requests.map((request) => request.path)).toEqual(['/api/open']);
+  });
+
+  test('an unreadable demo home counts as none', async () => {
+    await storeMobileToken('tok');
+    secureStore.fail('get', 'Keystore locked', 'orlanto.mobile-demo-home');
+    fetchMock.on('GET', '/api/private', { status: 200 });
+    await expect(apiFetch('/api/private')).resolves.toHaveProperty('status', 200);
+  });
+
+  test.each([[null], ['']])('an authorised call without a token (%j) sends nothing', async (stored) => {
+    if (stored !== null) secureStore.items.set('orlanto.mobile-session', stored);
+    await expect(apiFetch('/api/private')).rejects.toThrow('Sign in is required.');
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+
+  test('a lost connection becomes one sentence; a caller abort passes through', async () => {
+    await storeMobileToken('tok');
+    fetchMock.on('GET', '/api/slow', { networkError: true });
+    await expect(apiFetch('/api/slow')).rejects.toThrow(OFFLINE);
+
+    fetchMock.on('GET', '/api/slow', { status: 200, delayMs: 50 });
+    const controller = new AbortController();
+    const pending = apiFetch('/api/slow', { signal: controller.signal });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('apiFetch requests', () => {
+  test('sends to the base URL with JSON accept and the bearer token, replacing given values', async () => {
+    await storeMobileToken('tok-9');
+    fetchMock.on('POST', '/api/things', { status: 201, body: { ok: true } });
+    const response = await apiFetch('/api/things?x=1', {
+      method: 'POST',
+      headers: { accept: 'text/html', authorization: 'Bearer other', 'X-Extra': 'kept' },
+      body: '{"a":1}',
+    });
+    expect(response.status).toBe(201);
+    const [request] = fetchMock.requests;
+    expect(request.url).toBe(`${API_URL}/api/things?x=1`);
+    expect(request.headers).toEqual({ accept: 'application/json', authorization: 'Bearer tok-9', 'x-extra': 'kept' });
+    expect(request.rawBody).toBe('{"a":1}');
+    expect(request.headers['content-type']).toBeUndefined();
+  });
+
+  test("an unauthorised call keeps the caller's own Authorization header and sends no token", async () => {
+    await storeMobileToken('session-token');
+    fetchMock.on('GET', '/api/grant', { status: 200 });
+    await apiFetch('/api/grant', { headers: { Authorization: 'Bearer grant' } }, false);
+    expect(fetchMock.requests[0].headers.authorization).toBe('Bearer grant');
+  });
+});
+
+describe('apiFetch on 401', () => {
+  test('an authorised 401 clears token and snapshot, then tells listeners in order, then hands back the response', async () => {
+    await storeMobileToken('tok');
+    secureStore.items.set('orlanto.mobile-session-snapshot', '{}');
+    fetchMock.on('GET', '/api/private', { status: 401, body: { error: 'Session expired.' } });
+    const heard: string[] = [];
+    const first = () => heard.push(`first:${secureStore.items.has('orlanto.mobile-session')}`);
+    const stopFirst = onMobileSessionExpired(first);
+    onMobileSessionExpired(first);
+    const stopSecond = onMobileSessionExpired(() => heard.push('second'));
+
+    const response = await apiFetch('/api/private');
+    expect(response.status).toBe(401);
+    expect(heard).toEqual(['first:false', 'second']);
+    expect(await mobileToken()).toBeNull();
+    expect(secureStore.items.has('orlanto.mobile-session-snapshot')).toBe(false);
+    stopFirst();
+    stopSecond();
+  });
+
+  test('an unauthorised 401 clears nothing and tells nobody', async () => {
+    await storeMobileToken('tok');
+    fetchMock.on('POST', '/api/mobile/v1/auth/login', { status: 401 });
+    const listener = jest.fn();
+    const stop = onMobileSessionExpired(listener);
+    await apiFetch('/api/mobile/v1/auth/login', { method: 'POST' }, false);
+    expect(listener).not.toHaveBeenCalled();
+    expect(await mobileToken()).toBe('tok');
+    stop();
+  });
+});

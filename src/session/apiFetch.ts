@@ -1,0 +1,98 @@
+import { API_URL } from '@/config';
+
+import { mobileDemoHome } from './sessionItems';
+import { clearMobileToken, mobileToken } from './tokenStore';
+
+export { API_URL };
+
+export const DEMO_REFUSAL = 'Demo preview: changes, messages and live calls are disabled.';
+export const SIGN_IN_REQUIRED = 'Sign in is required.';
+export const CONNECTION_FAILURE = 'Could not connect to Orlanto. Check your internet connection and try again.';
+
+const expiredListeners = new Set<() => void>();
+
+/** Registers a listener for an expired session (a 401 to an authorised call); returns its removal. */
+export function onMobileSessionExpired(listener: () => void): () => void {
+  expiredListeners.add(listener);
+  return () => {
+    expiredListeners.delete(listener);
+  };
+}
+
+async function demoHomeStored(): Promise<boolean> {
+  try {
+    return (await mobileDemoHome()) !== null;
+  } catch {
+    return false;
+  }
+}
+
+function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+  const record: Record<string, string> = {};
+  if (!headers) return record;
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+    headers.forEach((value, name) => {
+      record[name] = value;
+    });
+  } else if (Array.isArray(headers)) {
+    for (const [name, value] of headers) record[name] = value;
+  } else {
+    Object.assign(record, headers);
+  }
+  return record;
+}
+
+function setHeader(record: Record<string, string>, name: string, value: string): void {
+  for (const existing of Object.keys(record)) {
+    if (existing.toLowerCase() === name.toLowerCase()) delete record[existing];
+  }
+  record[name] = value;
+}
+
+/**
+ * Sends one request to the back end. Resolves to the response whatever its status; fails only with
+ * the demo refusal, a missing sign-in, a lost connection, or the caller's own abort.
+ */
+export async function apiFetch(path: string, options: RequestInit = {}, authorised = true): Promise<Response> {
+  if (authorised && (await demoHomeStored())) throw new Error(DEMO_REFUSAL);
+
+  const headers = headerRecord(options.headers);
+  setHeader(headers, 'Accept', 'application/json');
+  if (authorised) {
+    const token = await mobileToken();
+    if (!token) throw new Error(SIGN_IN_REQUIRED);
+    setHeader(headers, 'Authorization', `Bearer ${token}`);
+  }
+
+  let response: Response;
+  try {
+    response = await fetch(`${API_URL}${path}`, { ...options, headers });
+  } catch (error) {
+    if (options.signal?.aborted) throw error;
+    throw new Error(CONNECTION_FAILURE);
+  }
+
+  if (authorised && response.status === 401) {
+    await clearMobileToken();
+    for (const listener of [...expiredListeners]) listener();
+  }
+  return response;
+}
+
+/** Reads a body as JSON; an unreadable or empty body counts as none. */
+export async function readJsonLenient(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The back end's `error` text of a failed answer, when it sent one. */
+export function bodyError(body: unknown): string | null {
+  if (!body || typeof body !== 'object') return null;
+  const error = (body as { error?: unknown }).error;
+  if (error === undefined || error === null) return null;
+  return String(error);
+}

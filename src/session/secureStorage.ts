@@ -1,0 +1,23 @@
+import * as secureStore from '@/platform/secureStore';
+
+// Every secure item goes through these four operations. Platform failures pass through unchanged.
+
+export const MOBILE_SESSION_KEY = 'orlanto.mobile-session';
+
+export function getSecureItem(key: string): Promise<string | null> {
+  return secureStore.getItem(key);
+}
+
+/** Stores an ordinary item: readable while the device is unlocked, on this device only. */
+export function setSecureItem(key: string, value: string): Promise<void> {
+  return secureStore.setItem(key, value, 'whenUnlocked');
+}
+
+/** Stores the session token, readable after the first unlock so background work can authorise. */
+export function setSecureMobileToken(token: string): Promise<void> {
+  return secureStore.setItem(MOBILE_SESSION_KEY, token, 'afterFirstUnlock');
+}
+
+export function deleteSecureItem(key: string): Promise<void> {
+  return secureStore.deleteItem(key);
+}

@@ -1,0 +1,108 @@
+import type { AlertButton } from '@/platform/alerts';
+import type { LocationBatchHandler } from '@/platform/backgroundLocation';
+import type { ChannelSettings, LocalNotification, PermissionState } from '@/platform/notifications';
+
+// Test stand-ins for the platform layers: each records what the app asked of the phone and answers
+// what a test set up.
+
+export const fakeNotifications = {
+  permission: 'undetermined' as PermissionState,
+  requestAnswer: 'denied' as PermissionState,
+  pushToken: 'ExponentPushToken[test-device]',
+  pushTokenError: null as Error | null,
+  channels: [] as ChannelSettings[],
+  permissionRequests: 0,
+  presented: [] as LocalNotification[],
+  presentation: null as null | { banner: boolean; list: boolean; sound: boolean; badge: boolean },
+  reset() {
+    this.permission = 'undetermined';
+    this.requestAnswer = 'denied';
+    this.pushToken = 'ExponentPushToken[test-device]';
+    this.pushTokenError = null;
+    this.channels = [];
+    this.permissionRequests = 0;
+    this.presented = [];
+  },
+};
+
+export const notificationsModule = {
+  ensureChannel: async (channel: ChannelSettings) => {
+    fakeNotifications.channels.push(channel);
+  },
+  readPermission: async () => fakeNotifications.permission,
+  requestPermission: async () => {
+    fakeNotifications.permissionRequests += 1;
+    fakeNotifications.permission = fakeNotifications.requestAnswer;
+    return fakeNotifications.requestAnswer;
+  },
+  getPushToken: async (_projectId: string) => {
+    if (fakeNotifications.pushTokenError) throw fakeNotifications.pushTokenError;
+    return fakeNotifications.pushToken;
+  },
+  setForegroundPresentation: (presentation: { banner: boolean; list: boolean; sound: boolean; badge: boolean }) => {
+    fakeNotifications.presentation = presentation;
+  },
+  presentNow: async (notification: LocalNotification) => {
+    fakeNotifications.presented.push(notification);
+    return `local-${fakeNotifications.presented.length}`;
+  },
+};
+
+export const fakeLocation = {
+  tasks: new Map<string, LocationBatchHandler>(),
+  running: new Set<string>(),
+  reset() {
+    this.running.clear();
+  },
+};
+
+export const backgroundLocationModule = {
+  defineLocationTask: (name: string, handler: LocationBatchHandler) => {
+    if (!fakeLocation.tasks.has(name)) fakeLocation.tasks.set(name, handler);
+  },
+  hasStartedLocationUpdates: async (name: string) => fakeLocation.running.has(name),
+  stopLocationUpdates: async (name: string) => {
+    fakeLocation.running.delete(name);
+  },
+};
+
+export type RecordedAlert = { title: string; message?: string; buttons?: AlertButton[] };
+
+export const fakeAlerts = {
+  shown: [] as RecordedAlert[],
+  reset() {
+    this.shown = [];
+  },
+};
+
+export const alertsModule = {
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => {
+    fakeAlerts.shown.push({ title, message, buttons });
+  },
+};
+
+type AppStateListener = (state: string) => void;
+
+export const fakeAppState = {
+  current: 'active',
+  listeners: new Set<AppStateListener>(),
+  /** Moves the app to `state`, telling every listener. */
+  emit(state: string) {
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  },
+  reset() {
+    this.current = 'active';
+    this.listeners.clear();
+  },
+};
+
+export const appStateModule = {
+  currentAppState: () => fakeAppState.current,
+  subscribeAppState: (listener: AppStateListener) => {
+    fakeAppState.listeners.add(listener);
+    return () => {
+      fakeAppState.listeners.delete(listener);
+    };
+  },
+};

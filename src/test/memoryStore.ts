@@ -1,0 +1,81 @@
+// An in-memory key-value store with controllable delays and failures, standing in for the phone's
+// secure and plain storage in tests.
+
+export type StoreOp = 'get' | 'set' | 'delete';
+
+type Hold = { op: StoreOp; key?: string; gate: Promise<void> };
+type Failure = { op: StoreOp; key?: string; error: Error };
+
+export type StoreCall = { op: StoreOp; key: string; value?: string; accessibility?: string };
+
+export class MemoryStore {
+  readonly items = new Map<string, string>();
+  readonly accessibility = new Map<string, string>();
+  readonly calls: StoreCall[] = [];
+  private holds: Hold[] = [];
+  private failures: Failure[] = [];
+
+  reset(): void {
+    this.items.clear();
+    this.accessibility.clear();
+    this.calls.length = 0;
+    this.holds = [];
+    this.failures = [];
+  }
+
+  /** Makes the next matching call wait until the returned function is called. */
+  hold(op: StoreOp, key?: string): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holds.push({ op, key, gate });
+    return release;
+  }
+
+  /** Makes the next matching call reject with `error`. */
+  fail(op: StoreOp, error: Error | string = 'Storage failed.', key?: string): void {
+    this.failures.push({ op, key, error: typeof error === 'string' ? new Error(error) : error });
+  }
+
+  /** Makes every matching call reject until `reset`. */
+  failAlways(op: StoreOp, error: Error | string = 'Storage failed.', key?: string): void {
+    for (let i = 0; i < 1000; i += 1) this.fail(op, error, key);
+  }
+
+  private take<T extends { op: StoreOp; key?: string }>(list: T[], op: StoreOp, key: string): T | undefined {
+    const index = list.findIndex((entry) => entry.op === op && (entry.key === undefined || entry.key === key));
+    if (index < 0) return undefined;
+    return list.splice(index, 1)[0];
+  }
+
+  private async gate(op: StoreOp, key: string): Promise<void> {
+    const hold = this.take(this.holds, op, key);
+    if (hold) await hold.gate;
+    const failure = this.take(this.failures, op, key);
+    if (failure) throw failure.error;
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    this.calls.push({ op: 'get', key });
+    await this.gate('get', key);
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+
+  async setItem(key: string, value: string, accessibility?: string): Promise<void> {
+    this.calls.push({ op: 'set', key, value, accessibility });
+    await this.gate('set', key);
+    this.items.set(key, value);
+    if (accessibility) this.accessibility.set(key, accessibility);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.calls.push({ op: 'delete', key });
+    await this.gate('delete', key);
+    this.items.delete(key);
+    this.accessibility.delete(key);
+  }
+}
+
+export const secureStore = new MemoryStore();
+export const plainStore = new MemoryStore();

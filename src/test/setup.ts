@@ -1,0 +1,39 @@
+import { resetTokenStoreForTests } from '@/session/tokenStore';
+
+import { fetchMock } from './fetchMock';
+import { fakeAlerts, fakeAppState, fakeLocation, fakeNotifications } from './fakePlatform';
+import { plainStore, secureStore } from './memoryStore';
+
+// The platform layers are the one place the app touches the phone; tests swap them for fakes.
+jest.mock('@/platform/secureStore', () => {
+  const { secureStore: store } = jest.requireActual('./memoryStore');
+  return {
+    getItem: (key: string) => store.getItem(key),
+    setItem: (key: string, value: string, accessibility: string) => store.setItem(key, value, accessibility),
+    deleteItem: (key: string) => store.deleteItem(key),
+  };
+});
+jest.mock('@/platform/plainStore', () => {
+  const { plainStore: store } = jest.requireActual('./memoryStore');
+  return {
+    getItem: (key: string) => store.getItem(key),
+    setItem: (key: string, value: string) => store.setItem(key, value),
+    deleteItem: (key: string) => store.deleteItem(key),
+  };
+});
+jest.mock('@/platform/notifications', () => jest.requireActual('./fakePlatform').notificationsModule);
+jest.mock('@/platform/backgroundLocation', () => jest.requireActual('./fakePlatform').backgroundLocationModule);
+jest.mock('@/platform/alerts', () => jest.requireActual('./fakePlatform').alertsModule);
+jest.mock('@/platform/appState', () => jest.requireActual('./fakePlatform').appStateModule);
+
+beforeEach(() => {
+  secureStore.reset();
+  plainStore.reset();
+  fetchMock.reset();
+  fakeNotifications.reset();
+  fakeLocation.reset();
+  fakeAlerts.reset();
+  fakeAppState.reset();
+  resetTokenStoreForTests();
+  global.fetch = fetchMock.fetch as typeof fetch;
+});
