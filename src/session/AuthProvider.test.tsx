@@ -23,8 +23,13 @@ const office = { ...caregiver, id: 'u-office', role: 'ADMIN' };
 let auth: AuthContextValue;
 const seen: string[] = [];
 
+function record(value: AuthContextValue): AuthContextValue {
+  auth = value;
+  return value;
+}
+
 function Probe() {
-  auth = useAuth();
+  const auth = record(useAuth());
   const line = `${auth.loading ? 'loading' : 'ready'}:${auth.home ?? 'none'}:${auth.user?.id ?? 'none'}`;
   if (seen[seen.length - 1] !== line) seen.push(line);
   return <Text testID="state">{line}</Text>;

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function AgencyProfileScreen() {
+  return <ScreenPlaceholder title="Profile" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function CareTemplatesScreen() {
+  return <ScreenPlaceholder title="Care templates" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerAttendanceScreen() {
+  return <ScreenPlaceholder title="Attendance" />;
+}

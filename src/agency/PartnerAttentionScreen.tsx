@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerAttentionScreen() {
+  return <ScreenPlaceholder title="Attention" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerCaregiverEditorScreen() {
+  return <ScreenPlaceholder title="Caregiver editor" />;
+}

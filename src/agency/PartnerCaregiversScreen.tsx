@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerCaregiversScreen() {
+  return <ScreenPlaceholder title="Caregivers" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerMessagesScreen() {
+  return <ScreenPlaceholder title="Messages" />;
+}

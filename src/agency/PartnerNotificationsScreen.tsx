@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerNotificationsScreen() {
+  return <ScreenPlaceholder title="Notifications" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerOfficeStaffScreen() {
+  return <ScreenPlaceholder title="Office staff" />;
+}

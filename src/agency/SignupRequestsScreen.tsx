@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function SignupRequestsScreen() {
+  return <ScreenPlaceholder title="Signup requests" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function UnfinishedVisits() {
+  return <ScreenPlaceholder title="Unfinished visits" />;
+}

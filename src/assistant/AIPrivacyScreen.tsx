@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function AIPrivacyScreen() {
+  return <ScreenPlaceholder title="AI privacy" />;
+}

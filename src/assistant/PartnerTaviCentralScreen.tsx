@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerTaviCentralScreen() {
+  return <ScreenPlaceholder title="Tavi" />;
+}

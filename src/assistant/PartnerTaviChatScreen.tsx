@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerTaviChatScreen() {
+  return <ScreenPlaceholder title="Tavi chat" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function PartnerTaviTaskDetailScreen() {
+  return <ScreenPlaceholder title="Tavi task" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function CaregiverProfileScreen() {
+  return <ScreenPlaceholder title="Profile" />;
+}

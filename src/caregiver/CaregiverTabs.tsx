@@ -1,0 +1,7 @@
+import { Stack } from 'expo-router';
+
+import { colors } from '@/ui/theme';
+
+export function CaregiverTabs() {
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />;
+}

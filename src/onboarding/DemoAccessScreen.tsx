@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+
+export function DemoAccessScreen() {
+  return <ScreenPlaceholder title="Demo access" />;
+}

@@ -1,0 +1,3 @@
+import { LegacyWorkspaceRoute } from '@/session/LegacyWorkspaceRoute';
+
+export default LegacyWorkspaceRoute;

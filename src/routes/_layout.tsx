@@ -1,0 +1,5 @@
+import { ErrorBoundary, RootLayout } from '@/ui/RootLayout';
+
+export { ErrorBoundary };
+
+export default RootLayout;

@@ -1,0 +1,3 @@
+import { PartnerTabs } from '@/agency/PartnerTabs';
+
+export default PartnerTabs;

@@ -1,0 +1,3 @@
+import { PartnerAgencyProfileScreen } from '@/agency/PartnerAgencyProfileScreen';
+
+export default PartnerAgencyProfileScreen;

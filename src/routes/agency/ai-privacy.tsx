@@ -1,0 +1,3 @@
+import { AIPrivacyScreen } from '@/assistant/AIPrivacyScreen';
+
+export default AIPrivacyScreen;

@@ -1,0 +1,3 @@
+import { AgencyAlertsScreen } from '@/agency/AgencyAlertsScreen';
+
+export default AgencyAlertsScreen;

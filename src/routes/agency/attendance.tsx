@@ -1,0 +1,3 @@
+import { PartnerAttendanceScreen } from '@/agency/PartnerAttendanceScreen';
+
+export default PartnerAttendanceScreen;

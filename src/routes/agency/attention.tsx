@@ -1,0 +1,3 @@
+import { PartnerAttentionScreen } from '@/agency/PartnerAttentionScreen';
+
+export default PartnerAttentionScreen;

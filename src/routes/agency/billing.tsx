@@ -1,0 +1,3 @@
+import { PartnerBillingScreen } from '@/agency/PartnerBillingScreen';
+
+export default PartnerBillingScreen;

@@ -1,0 +1,3 @@
+import { CarePlansScreen } from '@/agency/CarePlansScreen';
+
+export default CarePlansScreen;

@@ -1,0 +1,3 @@
+import { CareTemplatesScreen } from '@/agency/CareTemplatesScreen';
+
+export default CareTemplatesScreen;

@@ -1,0 +1,3 @@
+import { CaregiverAvailabilityScreen } from '@/agency/CaregiverAvailabilityScreen';
+
+export default CaregiverAvailabilityScreen;

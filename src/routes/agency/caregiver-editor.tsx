@@ -1,0 +1,3 @@
+import { PartnerCaregiverEditorScreen } from '@/agency/PartnerCaregiverEditorScreen';
+
+export default PartnerCaregiverEditorScreen;

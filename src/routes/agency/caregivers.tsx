@@ -1,0 +1,3 @@
+import { PartnerCaregiversScreen } from '@/agency/PartnerCaregiversScreen';
+
+export default PartnerCaregiversScreen;

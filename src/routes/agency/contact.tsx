@@ -1,0 +1,3 @@
+import { ContactScreen } from '@/agency/ContactScreen';
+
+export default ContactScreen;

@@ -1,0 +1,3 @@
+import { CoverageSimulatorScreen } from '@/agency/CoverageSimulatorScreen';
+
+export default CoverageSimulatorScreen;

@@ -1,0 +1,3 @@
+import { PartnerDownloadsScreen } from '@/agency/PartnerDownloadsScreen';
+
+export default PartnerDownloadsScreen;

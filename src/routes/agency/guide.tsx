@@ -1,0 +1,3 @@
+import { GuideScreen } from '@/agency/GuideScreen';
+
+export default GuideScreen;

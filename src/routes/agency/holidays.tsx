@@ -1,0 +1,3 @@
+import { PartnerHolidaysScreen } from '@/agency/PartnerHolidaysScreen';
+
+export default PartnerHolidaysScreen;

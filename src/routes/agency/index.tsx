@@ -1,0 +1,3 @@
+import { PartnerCommandScreen } from '@/agency/PartnerCommandScreen';
+
+export default PartnerCommandScreen;

@@ -1,0 +1,3 @@
+import { PartnerIntelligenceScreen } from '@/agency/PartnerIntelligenceScreen';
+
+export default PartnerIntelligenceScreen;

@@ -1,0 +1,3 @@
+import { PartnerJobSiteEditor } from '@/agency/PartnerJobSiteEditor';
+
+export default PartnerJobSiteEditor;

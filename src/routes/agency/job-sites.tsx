@@ -1,0 +1,3 @@
+import { PartnerJobSitesScreen } from '@/agency/PartnerJobSitesScreen';
+
+export default PartnerJobSitesScreen;

@@ -1,0 +1,3 @@
+import { PartnerLiveOperationsScreen } from '@/agency/PartnerLiveOperationsScreen';
+
+export default PartnerLiveOperationsScreen;

@@ -1,0 +1,3 @@
+import { PartnerMenuScreen } from '@/agency/PartnerMenuScreen';
+
+export default PartnerMenuScreen;

@@ -1,0 +1,3 @@
+import { PartnerMessagesScreen } from '@/agency/PartnerMessagesScreen';
+
+export default PartnerMessagesScreen;

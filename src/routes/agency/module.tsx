@@ -1,0 +1,3 @@
+import { PartnerModuleScreen } from '@/agency/PartnerModuleScreen';
+
+export default PartnerModuleScreen;

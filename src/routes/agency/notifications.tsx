@@ -1,0 +1,3 @@
+import { PartnerNotificationsScreen } from '@/agency/PartnerNotificationsScreen';
+
+export default PartnerNotificationsScreen;

@@ -1,0 +1,3 @@
+import { PartnerOfficeStaffScreen } from '@/agency/PartnerOfficeStaffScreen';
+
+export default PartnerOfficeStaffScreen;

@@ -1,0 +1,3 @@
+import { PartnerPayrollScreen } from '@/agency/PartnerPayrollScreen';
+
+export default PartnerPayrollScreen;

@@ -1,0 +1,3 @@
+import { AgencyProfileScreen } from '@/agency/AgencyProfileScreen';
+
+export default AgencyProfileScreen;

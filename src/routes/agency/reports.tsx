@@ -1,0 +1,3 @@
+import { PartnerReportsScreen } from '@/agency/PartnerReportsScreen';
+
+export default PartnerReportsScreen;

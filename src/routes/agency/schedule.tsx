@@ -1,0 +1,3 @@
+import { PartnerScheduleScreen } from '@/agency/PartnerScheduleScreen';
+
+export default PartnerScheduleScreen;

@@ -1,0 +1,3 @@
+import { AgencySettings } from '@/agency/AgencySettings';
+
+export default AgencySettings;

@@ -1,0 +1,3 @@
+import { PartnerShiftEditorScreen } from '@/agency/PartnerShiftEditorScreen';
+
+export default PartnerShiftEditorScreen;

@@ -1,0 +1,3 @@
+import { SignupRequestsScreen } from '@/agency/SignupRequestsScreen';
+
+export default SignupRequestsScreen;

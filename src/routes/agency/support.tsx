@@ -1,0 +1,3 @@
+import { PartnerSupportScreen } from '@/agency/PartnerSupportScreen';
+
+export default PartnerSupportScreen;

@@ -1,0 +1,3 @@
+import { PartnerTaviChatScreen } from '@/assistant/PartnerTaviChatScreen';
+
+export default PartnerTaviChatScreen;

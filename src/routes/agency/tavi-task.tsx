@@ -1,0 +1,3 @@
+import { PartnerTaviTaskDetailScreen } from '@/assistant/PartnerTaviTaskDetailScreen';
+
+export default PartnerTaviTaskDetailScreen;

@@ -1,0 +1,3 @@
+import { PartnerTaviTasksRedirect } from '@/assistant/PartnerTaviTasksRedirect';
+
+export default PartnerTaviTasksRedirect;

@@ -1,0 +1,3 @@
+import { PartnerTaviCentralScreen } from '@/assistant/PartnerTaviCentralScreen';
+
+export default PartnerTaviCentralScreen;

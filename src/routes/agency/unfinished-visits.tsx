@@ -1,0 +1,3 @@
+import { UnfinishedVisits } from '@/agency/UnfinishedVisits';
+
+export default UnfinishedVisits;

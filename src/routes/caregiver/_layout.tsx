@@ -1,0 +1,3 @@
+import { CaregiverTabs } from '@/caregiver/CaregiverTabs';
+
+export default CaregiverTabs;

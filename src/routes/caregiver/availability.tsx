@@ -1,0 +1,3 @@
+import { AvailabilityScreen } from '@/caregiver/AvailabilityScreen';
+
+export default AvailabilityScreen;

@@ -1,0 +1,3 @@
+import { ClockScreen } from '@/caregiver/ClockScreen';
+
+export default ClockScreen;

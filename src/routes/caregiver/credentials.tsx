@@ -1,0 +1,3 @@
+import { CredentialsScreen } from '@/caregiver/CredentialsScreen';
+
+export default CredentialsScreen;

@@ -1,0 +1,3 @@
+import { HoursScreen } from '@/caregiver/HoursScreen';
+
+export default HoursScreen;

@@ -1,0 +1,3 @@
+import { InboxScreen } from '@/caregiver/InboxScreen';
+
+export default InboxScreen;

@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/caregiver/HomeScreen';
+
+export default HomeScreen;

@@ -1,0 +1,3 @@
+import { JobSitesScreen } from '@/caregiver/JobSitesScreen';
+
+export default JobSitesScreen;

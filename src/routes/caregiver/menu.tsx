@@ -1,0 +1,3 @@
+import { MenuScreen } from '@/caregiver/MenuScreen';
+
+export default MenuScreen;

@@ -1,0 +1,3 @@
+import { ShiftOffersScreen } from '@/caregiver/ShiftOffersScreen';
+
+export default ShiftOffersScreen;

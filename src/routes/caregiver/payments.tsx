@@ -1,0 +1,3 @@
+import { PaymentsScreen } from '@/caregiver/PaymentsScreen';
+
+export default PaymentsScreen;

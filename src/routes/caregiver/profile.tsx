@@ -1,0 +1,3 @@
+import { CaregiverProfileScreen } from '@/caregiver/CaregiverProfileScreen';
+
+export default CaregiverProfileScreen;

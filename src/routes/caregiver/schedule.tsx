@@ -1,0 +1,3 @@
+import { ScheduleScreen } from '@/caregiver/ScheduleScreen';
+
+export default ScheduleScreen;

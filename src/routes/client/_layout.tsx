@@ -1,0 +1,3 @@
+import { ClientFamilyTabs } from '@/client/ClientFamilyTabs';
+
+export default ClientFamilyTabs;

@@ -1,0 +1,3 @@
+import { ClientCareGuidanceScreen } from '@/client/ClientCareGuidanceScreen';
+
+export default ClientCareGuidanceScreen;

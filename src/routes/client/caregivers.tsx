@@ -1,0 +1,3 @@
+import { ClientCaregiversScreen } from '@/client/ClientCaregiversScreen';
+
+export default ClientCaregiversScreen;

@@ -1,0 +1,3 @@
+import { ClientStartScreen } from '@/client/ClientStartScreen';
+
+export default ClientStartScreen;

@@ -1,0 +1,3 @@
+import { ClientInvoicesScreen } from '@/client/ClientInvoicesScreen';
+
+export default ClientInvoicesScreen;

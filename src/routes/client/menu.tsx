@@ -1,0 +1,3 @@
+import { ClientFamilyMenuScreen } from '@/client/ClientFamilyMenuScreen';
+
+export default ClientFamilyMenuScreen;

@@ -1,0 +1,3 @@
+import { ClientMessagesScreen } from '@/client/ClientMessagesScreen';
+
+export default ClientMessagesScreen;

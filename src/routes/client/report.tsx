@@ -1,0 +1,3 @@
+import { ClientFeedbackScreen } from '@/client/ClientFeedbackScreen';
+
+export default ClientFeedbackScreen;

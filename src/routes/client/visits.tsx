@@ -1,0 +1,3 @@
+import { ClientScheduleScreen } from '@/client/ClientScheduleScreen';
+
+export default ClientScheduleScreen;

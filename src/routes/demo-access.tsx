@@ -1,0 +1,3 @@
+import { DemoAccessScreen } from '@/onboarding/DemoAccessScreen';
+
+export default DemoAccessScreen;

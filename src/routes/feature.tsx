@@ -1,0 +1,3 @@
+import { FeatureScreen } from '@/onboarding/FeatureScreen';
+
+export default FeatureScreen;

@@ -1,0 +1,3 @@
+import { JoinScreen } from '@/onboarding/JoinScreen';
+
+export default JoinScreen;

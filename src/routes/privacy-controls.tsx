@@ -1,0 +1,3 @@
+import { PrivacyControlsScreen } from '@/onboarding/PrivacyControlsScreen';
+
+export default PrivacyControlsScreen;

@@ -1,0 +1,3 @@
+import { ShiftRequestScreen } from '@/onboarding/ShiftRequestScreen';
+
+export default ShiftRequestScreen;

@@ -1,0 +1,3 @@
+import { SignupScreen } from '@/onboarding/SignupScreen';
+
+export default SignupScreen;
