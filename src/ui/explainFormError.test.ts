@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { CAREGIVER_RECORD_POLICY, explainFormError, type FormErrorExplanation } from '@/ui/explainFormError';
 
