@@ -1,0 +1,27 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { BrandMark } from '@/ui/BrandMark';
+import { colors } from '@/ui/theme';
+
+/** Full-screen wait while the session or a workspace's data load. */
+export function LoadingScreen() {
+  return (
+    <View style={styles.screen}>
+      <BrandMark />
+      <ActivityIndicator size="large" color={colors.teal} />
+      <Text style={styles.text}>Loading your workday…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    padding: 24,
+  },
+  text: { color: colors.muted, fontSize: 15 },
+});

@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+type Props = {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+};
+
+// The action text is small; the extra reach keeps it an easy target.
+const ACTION_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** A section title with an optional text action at the end of its row. */
+export function SectionHeader({ title, action, onAction }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      {action ? (
+        <Pressable accessibilityRole="button" hitSlop={ACTION_HIT_SLOP} onPress={onAction}>
+          <Text style={styles.action}>{action}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  title: { flexShrink: 1, color: colors.text, fontSize: 19, fontWeight: '700' },
+  action: { color: colors.teal, fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,95 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FormFeedback } from '@/ui/FormFeedback';
+import { colors, radius } from '@/ui/theme';
+import type { DataSource } from '@/workspace/types';
+
+type Props = {
+  source: DataSource | null | undefined;
+  error?: string | null;
+  /** "calls" is the compact strip of the caregiver's calls screen. */
+  appearance?: 'default' | 'calls';
+};
+
+const PALE_AMBER = '#FFF4DB';
+const LIVE_TEXT = 'Live Orlanto data · secure connection';
+
+const CALLS_STATUS = {
+  database: { text: LIVE_TEXT, icon: 'shield-check', word: 'Connected', color: '#00AF39' },
+  demo: { text: 'Demo workspace', icon: 'cloud-alert-outline', word: 'Preview', color: '#B56A12' },
+} as const;
+
+/** Where the shown data comes from, or the data holder's error, which always wins. */
+export function SourceBanner({ source, error, appearance = 'default' }: Props) {
+  if (typeof error === 'string' && error !== '') {
+    return (
+      <View accessibilityRole="alert" style={styles.errorBanner}>
+        <FormFeedback error={error} />
+      </View>
+    );
+  }
+  if (source == null) return null;
+
+  if (appearance === 'calls') {
+    const status = CALLS_STATUS[source];
+    return (
+      <View style={styles.callsStrip}>
+        <View style={styles.callsDot} />
+        <Text style={styles.callsText} numberOfLines={1}>
+          {status.text}
+        </Text>
+        <View style={styles.callsStatus}>
+          <MaterialCommunityIcons name={status.icon} size={14} color={status.color} />
+          <Text style={[styles.callsWord, { color: status.color }]}>{status.word}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const live = source === 'database';
+  return (
+    <View style={[styles.row, { backgroundColor: live ? colors.tealDark : PALE_AMBER }]}>
+      <View style={[styles.dot, { backgroundColor: live ? colors.teal : colors.gold }]} />
+      <Text style={styles.text} numberOfLines={1}>
+        {live ? LIVE_TEXT : 'Demo data · local API is unavailable'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorBanner: { backgroundColor: PALE_AMBER, borderRadius: radius.sm, padding: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: radius.sm,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  dot: { width: 7, height: 7, borderRadius: radius.pill },
+  text: { flexShrink: 1, color: colors.text, fontSize: 12, fontWeight: '600' },
+  callsStrip: {
+    minHeight: 33,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFE7D9',
+    borderRadius: radius.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  // A 9-point dot inside a 2-point white ring.
+  callsDot: {
+    width: 13,
+    height: 13,
+    borderRadius: radius.pill,
+    backgroundColor: colors.teal,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  callsText: { flex: 1, color: colors.text, fontSize: 12, fontWeight: '600' },
+  callsStatus: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  callsWord: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BrandMark } from '@/ui/BrandMark';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, radius } from '@/ui/theme';
+
+type Props = {
+  /** The data holder's error; an empty string is shown as it is. */
+  message?: string | null;
+  onRetry: () => void;
+  onSignOut: () => void;
+};
+
+/** Full-screen stop when a workspace finished loading without any data. */
+export function WorkspaceErrorScreen({ message, onRetry, onSignOut }: Props) {
+  return (
+    <View style={styles.screen}>
+      <BrandMark />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>!</Text>
+      </View>
+      <Text style={styles.title}>We couldn’t load this workspace</Text>
+      <Text style={styles.body}>{message ?? 'Check your connection and try again.'}</Text>
+      <PrimaryButton label="Try again" variant="teal" onPress={onRetry} style={styles.retry} />
+      <Pressable accessibilityRole="button" onPress={onSignOut} hitSlop={8}>
+        <Text style={styles.signOut}>Sign out</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    padding: 24,
+  },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.pill,
+    backgroundColor: colors.panel,
+    borderWidth: 2,
+    borderColor: colors.coral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.coral, fontSize: 28, fontWeight: '800' },
+  title: { color: colors.text, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  body: { color: colors.muted, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
+  retry: { minWidth: 190 },
+  signOut: { color: colors.coral, fontSize: 15, fontWeight: '700' },
+});
