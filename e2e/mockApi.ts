@@ -1,0 +1,52 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { MOCK_API_URL } from './ports';
+
+// The browser tests' handle on the mock API's test controls.
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export async function resetMock(request: APIRequestContext): Promise<void> {
+  await request.post(`${MOCK_API_URL}/__mock/reset`);
+}
+
+export async function scriptAnswer(
+  request: APIRequestContext,
+  script: { method: string; path: string; status: number; body?: unknown; delayMs?: number; times?: number },
+): Promise<void> {
+  const response = await request.post(`${MOCK_API_URL}/__mock/script`, { data: script });
+  if (!response.ok()) throw new Error(`Could not script ${script.method} ${script.path}: ${await response.text()}`);
+}
+
+export async function createSession(
+  request: APIRequestContext,
+  email: string,
+  agencyId?: string,
+): Promise<{ token: string; user: { id: string }; home: string }> {
+  const response = await request.post(`${MOCK_API_URL}/__mock/session`, { data: { email, agencyId } });
+  return response.json();
+}
+
+export async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const response = await request.get(`${MOCK_API_URL}/__mock/requests`);
+  return (await response.json()).requests;
+}
+
+/** Puts items in the app's storage before its first load (only once, not again on reloads). */
+export async function seedStorage(page: Page, items: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e-seeded', '1');
+  }, items);
+}
+
+export function storedItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
