@@ -5,6 +5,8 @@ import { fakeAlerts, fakeAppState, fakeLocation, fakeNotifications } from './fak
 import { plainStore, secureStore } from './memoryStore';
 
 // The platform layers are the one place the app touches the phone; tests swap them for fakes.
+// The icon font would load in the background and re-render outside act(); count it as loaded.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/secureStore', () => {
   const { secureStore: store } = jest.requireActual('./memoryStore');
   return {

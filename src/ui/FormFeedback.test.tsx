@@ -4,9 +4,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { CAREGIVER_RECORD_POLICY, type FormErrorExplanation } from '@/ui/explainFormError';
 import { FormFeedback } from '@/ui/FormFeedback';
 
-// The icon font counts as loaded, so icons render at once instead of after an async font load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const SHOW_LABEL = 'Show why and how to resolve this';
 const HIDE_LABEL = 'Collapse explanation';
 

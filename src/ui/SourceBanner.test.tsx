@@ -4,7 +4,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SourceBanner } from '@/ui/SourceBanner';
 import type { DataSource } from '@/workspace/types';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const DEMO_REFUSAL = 'Demo preview: changes, messages and live calls are disabled.';
 const LIVE = 'Live Orlanto data · secure connection';

@@ -1,0 +1,156 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import * as Root from '@/routes/_layout';
+import Legacy from '@/routes/[...legacy]';
+import AgencyLayout from '@/routes/agency/_layout';
+import AgencyIndex from '@/routes/agency/index';
+import CaregiverLayout from '@/routes/caregiver/_layout';
+import CaregiverIndex from '@/routes/caregiver/index';
+import ClientLayout from '@/routes/client/_layout';
+import ClientIndex from '@/routes/client/index';
+import DemoAccess from '@/routes/demo-access';
+import Feature from '@/routes/feature';
+import Welcome from '@/routes/index';
+import Join from '@/routes/join';
+import Login from '@/routes/login';
+import PrivacyControls from '@/routes/privacy-controls';
+import ShiftRequest from '@/routes/shift-request';
+import Signup from '@/routes/signup';
+import { fetchMock } from '@/test/fetchMock';
+import { secureStore } from '@/test/memoryStore';
+
+const caregiver = { id: 'u-care', email: 'c@x.test', firstName: 'Jo', lastName: 'R', role: 'CAREGIVER', agency: null };
+
+let explode = false;
+function Exploding() {
+  if (explode) throw new Error('render failed');
+  return null;
+}
+
+const routes = {
+  _layout: Root,
+  index: Welcome,
+  login: Login,
+  signup: Signup,
+  join: Join,
+  'demo-access': DemoAccess,
+  feature: Feature,
+  '[...legacy]': Legacy,
+  'client/_layout': ClientLayout,
+  'client/index': ClientIndex,
+  'privacy-controls': PrivacyControls,
+  'shift-request': ShiftRequest,
+  'agency/_layout': AgencyLayout,
+  'agency/index': AgencyIndex,
+  'caregiver/_layout': CaregiverLayout,
+  'caregiver/index': CaregiverIndex,
+  'caregiver/clock': Exploding,
+};
+
+function signInAsCaregiver() {
+  secureStore.items.set('orlanto.mobile-session', 'tok');
+  fetchMock.on('GET', '/api/mobile/v1/auth/me', { status: 200, body: { user: caregiver, home: 'caregiver' } });
+}
+
+beforeEach(() => {
+  explode = false;
+});
+
+describe('root navigator guards', () => {
+  test.each([
+    ['/agency', 'Welcome'],
+    ['/caregiver', 'Welcome'],
+    ['/privacy-controls', 'Welcome'],
+    ['/shift-request?offerId=o-1', 'Shift request'],
+    ['/login', 'Sign in'],
+  ])('signed out, %s shows %s', async (url, heading) => {
+    renderRouter(routes, { initialUrl: url });
+    expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
+  });
+
+  test.each([
+    ['/', 'Home'],
+    ['/login', 'Home'],
+    ['/agency', 'Home'],
+    ['/privacy-controls', 'Privacy controls'],
+    ['/shift-request', 'Shift request'],
+  ])('signed in as a caregiver, %s shows %s', async (url, heading) => {
+    signInAsCaregiver();
+    renderRouter(routes, { initialUrl: url });
+    expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
+  });
+
+  test('while the session loads only the loading screen is mounted', async () => {
+    signInAsCaregiver();
+    const release = secureStore.hold('get', 'orlanto.mobile-session');
+    renderRouter(routes, { initialUrl: '/caregiver' });
+    expect(await screen.findByText('Loading your workday…')).toBeTruthy();
+    expect(screen.queryByTestId('screen-placeholder')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+  });
+
+  test('an expired session at any depth ends on the welcome screen', async () => {
+    signInAsCaregiver();
+    renderRouter(routes, { initialUrl: '/caregiver' });
+    await screen.findByRole('header', { name: 'Home' });
+    fetchMock.on('GET', '/api/anything', { status: 401 });
+    const { apiFetch } = jest.requireActual('@/session/apiFetch');
+    await act(async () => {
+      await apiFetch('/api/anything');
+    });
+    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+  });
+});
+
+describe('root error screen', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  test('a throwing screen replaces the frame; retry restores the same session', async () => {
+    signInAsCaregiver();
+    explode = true;
+    renderRouter(routes, { initialUrl: '/caregiver/clock' });
+    expect(await screen.findByText('Orlanto needs to restart this session')).toBeTruthy();
+    expect(screen.getByText('Your account data is safe. Retry the workspace without ending your signed-in session.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The workspace could not be loaded. Check whether any recent submission saved before retrying. Unsaved entries may need to be entered again.',
+      ),
+    ).toBeTruthy();
+
+    explode = false;
+    fireEvent.press(screen.getByText('Retry workspace'));
+    await waitFor(() => expect(screen.queryByText('Orlanto needs to restart this session')).toBeNull());
+    expect(secureStore.items.get('orlanto.mobile-session')).toBe('tok');
+  });
+
+  test('"Sign out instead" leaves a demo workspace: no token, snapshot or demo home is left', async () => {
+    secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
+    secureStore.items.set('orlanto.demo-access', JSON.stringify({ token: 'grant', expiresAt: '2999-01-01T00:00:00Z' }));
+    fetchMock.on('GET', '/api/mobile/v1/demo-access/session', { status: 200 });
+    explode = true;
+    renderRouter(routes, { initialUrl: '/caregiver/clock' });
+    await screen.findByText('Orlanto needs to restart this session');
+
+    explode = false;
+    fireEvent.press(screen.getByText('Sign out instead'));
+    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+    expect(secureStore.items.has('orlanto.mobile-demo-home')).toBe(false);
+  });
+
+  test('"Sign out instead" forgets a real session', async () => {
+    signInAsCaregiver();
+    secureStore.items.set('orlanto.mobile-session-snapshot', JSON.stringify({ user: caregiver, home: 'caregiver' }));
+    explode = true;
+    renderRouter(routes, { initialUrl: '/caregiver/clock' });
+    await screen.findByText('Orlanto needs to restart this session');
+
+    explode = false;
+    fireEvent.press(screen.getByText('Sign out instead'));
+    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+    expect(secureStore.items.has('orlanto.mobile-session')).toBe(false);
+    expect(secureStore.items.has('orlanto.mobile-session-snapshot')).toBe(false);
+  });
+});
