@@ -8,7 +8,6 @@ const config: ExpoConfig = {
   version: process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0',
   orientation: 'default',
   icon: './assets/images/orlanto-icon.png',
-  userInterfaceStyle: 'light',
   backgroundColor: '#FFF9F4',
   android: {
     package: 'app.orlanto.mobile',
@@ -18,6 +17,12 @@ const config: ExpoConfig = {
     },
     allowBackup: false,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Added by default templates, never used: the app keeps no shared files and draws no overlays.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',
