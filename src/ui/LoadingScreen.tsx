@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '@/ui/BrandMark';
-import { colors } from '@/ui/theme';
+import { centeredScreen, colors } from '@/ui/theme';
 
 /** Full-screen wait while the session or a workspace's data load. */
 export function LoadingScreen() {
@@ -15,13 +15,6 @@ export function LoadingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    padding: 24,
-  },
+  screen: centeredScreen,
   text: { color: colors.muted, fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '@/ui/BrandMark';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radius } from '@/ui/theme';
+import { centeredScreen, colors, radius } from '@/ui/theme';
 
 type Props = {
   /** The data holder's error; an empty string is shown as it is. */
@@ -30,14 +30,7 @@ export function WorkspaceErrorScreen({ message, onRetry, onSignOut }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-    padding: 24,
-  },
+  screen: centeredScreen,
   badge: {
     width: 56,
     height: 56,

@@ -37,3 +37,13 @@ export const APP_MODAL_ORIENTATIONS: NonNullable<ModalProps['supportedOrientatio
   'landscape-left',
   'landscape-right',
 ];
+
+/** The full-screen frame of the loading and workspace-error screens: everything centred, 24 apart. */
+export const centeredScreen = {
+  flex: 1,
+  backgroundColor: colors.background,
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 24,
+  padding: 24,
+} as const;
