@@ -1,19 +1,33 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { useAuth } from './AuthProvider';
 import type { Home } from './types';
 
-const WORKSPACE_HOME: Record<Home, '/agency' | '/client' | '/caregiver'> = {
+const WORKSPACE_PREFIX: Record<Home, '/agency' | '/client' | '/caregiver'> = {
   partner: '/agency',
   client: '/client',
   caregiver: '/caregiver',
 };
 
-/** Any path no route matches, while signed in: open the signed-in workspace's home. */
+const WORKSPACE_GROUPS = new Set(['agency', 'caregiver', 'client']);
+
+/**
+ * Any path no route matches, while signed in: an old path without a workspace prefix is opened in
+ * the signed-in workspace (/schedule → /agency/schedule). A path that already starts with a
+ * workspace group matched nothing even there, so prefixing it again would only come back here:
+ * such a path lands on the workspace's home instead.
+ */
 export function LegacyWorkspaceRoute() {
   const { home, loading } = useAuth();
+  const { legacy, ...params } = useLocalSearchParams<{ legacy?: string | string[] }>();
   if (loading || !home) return <LoadingScreen />;
-  return <Redirect href={WORKSPACE_HOME[home]} />;
+
+  const prefix = WORKSPACE_PREFIX[home];
+  const segments = Array.isArray(legacy) ? legacy : legacy ? [legacy] : [];
+  const rest = segments.join('/');
+  const first = rest.split('/').find((segment) => segment !== '') ?? '';
+  const pathname = rest === '' || WORKSPACE_GROUPS.has(first) ? prefix : `${prefix}/${rest}`;
+  return <Redirect href={{ pathname, params }} />;
 }
