@@ -69,3 +69,24 @@ export function setForegroundPresentation(presentation: {
 export function presentNow(notification: LocalNotification): Promise<string> {
   return Notifications.scheduleNotificationAsync({ content: notification, trigger: null });
 }
+
+/** A tap on a notification (or on its default action): the notification's id and its data. */
+export type NotificationTap = { id: string; data: Record<string, unknown> | null };
+
+function toTap(response: Notifications.NotificationResponse): NotificationTap {
+  const request = response.notification.request;
+  const data = request.content.data;
+  return { id: request.identifier, data: data && typeof data === 'object' ? (data as Record<string, unknown>) : null };
+}
+
+/** The tap that opened the app, if any. */
+export async function lastNotificationTap(): Promise<NotificationTap | null> {
+  const response = Notifications.getLastNotificationResponse();
+  return response ? toTap(response) : null;
+}
+
+/** Calls `listener` for each tap while the app runs; returns the function that stops listening. */
+export function subscribeNotificationTaps(listener: (tap: NotificationTap) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(toTap(response)));
+  return () => subscription.remove();
+}

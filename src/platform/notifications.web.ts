@@ -31,3 +31,13 @@ export function setForegroundPresentation(_presentation: {
 export async function presentNow(_notification: LocalNotification): Promise<string> {
   throw new Error(UNAVAILABLE);
 }
+
+export type NotificationTap = { id: string; data: Record<string, unknown> | null };
+
+export async function lastNotificationTap(): Promise<NotificationTap | null> {
+  return null;
+}
+
+export function subscribeNotificationTaps(_listener: (tap: NotificationTap) => void): () => void {
+  return () => undefined;
+}
