@@ -399,6 +399,19 @@ describe('conversations and lines', () => {
     ]);
   });
 
+  test('a start right after selecting a conversation belongs to that conversation', async () => {
+    answerVoice();
+    await mount({ consent: true });
+    await select('conv-1');
+    await act(async () => {
+      tavi.selectConversation('conv-2');
+      await tavi.start();
+    });
+    expect(fetchMock.find('POST', SESSION).map((request) => request.query)).toEqual([
+      'voice=cedar&page=mobile-agency&conversationId=conv-2',
+    ]);
+  });
+
   test('selecting the active conversation again keeps voice; another one stops it', async () => {
     await talking();
     await select('conv-1');

@@ -169,7 +169,11 @@ export function TaviProvider({ children }: { children: ReactNode }) {
   );
 
   const voice = useTaviRealtime({
-    conversationId: activeConversationId,
+    // Read when a session starts, so a start right after `selectConversation` belongs to the newly
+    // selected conversation even before it has rendered.
+    get conversationId() {
+      return activeRef.current;
+    },
     onUserTranscript: (text) => recordLine('user', text),
     onAssistantTranscript: (text) => recordLine('assistant', text),
     onScheduleChanged: () => {
