@@ -44,6 +44,10 @@ const config: ExpoConfig = {
       },
     ],
     'expo-font',
+    [
+      '@config-plugins/react-native-webrtc',
+      { microphonePermission: 'Allow Orlanto to use your microphone when you talk with Tavi, the AI assistant.' },
+    ],
   ],
   experiments: {
     typedRoutes: false,

@@ -7,14 +7,16 @@ import { authRoutes } from './routes/auth';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
 import { demoAccessRoutes } from './routes/demoAccess';
 import { notificationRoutes } from './routes/notifications';
+import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
 import { MockState } from './state';
 
 export function createMockApi(state: MockState = new MockState()) {
   const app = new Hono();
 
   // The web preview runs on another origin. Preflights get every requested header allowed
-  // (Authorization, Content-Type, …) and are answered here, before the log and the scripts.
-  app.use('*', cors());
+  // (Authorization, Content-Type, …) and are answered here, before the log and the scripts. The
+  // voice session's token travels in a response header, which the browser hides unless exposed.
+  app.use('*', cors({ exposeHeaders: ['X-Tavi-Session-Token'] }));
   app.use('*', recordRequests(state));
   app.use('*', scriptedAnswers(state));
 
@@ -22,6 +24,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/auth', authRoutes(state));
   app.route('/api/mobile/v1/demo-access', demoAccessRoutes(state));
   app.route('/api/mobile/v1/notifications', notificationRoutes(state));
+  app.route('/api/mobile/v1/partner/tavi', taviHistoryRoutes(state));
+  app.route('/api/tavi', taviVoiceRoutes(state));
 
   app.notFound((c) => c.json({ error: `The mock API has no handler for ${c.req.method} ${c.req.path}.` }, 404));
   app.onError((error, c) => c.json({ error: `The mock API failed: ${error.message}` }, 500));

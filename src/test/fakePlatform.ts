@@ -106,3 +106,36 @@ export const appStateModule = {
     };
   },
 };
+
+export const fakeInCallAudio = {
+  /** Every operation, in order: "start", "speaker:on", "speaker:off", "stop". */
+  calls: [] as string[],
+  reset() {
+    this.calls = [];
+  },
+};
+
+export const inCallAudioModule = {
+  startInCallAudio: () => {
+    fakeInCallAudio.calls.push('start');
+  },
+  forceSpeakerphone: (on: boolean) => {
+    fakeInCallAudio.calls.push(on ? 'speaker:on' : 'speaker:off');
+  },
+  stopInCallAudio: () => {
+    fakeInCallAudio.calls.push('stop');
+  },
+};
+
+export const fakeLinks = {
+  opened: [] as string[],
+  reset() {
+    this.opened = [];
+  },
+};
+
+export const linksModule = {
+  openInBrowser: async (url: string) => {
+    fakeLinks.opened.push(url);
+  },
+};

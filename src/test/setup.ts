@@ -1,7 +1,8 @@
 import { resetTokenStoreForTests } from '@/session/tokenStore';
 
 import { fetchMock } from './fetchMock';
-import { fakeAlerts, fakeAppState, fakeLocation, fakeNotifications } from './fakePlatform';
+import { fakeAlerts, fakeAppState, fakeInCallAudio, fakeLinks, fakeLocation, fakeNotifications } from './fakePlatform';
+import { fakeWebrtc } from './fakeWebrtc';
 import { plainStore, secureStore } from './memoryStore';
 
 // The platform layers are the one place the app touches the phone; tests swap them for fakes.
@@ -27,6 +28,9 @@ jest.mock('@/platform/notifications', () => jest.requireActual('./fakePlatform')
 jest.mock('@/platform/backgroundLocation', () => jest.requireActual('./fakePlatform').backgroundLocationModule);
 jest.mock('@/platform/alerts', () => jest.requireActual('./fakePlatform').alertsModule);
 jest.mock('@/platform/appState', () => jest.requireActual('./fakePlatform').appStateModule);
+jest.mock('@/platform/webrtc', () => jest.requireActual('./fakeWebrtc').webrtcModule);
+jest.mock('@/platform/inCallAudio', () => jest.requireActual('./fakePlatform').inCallAudioModule);
+jest.mock('@/platform/links', () => jest.requireActual('./fakePlatform').linksModule);
 
 beforeEach(() => {
   secureStore.reset();
@@ -36,6 +40,9 @@ beforeEach(() => {
   fakeLocation.reset();
   fakeAlerts.reset();
   fakeAppState.reset();
+  fakeWebrtc.reset();
+  fakeInCallAudio.reset();
+  fakeLinks.reset();
   resetTokenStoreForTests();
   global.fetch = fetchMock.fetch as typeof fetch;
 });

@@ -1,0 +1,169 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { WEBSITE_URL } from '@/config';
+import { openInBrowser } from '@/platform/links';
+import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius } from '@/ui/theme';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Props = {
+  visible: boolean;
+  onAllow: () => void;
+  onDecline: () => void;
+};
+
+export const AI_PRIVACY_POLICY_URL = `${WEBSITE_URL}/privacy#ai`;
+
+/** One line of a consent card: an icon and its text. */
+export function Disclosure({ icon, text }: { icon: Glyph; text: string }) {
+  return (
+    <View style={styles.disclosure}>
+      <View style={styles.disclosureIcon}>
+        <MaterialCommunityIcons name={icon} size={18} color={colors.teal} />
+      </View>
+      <Text style={styles.disclosureText}>{text}</Text>
+    </View>
+  );
+}
+
+function openPolicy() {
+  openInBrowser(AI_PRIVACY_POLICY_URL).catch(() => {
+    // Nothing opened; the dialog stays as it was.
+  });
+}
+
+/** Asks an agency user to allow Tavi's use of the outside AI service. Stores nothing itself. */
+export function AIConsentModal({ visible, onAllow, onDecline }: Props) {
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      supportedOrientations={APP_MODAL_ORIENTATIONS}
+      onRequestClose={onDecline}
+    >
+      <SafeAreaView style={styles.sheet}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            <View style={styles.badge}>
+              <MaterialCommunityIcons name="shield-lock-outline" size={34} color={colors.teal} />
+            </View>
+            <Text style={styles.eyebrow}>YOUR PERMISSION</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              Before using Tavi AI
+            </Text>
+            <Text style={styles.lead}>
+              Tavi uses OpenAI, LLC, a third-party AI service. Orlanto will not send your information to OpenAI until you
+              choose Allow and continue.
+            </Text>
+
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>Information sent to OpenAI</Text>
+              <Disclosure icon="microphone-outline" text="Live microphone audio and its transcript when you use voice" />
+              <Disclosure
+                icon="message-text-outline"
+                text="Commands, questions, and assessment notes you choose to submit"
+              />
+              <Disclosure
+                icon="calendar-account-outline"
+                text="Relevant agency records needed to answer, such as caregiver names, job sites, shifts, schedules, attendance, and payroll summaries"
+              />
+              <Disclosure icon="swap-horizontal" text="Tavi responses and results needed to continue the conversation" />
+            </View>
+
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>How the information is used</Text>
+              <Text style={styles.paragraph}>
+                OpenAI processes the information to transcribe speech, understand your request, generate an answer, draft
+                a care plan from your assessment notes, and help Tavi prepare authorized scheduling actions. Orlanto may
+                save transcripts and action history in your agency workspace for continuity, security, and auditing.
+              </Text>
+              <Text style={styles.paragraph}>
+                Orlanto does not use this information for advertising or cross-app tracking. Avoid saying or typing
+                patient diagnoses or other health details that Tavi does not need.
+              </Text>
+            </View>
+
+            <Text style={styles.note}>
+              Your choice is voluntary. If you select Not now, Tavi remains off and the rest of the app stays available.
+              You can review or withdraw permission from More → AI privacy & consent.
+            </Text>
+
+            <Pressable
+              accessibilityRole="button"
+              onPress={onAllow}
+              style={({ pressed }) => [styles.allow, pressed && styles.pressed]}
+            >
+              <MaterialCommunityIcons name="check-circle-outline" size={20} color={colors.background} />
+              <Text style={styles.allowText}>Allow and continue</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={onDecline} style={styles.decline}>
+              <Text style={styles.declineText}>Not now</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={openPolicy} style={styles.link}>
+              <Text style={styles.linkText}>Read the Orlanto Privacy Policy</Text>
+              <MaterialCommunityIcons name="open-in-new" size={16} color={colors.teal} />
+            </Pressable>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, padding: 24 },
+  column: { width: '100%', maxWidth: APP_CONTENT_MAX_WIDTH, alignSelf: 'center', gap: 16 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.lg,
+    backgroundColor: colors.tealDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyebrow: { color: colors.teal, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  title: { color: colors.text, fontSize: 28, fontWeight: '800' },
+  lead: { color: colors.text, fontSize: 16, lineHeight: 23 },
+  card: {
+    backgroundColor: colors.panel,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 18,
+    gap: 12,
+  },
+  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '800' },
+  disclosure: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  disclosureIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.sm,
+    backgroundColor: colors.panelRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disclosureText: { flex: 1, color: colors.text, fontSize: 15, lineHeight: 21 },
+  paragraph: { color: colors.muted, fontSize: 15, lineHeight: 22 },
+  note: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  allow: {
+    minHeight: 54,
+    borderRadius: radius.md,
+    backgroundColor: colors.teal,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
+  allowText: { color: colors.background, fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.78, transform: [{ scale: 0.985 }] },
+  decline: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  declineText: { color: colors.muted, fontSize: 16, fontWeight: '700' },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  linkText: { color: colors.teal, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,42 @@
+import type {
+  RealtimeDataChannel,
+  RealtimeMediaStream,
+  RealtimePeerConnection,
+  RealtimeSessionDescription,
+} from './webrtc';
+
+export type {
+  RealtimeChannelState,
+  RealtimeDataChannel,
+  RealtimeMediaStream,
+  RealtimeMediaTrack,
+  RealtimePeerConnection,
+  RealtimeSessionDescription,
+} from './webrtc';
+
+// The web preview uses the browser's own WebRTC.
+
+const UNAVAILABLE = 'Voice is not available in this browser.';
+
+export function createPeerConnection(): RealtimePeerConnection {
+  if (typeof RTCPeerConnection === 'undefined') throw new Error(UNAVAILABLE);
+  const connection = new RTCPeerConnection();
+  return {
+    addTrack: (track, stream) => {
+      connection.addTrack(track as MediaStreamTrack, stream as MediaStream);
+    },
+    createDataChannel: (label) => connection.createDataChannel(label) as unknown as RealtimeDataChannel,
+    createAudioOffer: async () => {
+      const offer = await connection.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: false });
+      return { type: 'offer', sdp: offer.sdp ?? '' };
+    },
+    setLocalDescription: (description: RealtimeSessionDescription) => connection.setLocalDescription(description),
+    setRemoteDescription: (description: RealtimeSessionDescription) => connection.setRemoteDescription(description),
+    close: () => connection.close(),
+  };
+}
+
+export async function captureMicrophone(): Promise<RealtimeMediaStream> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new Error(UNAVAILABLE);
+  return navigator.mediaDevices.getUserMedia({ audio: true, video: false });
+}
