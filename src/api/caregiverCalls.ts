@@ -145,7 +145,7 @@ export function clockInNotConfirmed(status: number): string {
   return `Clock-in was not confirmed (server ${status}).`;
 }
 
-export function respondToShiftOffer(
+export async function respondToShiftOffer(
   offerId: string,
   action: ShiftOfferAction,
   reason?: string,

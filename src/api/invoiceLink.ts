@@ -5,8 +5,9 @@ export const INVOICES_FOLDER = '/api/mobile/v1/client/invoices/';
 export const INVALID_INVOICE_LINK = 'This invoice link is not valid.';
 
 // Characters that end a path, that URL parsers or servers treat as separators, or that parsers drop
-// (tabs and newlines vanish from a URL, which could join two dots into a dot segment).
-const UNSAFE_RAW = /[\\?#\u0000-\u001f\u007f]/;
+// (tabs and newlines vanish from a URL, which could join two dots into a dot segment; a trailing
+// blank is trimmed, which could leave the folder itself).
+const UNSAFE_RAW = /[\\?#\u0000-\u0020\u007f]/;
 const UNSAFE_DECODED = /[\\/?#%\u0000-\u001f\u007f]/;
 
 function decoded(segment: string): string | null {
@@ -19,8 +20,8 @@ function decoded(segment: string): string | null {
 
 /**
  * Whether a link names an invoice inside the invoices folder: the exact folder prefix, then one or
- * more path segments that neither in their raw nor in their decoded form are empty, dot segments,
- * or hold separators, a query, a fragment, further escapes or control characters.
+ * more path segments that neither in their raw nor in their decoded form are blank, dot segments,
+ * or hold separators, a query, a fragment, further escapes or control characters (nor raw blanks).
  */
 export function isInvoiceLink(link: unknown): link is string {
   if (typeof link !== 'string' || !link.startsWith(INVOICES_FOLDER)) return false;
@@ -28,7 +29,8 @@ export function isInvoiceLink(link: unknown): link is string {
   if (rest === '') return false;
   return rest.split('/').every((segment) => {
     const plain = decoded(segment);
-    if (plain === null || plain === '' || plain === '.' || plain === '..') return false;
-    return !UNSAFE_RAW.test(segment) && !UNSAFE_DECODED.test(plain);
+    if (plain === null || UNSAFE_RAW.test(segment) || UNSAFE_DECODED.test(plain)) return false;
+    const core = plain.trim();
+    return core !== '' && core !== '.' && core !== '..';
   });
 }

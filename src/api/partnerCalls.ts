@@ -172,7 +172,7 @@ export function loadPartnerPayroll(caregiverId?: string | null, from?: string | 
 }
 
 /** A stored PDF; the response is handed back unread. */
-export function fetchPartnerDocument(id: string): Promise<Response> {
+export async function fetchPartnerDocument(id: string): Promise<Response> {
   return fetchFile(apiPath`/api/mobile/v1/partner/downloads/${id}`, 'PDF download returned');
 }
 
