@@ -11,6 +11,7 @@ import {
   type HttpMethod,
   type JsonRecord,
   listField,
+  missing,
   needsBody,
   needsField,
   needsOkTrue,
@@ -138,10 +139,10 @@ function change<T = ActionAnswer | null>(
 export const loadPartnerEmergencyCoverage = load<EmergencyIncident[]>(
   'emergency-coverage',
   'Emergency coverage API returned',
-  (body) => (body === null ? needsBody(body) : listField<EmergencyIncident>('incidents')(body)),
+  (body) => (body === null ? missing : listField<EmergencyIncident>('incidents')(body)),
 );
 export const loadPartnerOfficeStaff = load<OfficeStaffAnswer>('staff', 'Office staff API returned', (body) => {
-  if (body === null) return needsBody(body);
+  if (body === null) return missing;
   const staff = field(body, 'staff');
   return { value: { staff: Array.isArray(staff) ? staff : [], canManage: field(body, 'canManage') === true } };
 });
@@ -156,15 +157,11 @@ export const loadPartnerHolidays = load('holidays', 'Holidays returned', listFie
 
 /** The query of a payroll report: the caregiver, then a range (from, to) or the week starting `from`. */
 export function payrollQuery(caregiverId?: string | null, from?: string | null, to?: string | null): string {
-  const range: [string, string | undefined][] = given(from)
-    ? given(to)
-      ? [
-          ['from', from],
-          ['to', to],
-        ]
-      : [['week', from]]
-    : [];
-  return formQuery([['caregiverId', given(caregiverId) ? caregiverId : undefined], ...range]);
+  const fields: [string, string][] = [];
+  if (given(caregiverId)) fields.push(['caregiverId', caregiverId]);
+  if (given(from) && given(to)) fields.push(['from', from], ['to', to]);
+  else if (given(from)) fields.push(['week', from]);
+  return formQuery(fields);
 }
 
 export function loadPartnerPayroll(caregiverId?: string | null, from?: string | null, to?: string | null): Promise<PayrollReport> {
