@@ -184,7 +184,7 @@ export function listField<T>(name: string): Shape<T[]> {
   };
 }
 
-export type CallSpec<T> = CallRequest &
+export type ApiCall<T> = CallRequest &
   ErrorRule & {
     fallback: Fallback;
     /** Default: the body as read (null when there was none). */
@@ -195,17 +195,17 @@ export type CallSpec<T> = CallRequest &
   };
 
 /** One catalogue call: one authorised request, its answer turned into a value or a sentence. */
-export async function callApi<T = unknown>(spec: CallSpec<T>): Promise<T> {
+export async function callApi<T = unknown>(call: ApiCall<T>): Promise<T> {
   const run = async (signal?: AbortSignal): Promise<T> => {
-    const answer = await sendRequest(signal ? { ...spec, signal } : spec);
-    if (!answer.ok) throw new Error(failureText(answer.body, spec.fallback, answer.status, spec));
-    const shaped = (spec.shape ?? asBody<T>)(answer.body);
+    const answer = await sendRequest(signal ? { ...call, signal } : call);
+    if (!answer.ok) throw new Error(failureText(answer.body, call.fallback, answer.status, call));
+    const shaped = (call.shape ?? asBody<T>)(answer.body);
     if (shaped === missing) {
-      throw new Error(spec.missingText ?? failureText(answer.body, spec.fallback, answer.status, spec));
+      throw new Error(call.missingText ?? failureText(answer.body, call.fallback, answer.status, call));
     }
     return shaped.value;
   };
-  return spec.deadline ? withAbortingDeadline(spec.deadline, run) : run();
+  return call.deadline ? withAbortingDeadline(call.deadline, run) : run();
 }
 
 /**
