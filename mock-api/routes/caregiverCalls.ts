@@ -1,0 +1,324 @@
+// The caregiver's shift offers, clock actions, breaks, commute and earnings.
+
+import type { MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
+
+import { caregiverWork, type PaidLine, type WorkShift, type WorkSite } from '../fixtures/caregiverWork';
+import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
+import type { Seed } from '../seed';
+import type { MockState } from '../state';
+
+type ShiftActivity = { clockedInAt?: string; clockedOutAt?: string; breakSince?: string };
+
+type Activity = {
+  shifts: Map<string, ShiftActivity>;
+  offerAnswers: Map<string, string>;
+  /** Confirmed clock-outs by request id, so a repeated attempt gets the same answer. */
+  clockOuts: Map<string, Record<string, unknown>>;
+  trackingSessions: number;
+  phone: string | null;
+};
+
+// Keyed by the state's working copy of the seed, which a reset replaces, so a reset forgets this too.
+const activities = new WeakMap<Seed, Activity>();
+
+function activityOf(state: MockState): Activity {
+  let activity = activities.get(state.data);
+  if (!activity) {
+    activity = { shifts: new Map(), offerAnswers: new Map(), clockOuts: new Map(), trackingSessions: 0, phone: null };
+    activities.set(state.data, activity);
+  }
+  return activity;
+}
+
+const HOUR_MS = 3_600_000;
+
+function dayStart(day: number, from: Date = new Date()): Date {
+  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + day);
+}
+
+function at(day: number, hour: number): Date {
+  return new Date(dayStart(day).getTime() + hour * HOUR_MS);
+}
+
+function site(id: string): WorkSite {
+  const found = caregiverWork.sites.find((candidate) => candidate.id === id);
+  if (!found) throw new Error(`No fixture site ${id}.`);
+  return found;
+}
+
+function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+const cents = (value: number) => Math.round(value * 100) / 100;
+
+const caregiverOnly: MiddlewareHandler<SessionEnv> = async (c, next) => {
+  const { user } = c.get('session');
+  if (user.home !== 'caregiver' || user.id !== caregiverWork.caregiverId) {
+    return c.json({ error: 'Only the signed-in caregiver can do this.' }, 403);
+  }
+  await next();
+};
+const NOT_YOUR_SHIFT = { error: 'This shift is not on your schedule.' };
+
+function ownShift(shiftId: unknown): WorkShift | undefined {
+  return caregiverWork.shifts.find((shift) => shift.id === shiftId);
+}
+
+function position(body: Record<string, unknown>): { lat: number; lng: number } | null {
+  return typeof body.lat === 'number' && typeof body.lng === 'number' ? { lat: body.lat, lng: body.lng } : null;
+}
+
+type Range = { start: Date; end: Date; previous: Date; next: Date };
+
+function periodRange(period: string, day: Date): Range {
+  if (period === 'today') {
+    return { start: dayStart(0, day), end: dayStart(1, day), previous: dayStart(-1, day), next: dayStart(1, day) };
+  }
+  if (period === 'month') {
+    const start = new Date(day.getFullYear(), day.getMonth(), 1);
+    return {
+      start,
+      end: new Date(day.getFullYear(), day.getMonth() + 1, 1),
+      previous: new Date(day.getFullYear(), day.getMonth() - 1, 1),
+      next: new Date(day.getFullYear(), day.getMonth() + 1, 1),
+    };
+  }
+  const start = dayStart(-day.getDay(), day);
+  return { start, end: dayStart(7, start), previous: dayStart(-7, start), next: dayStart(7, start) };
+}
+
+function transaction(line: PaidLine) {
+  const place = site(line.siteId);
+  const scheduledHours = line.endHour - line.startHour;
+  const hours = scheduledHours - line.breakHours;
+  const regularHours = Math.min(hours, 8);
+  const overtimeHours = hours - regularHours;
+  return {
+    id: line.id,
+    clientId: place.id,
+    clientName: place.name,
+    startTime: at(line.day, line.startHour).toISOString(),
+    endTime: at(line.day, line.endHour).toISOString(),
+    hours,
+    scheduledHours,
+    breakHours: line.breakHours,
+    regularHours,
+    overtimeHours,
+    doubleOvertimeHours: 0,
+    hourlyRate: line.hourlyRate,
+    amount: cents(regularHours * line.hourlyRate + overtimeHours * line.hourlyRate * 1.5),
+    status: line.status,
+    shiftStatus: 'COMPLETED',
+    position: 'CNA / HHA',
+    jobSiteAddress: place.address,
+    actualStartTime: at(line.day, line.startHour).toISOString(),
+    actualEndTime: at(line.day, line.endHour).toISOString(),
+    clockInVerified: true,
+    clockOutVerified: line.clockOutVerified,
+    shiftNote: null,
+    managerNote: line.managerNote,
+    clockInNote: null,
+    clockOutNote: line.clockOutNote,
+    payrollBatchId: line.status === 'APPROVED' ? 'BATCH-' + line.id.toUpperCase() : null,
+  };
+}
+
+export function caregiverCallRoutes(state: MockState) {
+  const routes = new Hono<SessionEnv>();
+  // Guarded route by route: other modules serve further caregiver paths under the same prefix.
+  const caregiver = [requireSession(state), caregiverOnly] as const;
+
+  routes.post('/shift-offers/:offerId', ...caregiver, async (c) => {
+    const body = await readJsonObject(c);
+    const action = body?.action;
+    if (action !== 'accept' && action !== 'decline') return c.json({ error: 'Choose accept or decline.' }, 400);
+    const offerId = c.req.param('offerId');
+    const offer = caregiverWork.offers.find((candidate) => candidate.id === offerId);
+    if (!offer) return c.json({ error: 'This shift offer is no longer available.' }, 404);
+    const activity = activityOf(state);
+    if (activity.offerAnswers.has(offer.id)) return c.json({ error: 'You already answered this shift offer.' }, 409);
+
+    const status = action === 'decline' ? 'DECLINED' : offer.approval === 'AUTO' ? 'ACCEPTED' : 'INTERESTED';
+    activity.offerAnswers.set(offer.id, status);
+    const message = {
+      ACCEPTED: 'The shift is yours and is now on your schedule.',
+      INTERESTED: 'Your interest was sent. The agency will confirm the shift.',
+      DECLINED: 'The offer was declined.',
+    }[status];
+    return c.json({ ok: true, offerId: offer.id, status, message });
+  });
+
+  routes.post('/clock/validate', ...caregiver, async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const shift = ownShift(body.shiftId);
+    if (!shift || body.caregiverId !== caregiverWork.caregiverId) return c.json(NOT_YOUR_SHIFT, 404);
+    const here = position(body);
+    if (!here) return c.json({ error: 'Your location is needed to check the job site.' }, 400);
+    const place = site(shift.siteId);
+    const distanceMeters = Math.round(metresBetween(here, place));
+    return c.json({
+      ok: true,
+      action: body.action,
+      checks: { locationMatches: distanceMeters <= place.radiusMeters, distanceMeters, radiusMeters: place.radiusMeters },
+    });
+  });
+
+  routes.post('/clock/action', ...caregiver, async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const shift = ownShift(body.shiftId);
+    if (!shift || body.caregiverId !== caregiverWork.caregiverId) return c.json(NOT_YOUR_SHIFT, 404);
+    const activity = activityOf(state);
+    const record = activity.shifts.get(shift.id) ?? {};
+    activity.shifts.set(shift.id, record);
+
+    if (body.action === 'CLOCK_IN') {
+      if (record.clockedOutAt) return c.json({ error: 'This shift is already clocked out.' }, 409);
+      if (record.clockedInAt) return c.json({ error: 'You are already clocked in for this shift.' }, 409);
+      record.clockedInAt = new Date().toISOString();
+      activity.trackingSessions += 1;
+      return c.json({
+        ok: true,
+        action: 'CLOCK_IN',
+        clockedInAt: record.clockedInAt,
+        tracking: { sessionId: `tracking-${shift.id}-${activity.trackingSessions}` },
+        identity: { status: body.selfieCaptured === true ? 'CAPTURED' : 'NOT_CAPTURED' },
+        message: 'You are clocked in.',
+      });
+    }
+
+    if (body.action === 'CLOCK_OUT') {
+      const requestId = text(body.requestId);
+      const claimedAt = text(body.claimedAt);
+      if (!requestId || !claimedAt) {
+        return c.json({ error: 'A clock-out needs its request id and the time of the first attempt.' }, 400);
+      }
+      const repeated = activity.clockOuts.get(requestId);
+      if (repeated) return c.json(repeated);
+      if (!record.clockedInAt || record.clockedOutAt) return c.json({ error: 'You are not clocked in for this shift.' }, 409);
+      record.breakSince = undefined;
+      record.clockedOutAt = claimedAt;
+      const answer = { ok: true, action: 'CLOCK_OUT', requestId, clockedOutAt: claimedAt, tracking: null, message: 'You are clocked out.' };
+      activity.clockOuts.set(requestId, answer);
+      return c.json(answer);
+    }
+
+    return c.json({ error: 'Choose CLOCK_IN or CLOCK_OUT.' }, 400);
+  });
+
+  routes.post('/clock/break', ...caregiver, async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const shift = ownShift(body.shiftId);
+    if (!shift) return c.json(NOT_YOUR_SHIFT, 404);
+    const record = activityOf(state).shifts.get(shift.id);
+    if (!record?.clockedInAt || record.clockedOutAt) return c.json({ error: 'Clock in before taking a break.' }, 409);
+
+    if (body.action === 'BREAK_START') {
+      if (record.breakSince) return c.json({ error: 'You are already on a break.' }, 409);
+      record.breakSince = new Date().toISOString();
+      return c.json({ ok: true, action: 'BREAK_START', onBreak: true, breakStartedAt: record.breakSince, message: 'Your break has started.' });
+    }
+    if (body.action === 'BREAK_END') {
+      if (!record.breakSince) return c.json({ error: 'You are not on a break.' }, 409);
+      record.breakSince = undefined;
+      return c.json({ ok: true, action: 'BREAK_END', onBreak: false, message: 'Welcome back. Your break has ended.' });
+    }
+    return c.json({ error: 'Choose BREAK_START or BREAK_END.' }, 400);
+  });
+
+  routes.post('/clock/early-departure', ...caregiver, async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    if (!ownShift(body.shiftId)) return c.json(NOT_YOUR_SHIFT, 404);
+    if (!text(body.reason)) return c.json({ error: 'Tell the agency why you are leaving early.' }, 400);
+    return c.json({ ok: true, message: 'Your agency was told that you are leaving early.' });
+  });
+
+  routes.get('/commute', ...caregiver, (c) => {
+    const shift = ownShift(c.req.query('shiftId'));
+    if (!shift) return c.json(NOT_YOUR_SHIFT, 404);
+    const lat = Number(c.req.query('lat'));
+    const lng = Number(c.req.query('lng'));
+    const fromHere = c.req.query('lat') !== undefined && Number.isFinite(lat) && Number.isFinite(lng);
+    const origin = fromHere ? { lat, lng } : caregiverWork.home;
+    // Roads are longer than the straight line; about 25 mph in town.
+    const distanceMiles = cents((metresBetween(origin, site(shift.siteId)) / 1609.344) * 1.3);
+    return c.json({
+      distanceMiles,
+      durationMinutes: Math.max(1, Math.round((distanceMiles / 25) * 60)),
+      encodedPolyline: '',
+      origin: fromHere ? 'current_location' : 'caregiver_home',
+    });
+  });
+
+  routes.patch('/profile', ...caregiver, async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return c.json({ error: 'The request body must be a JSON object.' }, 400);
+    if (body.phone !== undefined) activityOf(state).phone = typeof body.phone === 'string' ? body.phone : null;
+    return c.json({ ok: true, message: 'Your profile was updated.' });
+  });
+
+  routes.get('/payments', ...caregiver, (c) => {
+    const period = c.req.query('period') ?? 'week';
+    if (!['today', 'week', 'month'].includes(period)) return c.json({ error: 'Choose today, week or month.' }, 400);
+    const date = c.req.query('date');
+    const match = date === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+    if (date !== undefined && !match) return c.json({ error: 'The date must be written YYYY-MM-DD.' }, 400);
+    const day = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12) : new Date();
+    const range = periodRange(period, day);
+    const inRange = (moment: Date) => moment >= range.start && moment < range.end;
+
+    const transactions = caregiverWork.paidLines.filter((line) => inRange(at(line.day, line.startHour))).map(transaction);
+    const totalHours = transactions.reduce((sum, line) => sum + line.hours, 0);
+    const regularHours = transactions.reduce((sum, line) => sum + line.regularHours, 0);
+    const grossPay = cents(transactions.reduce((sum, line) => sum + line.amount, 0));
+    const upcoming = caregiverWork.shifts.filter(
+      (shift) => inRange(at(shift.day, shift.startHour)) && !activityOf(state).shifts.get(shift.id)?.clockedOutAt,
+    );
+    const upcomingHours = upcoming.reduce((sum, shift) => sum + shift.endHour - shift.startHour, 0);
+    const now = new Date();
+
+    return c.json({
+      caregiver: { id: caregiverWork.caregiverId, name: caregiverWork.name },
+      week: {
+        period,
+        start: range.start.toISOString(),
+        end: range.end.toISOString(),
+        previous: range.previous.toISOString(),
+        next: range.next.toISOString(),
+        expectedPayDate: dayStart(5, range.end).toISOString(),
+      },
+      summary: {
+        grossPay,
+        projectedPay: cents(grossPay + upcoming.reduce((sum, shift) => sum + (shift.endHour - shift.startHour) * shift.hourlyRate, 0)),
+        projectedHours: totalHours + upcomingHours,
+        baseHourlyRate: 25.5,
+        totalHours,
+        regularHours,
+        overtimeHours: totalHours - regularHours,
+        holidayHours: 0,
+        holidayPay: 0,
+        status: range.end <= now ? 'PAID' : 'ESTIMATED',
+      },
+      transactions,
+      bankAccount: caregiverWork.bankAccount,
+      deposits: caregiverWork.deposits
+        .filter((deposit) => inRange(at(deposit.day, 9)))
+        .map((deposit) => ({
+          id: deposit.id,
+          amount: deposit.amount,
+          currency: 'USD',
+          paidAt: at(deposit.day, 9).toISOString(),
+          payrollBatchId: null,
+          reference: deposit.reference,
+        })),
+      disclaimer: 'Gross earnings before taxes and deductions.',
+    });
+  });
+
+  return routes;
+}

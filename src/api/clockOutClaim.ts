@@ -1,0 +1,61 @@
+import * as plainStore from '@/platform/plainStore';
+
+/**
+ * The proof of one clock-out attempt, kept on the phone until the back end confirms the clock-out.
+ * Every retry for the same caregiver and shift sends the same two fields, so the back end can
+ * recognise repeats and keep the time of the first attempt.
+ */
+export type ClockOutClaim = {
+  requestId: string;
+  /** ISO 8601 instant (UTC, with milliseconds) of the first attempt. */
+  claimedAt: string;
+};
+
+export function clockOutClaimKey(caregiverId: string, shiftId: string): string {
+  return `clock-out:${caregiverId}:${shiftId}`;
+}
+
+function randomBase36(random: () => number): string {
+  return random().toString(36).slice(2);
+}
+
+export function makeClockOutRequestId(now: number = Date.now(), random: () => number = Math.random): string {
+  return `mobile-${now}-${randomBase36(random)}-${randomBase36(random)}`;
+}
+
+export function makeClockOutClaim(now: Date = new Date()): ClockOutClaim {
+  return { requestId: makeClockOutRequestId(now.getTime()), claimedAt: now.toISOString() };
+}
+
+function usableClaim(text: string | null): ClockOutClaim | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object') return null;
+  const { requestId, claimedAt } = value as Partial<Record<keyof ClockOutClaim, unknown>>;
+  if (typeof requestId !== 'string' || requestId === '' || typeof claimedAt !== 'string' || claimedAt === '') {
+    return null;
+  }
+  return { requestId, claimedAt };
+}
+
+/**
+ * The claim for this caregiver and shift: the stored one when it is whole, else a new one. Either is
+ * written back before it is used, so it is on the phone before any request goes out. Storage
+ * failures pass through.
+ */
+export async function takeClockOutClaim(caregiverId: string, shiftId: string): Promise<ClockOutClaim> {
+  const key = clockOutClaimKey(caregiverId, shiftId);
+  const claim = usableClaim(await plainStore.getItem(key)) ?? makeClockOutClaim();
+  await plainStore.setItem(key, JSON.stringify(claim));
+  return claim;
+}
+
+/** Forgets a confirmed claim. */
+export function dropClockOutClaim(caregiverId: string, shiftId: string): Promise<void> {
+  return plainStore.deleteItem(clockOutClaimKey(caregiverId, shiftId));
+}
