@@ -31,3 +31,10 @@ export function setForegroundPresentation(_presentation: {
 export async function presentNow(_notification: LocalNotification): Promise<string> {
   throw new Error(UNAVAILABLE);
 }
+
+export async function scheduleAt(_notification: LocalNotification, _at: Date): Promise<string> {
+  throw new Error(UNAVAILABLE);
+}
+
+// Nothing is ever planned in the web preview, so there is nothing to cancel.
+export async function cancelScheduled(_id: string): Promise<void> {}
