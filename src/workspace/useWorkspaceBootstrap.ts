@@ -118,9 +118,7 @@ export function useWorkspaceBootstrap<T>(home: Home, loader: () => Promise<Loade
   // A visible, forced run whenever the owner, the session's state or the loader changes.
   useEffect(() => {
     let current = true;
-    queueMicrotask(() => {
-      if (current) void refresh();
-    });
+    void Promise.resolve().then(() => (current ? refresh() : undefined));
     return () => {
       current = false;
     };
