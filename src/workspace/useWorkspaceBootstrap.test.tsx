@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode } from 'react';
 
 import type { AuthContextValue } from '@/session/AuthProvider';
 import type { AuthUser, Home } from '@/session/types';
@@ -52,8 +52,12 @@ function user(id: string, agencyId: string | null): AuthUser {
 
 let snapshot: WorkspaceSnapshot<Payload>;
 
+function record(value: WorkspaceSnapshot<Payload>) {
+  snapshot = value;
+}
+
 function Probe({ home, loader }: { home: Home; loader: () => Promise<LoaderResult<Payload>> }) {
-  snapshot = useWorkspaceBootstrap(home, loader);
+  record(useWorkspaceBootstrap(home, loader));
   return null;
 }
 
