@@ -17,7 +17,8 @@ export const fakeNotifications = {
   scheduled: new Map<string, { notification: LocalNotification; at: Date }>(),
   cancelled: [] as string[],
   nextId: 0,
-  failSchedule: null as Error | null,
+  /** Planning fails with `error` once `after` notifications were planned. */
+  scheduleFailure: null as null | { error: Error; after: number },
   presentation: null as null | { banner: boolean; list: boolean; sound: boolean; badge: boolean },
   reset() {
     this.permission = 'undetermined';
@@ -30,7 +31,7 @@ export const fakeNotifications = {
     this.scheduled = new Map();
     this.cancelled = [];
     this.nextId = 0;
-    this.failSchedule = null;
+    this.scheduleFailure = null;
   },
 };
 
@@ -56,7 +57,8 @@ export const notificationsModule = {
     return `local-${fakeNotifications.presented.length}`;
   },
   scheduleAt: async (notification: LocalNotification, at: Date) => {
-    if (fakeNotifications.failSchedule) throw fakeNotifications.failSchedule;
+    const failure = fakeNotifications.scheduleFailure;
+    if (failure && fakeNotifications.nextId >= failure.after) throw failure.error;
     fakeNotifications.nextId += 1;
     const id = `planned-${fakeNotifications.nextId}`;
     fakeNotifications.scheduled.set(id, { notification, at });
