@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { authRoutes } from './routes/auth';
+import { bootstrapRoutes } from './routes/bootstrap';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
 import { demoAccessRoutes } from './routes/demoAccess';
 import { notificationRoutes } from './routes/notifications';
@@ -22,6 +23,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/auth', authRoutes(state));
   app.route('/api/mobile/v1/demo-access', demoAccessRoutes(state));
   app.route('/api/mobile/v1/notifications', notificationRoutes(state));
+  app.route('/api/mobile/v1', bootstrapRoutes(state));
 
   app.notFound((c) => c.json({ error: `The mock API has no handler for ${c.req.method} ${c.req.path}.` }, 404));
   app.onError((error, c) => c.json({ error: `The mock API failed: ${error.message}` }, 500));
