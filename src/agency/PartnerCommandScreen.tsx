@@ -14,9 +14,9 @@ export function PartnerCommandScreen() {
       {data ? (
         <View style={styles.summary} testID="workspace-summary">
           <Text style={styles.title}>{data.agency?.name}</Text>
-          <Text style={styles.line}>{`${data.overview.todayShifts ?? 0} shifts today`}</Text>
+          <Text style={styles.line}>{`Shifts today: ${data.overview.todayShifts ?? 0}`}</Text>
           <Text style={styles.line}>
-            {`${data.schedule.length} scheduled · ${data.caregiverDirectory.length} caregivers · ${data.attention.length} need attention`}
+            {`Scheduled: ${data.schedule.length} · Caregivers: ${data.caregiverDirectory.length} · Attention: ${data.attention.length}`}
           </Text>
         </View>
       ) : null}

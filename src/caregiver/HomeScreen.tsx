@@ -18,7 +18,7 @@ export function HomeScreen() {
           <Text style={styles.line}>{`${data.caregiver.firstName} ${data.caregiver.lastName}`}</Text>
           <Text style={styles.line}>{current ? `On shift at ${current.client?.name}` : 'No visit in progress'}</Text>
           <Text style={styles.line}>
-            {`${data.schedule?.length ?? 0} shifts · ${data.shiftOffers?.length ?? 0} offers · ${data.inbox?.length ?? 0} messages`}
+            {`Shifts: ${data.schedule?.length ?? 0} · Offers: ${data.shiftOffers?.length ?? 0} · Messages: ${data.inbox?.length ?? 0}`}
           </Text>
         </View>
       ) : null}

@@ -16,7 +16,7 @@ export function ClientCaregiversScreen() {
         <View style={styles.summary} testID="workspace-summary">
           <Text style={styles.title}>{data.agency?.name}</Text>
           <Text style={styles.line}>{next ? `Next visit with ${next.caregiver?.name}` : 'No visit planned'}</Text>
-          <Text style={styles.line}>{`${data.visits.length} visits · ${data.invoices.length} invoices`}</Text>
+          <Text style={styles.line}>{`Visits: ${data.visits.length} · Invoices: ${data.invoices.length}`}</Text>
         </View>
       ) : null}
       <ScreenPlaceholder title="Caregivers" />

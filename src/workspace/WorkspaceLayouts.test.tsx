@@ -128,7 +128,7 @@ describe('agency routes with a demo walkthrough', () => {
     enterDemo('partner');
     renderRouter(routes, { initialUrl: '/agency' });
     expect(await screen.findByRole('header', { name: 'Command centre' })).toBeTruthy();
-    expect(screen.getByText('24 shifts today')).toBeTruthy();
+    expect(screen.getByText('Shifts today: 24')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Demo preview: changes, messages and live calls are disabled.')).toBeTruthy());
   });
 });
