@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 
 import { authRoutes } from './routes/auth';
 import { caregiverCallRoutes } from './routes/caregiverCalls';
+import { bootstrapRoutes } from './routes/bootstrap';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
 import { demoAccessRoutes } from './routes/demoAccess';
 import { notificationRoutes } from './routes/notifications';
@@ -28,6 +29,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/partner/tavi', taviHistoryRoutes(state));
   app.route('/api/tavi', taviVoiceRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
+  app.route('/api/mobile/v1', bootstrapRoutes(state));
 
   app.notFound((c) => c.json({ error: `The mock API has no handler for ${c.req.method} ${c.req.path}.` }, 404));
   app.onError((error, c) => c.json({ error: `The mock API failed: ${error.message}` }, 500));

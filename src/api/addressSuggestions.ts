@@ -1,5 +1,3 @@
-// The strict reader of the place-search answer, used by `searchAddressSuggestions`.
-
 /** One place suggestion as the app keeps it; texts as received, not trimmed. */
 export type AddressSuggestion = {
   placeId: string;
@@ -13,7 +11,7 @@ export type AddressSuggestion = {
   lng: number | null;
 };
 
-export type AddressSuggestionsAnswer = {
+export type AddressSuggestions = {
   suggestions: AddressSuggestion[];
   provider: 'google';
   configured: boolean;
@@ -28,40 +26,103 @@ export type CaregiverHomeInput = {
   homePlaceId: string;
 };
 
-const TEXT_FIELDS = ['placeId', 'label', 'formattedAddress', 'address', 'city', 'state', 'zip'] as const;
+/** The saved home fields as the bootstrap payloads carry them. */
+export type SavedCaregiverHome = {
+  homeAddress: string | null;
+  homeCity: string | null;
+  homeState: string | null;
+  homeZip: string | null;
+  homeFormattedAddress: string | null;
+  googleHomePlaceId: string | null;
+  homeLat: number | null;
+  homeLng: number | null;
+};
+
+export const ADDRESS_ANSWER_UNREADABLE = 'Address suggestions could not be read.';
+export const ADDRESS_SUGGESTION_UNREADABLE = 'An address suggestion could not be read.';
+export const ADDRESS_SUGGESTION_INCOMPLETE = 'An address suggestion is incomplete.';
+
+const SUGGESTION_TEXTS = ['placeId', 'label', 'formattedAddress', 'address', 'city', 'state', 'zip'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** Reads a place-search answer; the first bad entry fails the whole answer. */
-export function parseAddressSuggestions(body: unknown): AddressSuggestionsAnswer {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('Address suggestions could not be read.');
-  const answer = body as Record<string, unknown>;
-  if (answer.provider !== 'google' || typeof answer.configured !== 'boolean' || !Array.isArray(answer.suggestions)) {
-    throw new Error('Address suggestions could not be read.');
+function readSuggestion(raw: unknown): AddressSuggestion {
+  if (!isRecord(raw) || SUGGESTION_TEXTS.some((field) => typeof raw[field] !== 'string')) {
+    throw new Error(ADDRESS_SUGGESTION_UNREADABLE);
   }
-  const suggestions = answer.suggestions.map((raw): AddressSuggestion => {
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('An address suggestion could not be read.');
-    const entry = raw as Record<string, unknown>;
-    if (TEXT_FIELDS.some((name) => typeof entry[name] !== 'string')) {
-      throw new Error('An address suggestion could not be read.');
-    }
-    const texts = entry as Record<(typeof TEXT_FIELDS)[number], string>;
-    if (texts.placeId.trim() === '' || texts.formattedAddress.trim() === '') {
-      throw new Error('An address suggestion is incomplete.');
-    }
-    return {
-      placeId: texts.placeId,
-      label: texts.label,
-      formattedAddress: texts.formattedAddress,
-      address: texts.address,
-      city: texts.city,
-      state: texts.state,
-      zip: texts.zip,
-      lat: finiteOrNull(entry.lat),
-      lng: finiteOrNull(entry.lng),
-    };
+  const texts = raw as Record<(typeof SUGGESTION_TEXTS)[number], string>;
+  if (texts.placeId.trim() === '' || texts.formattedAddress.trim() === '') {
+    throw new Error(ADDRESS_SUGGESTION_INCOMPLETE);
+  }
+  return {
+    placeId: texts.placeId,
+    label: texts.label,
+    formattedAddress: texts.formattedAddress,
+    address: texts.address,
+    city: texts.city,
+    state: texts.state,
+    zip: texts.zip,
+    lat: finiteOrNull(raw.lat),
+    lng: finiteOrNull(raw.lng),
+  };
+}
+
+/** Reads the place-search answer strictly: the first bad entry fails the whole answer. */
+export function parseAddressSuggestions(body: unknown): AddressSuggestions {
+  if (
+    !isRecord(body) ||
+    body.provider !== 'google' ||
+    typeof body.configured !== 'boolean' ||
+    !Array.isArray(body.suggestions)
+  ) {
+    throw new Error(ADDRESS_ANSWER_UNREADABLE);
+  }
+  const suggestions = body.suggestions.map(readSuggestion);
+  // Without place search set up, whatever came along is not a real suggestion.
+  return { suggestions: body.configured ? suggestions : [], provider: 'google', configured: body.configured };
+}
+
+export function caregiverHomeInput(suggestion: AddressSuggestion): CaregiverHomeInput {
+  return {
+    homeAddress: suggestion.address.trim(),
+    homeCity: suggestion.city.trim(),
+    homeState: suggestion.state.trim(),
+    homeZip: suggestion.zip.trim(),
+    homePlaceId: suggestion.placeId.trim(),
+  };
+}
+
+const HOME_INPUT_FIELDS = ['homeAddress', 'homeCity', 'homeState', 'homeZip', 'homePlaceId'] as const;
+
+/** Whether a home can be saved: every field, the place id included, is filled. */
+export function hasCompleteCaregiverHome(home: Partial<Record<keyof CaregiverHomeInput, unknown>> | null | undefined): boolean {
+  if (!home) return false;
+  return HOME_INPUT_FIELDS.every((field) => {
+    const value = home[field];
+    return typeof value === 'string' && value.trim() !== '';
   });
-  return { suggestions: answer.configured ? suggestions : [], provider: 'google', configured: answer.configured };
+}
+
+const SAVED_HOME_FIELDS = [
+  'homeAddress',
+  'homeCity',
+  'homeState',
+  'homeZip',
+  'homeFormattedAddress',
+  'googleHomePlaceId',
+  'homeLat',
+  'homeLng',
+] as const;
+
+/** The eight saved home fields of a caregiver record, each missing one as null; merge them over the record. */
+export function normalizeSavedCaregiverHome(record: Record<string, unknown>): SavedCaregiverHome {
+  const saved: Record<string, unknown> = {};
+  for (const field of SAVED_HOME_FIELDS) saved[field] = record[field] ?? null;
+  return saved as SavedCaregiverHome;
 }

@@ -1,4 +1,4 @@
-import { type AddressSuggestionsAnswer, type CaregiverHomeInput, parseAddressSuggestions } from './addressSuggestions';
+import { type AddressSuggestions, type CaregiverHomeInput, parseAddressSuggestions } from './addressSuggestions';
 import { dropClockOutClaim, takeClockOutClaim } from './clockOutClaim';
 import {
   apiPath,
@@ -274,7 +274,7 @@ export function loadCommuteEstimate(
 }
 
 /** Place suggestions for a typed address, read strictly. */
-export async function searchAddressSuggestions(query: string): Promise<AddressSuggestionsAnswer> {
+export async function searchAddressSuggestions(query: string): Promise<AddressSuggestions> {
   const body = await callApi({
     method: 'GET',
     path: `/api/mobile/v1/places/autocomplete?${formQuery([['q', query.trim()]])}`,

@@ -90,3 +90,16 @@ export function subscribeNotificationTaps(listener: (tap: NotificationTap) => vo
   const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(toTap(response)));
   return () => subscription.remove();
 }
+
+/** Plans a local notification for `at`; resolves to its id. */
+export function scheduleAt(notification: LocalNotification, at: Date): Promise<string> {
+  return Notifications.scheduleNotificationAsync({
+    content: notification,
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at },
+  });
+}
+
+/** Cancels a planned local notification; an id that is unknown or already shown is no failure. */
+export function cancelScheduled(id: string): Promise<void> {
+  return Notifications.cancelScheduledNotificationAsync(id);
+}

@@ -41,3 +41,10 @@ export async function lastNotificationTap(): Promise<NotificationTap | null> {
 export function subscribeNotificationTaps(_listener: (tap: NotificationTap) => void): () => void {
   return () => undefined;
 }
+
+export async function scheduleAt(_notification: LocalNotification, _at: Date): Promise<string> {
+  throw new Error(UNAVAILABLE);
+}
+
+// Nothing is ever planned in the web preview, so there is nothing to cancel.
+export async function cancelScheduled(_id: string): Promise<void> {}

@@ -12,6 +12,7 @@ import ClientLayout from '@/routes/client/_layout';
 import ClientVisits from '@/routes/client/visits';
 import Welcome from '@/routes/index';
 import { fetchMock } from '@/test/fetchMock';
+import { caregiverBootstrap, clientFamilyBootstrap, partnerBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
 
 const routes = {
@@ -32,6 +33,9 @@ function signIn(home: 'caregiver' | 'partner' | 'client') {
   secureStore.items.set('orlanto.mobile-session', 'tok');
   const user = { id: `u-${home}`, email: 'x@y.test', firstName: 'A', lastName: 'B', role: 'ADMIN', agency: null };
   fetchMock.on('GET', '/api/mobile/v1/auth/me', { status: 200, body: { user, home } });
+  fetchMock.on('GET', '/api/mobile/v1/caregiver/bootstrap', { status: 200, body: caregiverBootstrap() });
+  fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200, body: partnerBootstrap() });
+  fetchMock.on('GET', '/api/mobile/v1/client/bootstrap', { status: 200, body: clientFamilyBootstrap() });
 }
 
 describe('legacy paths while signed in', () => {

@@ -13,6 +13,12 @@ export const fakeNotifications = {
   channels: [] as ChannelSettings[],
   permissionRequests: 0,
   presented: [] as LocalNotification[],
+  /** Planned notifications by id, as still pending on the phone. */
+  scheduled: new Map<string, { notification: LocalNotification; at: Date }>(),
+  cancelled: [] as string[],
+  nextId: 0,
+  /** Planning fails with `error` once `after` notifications were planned. */
+  scheduleFailure: null as null | { error: Error; after: number },
   presentation: null as null | { banner: boolean; list: boolean; sound: boolean; badge: boolean },
   reset() {
     this.permission = 'undetermined';
@@ -22,6 +28,10 @@ export const fakeNotifications = {
     this.channels = [];
     this.permissionRequests = 0;
     this.presented = [];
+    this.scheduled = new Map();
+    this.cancelled = [];
+    this.nextId = 0;
+    this.scheduleFailure = null;
   },
 };
 
@@ -45,6 +55,18 @@ export const notificationsModule = {
   presentNow: async (notification: LocalNotification) => {
     fakeNotifications.presented.push(notification);
     return `local-${fakeNotifications.presented.length}`;
+  },
+  scheduleAt: async (notification: LocalNotification, at: Date) => {
+    const failure = fakeNotifications.scheduleFailure;
+    if (failure && fakeNotifications.nextId >= failure.after) throw failure.error;
+    fakeNotifications.nextId += 1;
+    const id = `planned-${fakeNotifications.nextId}`;
+    fakeNotifications.scheduled.set(id, { notification, at });
+    return id;
+  },
+  cancelScheduled: async (id: string) => {
+    fakeNotifications.cancelled.push(id);
+    fakeNotifications.scheduled.delete(id);
   },
 };
 

@@ -17,6 +17,7 @@ import PrivacyControls from '@/routes/privacy-controls';
 import ShiftRequest from '@/routes/shift-request';
 import Signup from '@/routes/signup';
 import { fetchMock } from '@/test/fetchMock';
+import { caregiverBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
 
 const caregiver = { id: 'u-care', email: 'c@x.test', firstName: 'Jo', lastName: 'R', role: 'CAREGIVER', agency: null };
@@ -50,6 +51,7 @@ const routes = {
 function signInAsCaregiver() {
   secureStore.items.set('orlanto.mobile-session', 'tok');
   fetchMock.on('GET', '/api/mobile/v1/auth/me', { status: 200, body: { user: caregiver, home: 'caregiver' } });
+  fetchMock.on('GET', '/api/mobile/v1/caregiver/bootstrap', { status: 200, body: caregiverBootstrap() });
 }
 
 beforeEach(() => {

@@ -1,3 +1,6 @@
+import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
 import { PartnerPayrollScreen } from '@/agency/PartnerPayrollScreen';
 
-export default PartnerPayrollScreen;
+export default function PayoutsRoute() {
+  return <AgencyDemoSwitch screen={PartnerPayrollScreen} payroll />;
+}

@@ -1,3 +1,6 @@
+import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
 import { PartnerTaviChatScreen } from '@/assistant/PartnerTaviChatScreen';
 
-export default PartnerTaviChatScreen;
+export default function TaviChatRoute() {
+  return <AgencyDemoSwitch screen={PartnerTaviChatScreen} />;
+}

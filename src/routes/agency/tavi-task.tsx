@@ -1,3 +1,6 @@
+import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
 import { PartnerTaviTaskDetailScreen } from '@/assistant/PartnerTaviTaskDetailScreen';
 
-export default PartnerTaviTaskDetailScreen;
+export default function TaviTaskRoute() {
+  return <AgencyDemoSwitch screen={PartnerTaviTaskDetailScreen} />;
+}

@@ -1,3 +1,6 @@
+import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
 import { PartnerTaviCentralScreen } from '@/assistant/PartnerTaviCentralScreen';
 
-export default PartnerTaviCentralScreen;
+export default function TaviRoute() {
+  return <AgencyDemoSwitch screen={PartnerTaviCentralScreen} />;
+}

@@ -1,0 +1,38 @@
+// The three workspace payloads, each for the signed-in user of its workspace, with times built
+// around the moment of the request.
+
+import { Hono } from 'hono';
+
+import { agencyWorkspace } from '../fixtures/agencyWorkspace';
+import { caregiverWorkspace } from '../fixtures/caregiverWorkspace';
+import { familyWorkspace } from '../fixtures/familyWorkspace';
+import { requireSession, type SessionEnv } from '../http';
+import type { MockState } from '../state';
+
+const WRONG_WORKSPACE = 'This workspace is not open to your account.';
+
+/** Mounted at /api/mobile/v1; each route checks the session itself, so sibling routes stay open. */
+export function bootstrapRoutes(state: MockState) {
+  const routes = new Hono<SessionEnv>();
+  const session = requireSession(state);
+
+  routes.get('/caregiver/bootstrap', session, (c) => {
+    const { user, agency } = c.get('session');
+    if (user.home !== 'caregiver') return c.json({ error: WRONG_WORKSPACE }, 403);
+    return c.json(caregiverWorkspace(Date.now(), user, agency));
+  });
+
+  routes.get('/partner/bootstrap', session, (c) => {
+    const { user, agency, role } = c.get('session');
+    if (user.home !== 'partner') return c.json({ error: WRONG_WORKSPACE }, 403);
+    return c.json(agencyWorkspace(Date.now(), user, agency, role));
+  });
+
+  routes.get('/client/bootstrap', session, (c) => {
+    const { user, agency } = c.get('session');
+    if (user.home !== 'client') return c.json({ error: WRONG_WORKSPACE }, 403);
+    return c.json(familyWorkspace(Date.now(), user, agency));
+  });
+
+  return routes;
+}

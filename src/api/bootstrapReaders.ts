@@ -1,0 +1,36 @@
+import { mobileDemoHome } from '@/session/sessionItems';
+
+// Small readers the three bootstrap loaders share.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a list, else an empty one, so screens can always iterate. */
+export function listOrEmpty<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A failure's own message; empty when it has none, so callers can put their fallback text. */
+export function failureMessage(failure: unknown): string {
+  return failure instanceof Error ? failure.message : '';
+}
+
+/** Whether a demo home is stored; a storage failure counts as none. */
+export async function demoHomeIsStored(): Promise<boolean> {
+  try {
+    return (await mobileDemoHome()) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads a success body strictly as JSON; an unreadable one fails with `unreadable`. */
+export async function readJsonStrict(response: Response, unreadable: string): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(unreadable);
+  }
+}

@@ -1,0 +1,273 @@
+import { apiFetch } from '@/session/apiFetch';
+import type { StaffRole } from '@/session/types';
+import type { LoaderResult } from '@/workspace/types';
+
+import { normalizeSavedCaregiverHome, type SavedCaregiverHome } from './addressSuggestions';
+import { demoHomeIsStored, failureMessage, isRecord, listOrEmpty, readJsonStrict } from './bootstrapReaders';
+import type { AgencySummary, CoverageMode, ShiftStatus } from './caregiverBootstrap';
+import { demoPartnerData } from './demo/partnerDemo';
+
+// The agency workspace payload: fields listed here get their defaults, everything else passes through.
+
+export type PartnerUser = {
+  id: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  role: StaffRole | string;
+  avatarUrl: string | null;
+  dashboardModules: string[];
+};
+
+export type PartnerOverview = {
+  todayShifts: number;
+  activeCaregivers: number;
+  jobSites: number;
+  clockedIn: number;
+  onBreak: number;
+  late: number;
+  pendingPayroll: number;
+  openComplaints: number;
+};
+
+export type AgencyShiftAttendance = {
+  isClockedIn: boolean;
+  isLate: boolean;
+  isOnBreak: boolean;
+  clockVerified: boolean;
+  clockInAt: string | null;
+  hasRecordedTime?: boolean;
+};
+
+export type AgencyShiftCareRecipient = {
+  assignmentId: string;
+  id: string;
+  displayName: string;
+  roomLabel: string | null;
+  precautions: string[];
+  tasks: { id: string; title: string; instructions: string | null; required: boolean }[];
+};
+
+/** One shift of the agency schedule. */
+export type AgencyShift = {
+  id: string;
+  startTime: string;
+  endTime: string;
+  status: ShiftStatus;
+  position: string;
+  caregiver: { id: string; name: string };
+  client: {
+    id: string;
+    name: string;
+    address: string;
+    city: string;
+    state: string;
+    coverageMode: CoverageMode;
+    handoverRequired: boolean;
+  };
+  careRecipients: AgencyShiftCareRecipient[];
+  attendance: AgencyShiftAttendance;
+};
+
+/** One caregiver of the agency. */
+export type CaregiverDirectoryEntry = SavedCaregiverHome & {
+  id: string;
+  firstName: string;
+  lastName: string;
+  name: string;
+  email: string;
+  phone: string | null;
+  avatarUrl: string | null;
+  employeeId: string | null;
+  positions: string[];
+  skills: string[];
+  /** "ACTIVE" or another value such as "INACTIVE". */
+  status: string;
+  certificationCount: number;
+  shiftCount: number;
+  /** The caregiver's phone is registered for push. */
+  pushReady: boolean;
+};
+
+/** One job site (a client location) of the agency. */
+export type JobSite = {
+  id: string;
+  name: string;
+  type: string;
+  contactName: string | null;
+  contactEmail: string | null;
+  phone: string | null;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+  description: string | null;
+  caregiverGenderPreference: string;
+  coverageMode: CoverageMode;
+  handoverRequired: boolean;
+  handoverGapMinutes: number;
+  breaksAllowed: boolean;
+  breakAllowanceMinutes: number;
+  billingRate: number | null;
+  billingRateCnaHha: number | null;
+  billingRateLpn: number | null;
+  billingRateRn: number | null;
+  active: boolean;
+  locationVerified: boolean;
+  careRecipientCount: number;
+  shiftCount: number;
+};
+
+/** Something that needs an office decision. */
+export type AttentionItem = {
+  id: string;
+  kind: 'SUDDEN_CLOCK_OUT' | 'UNFILLED_SHIFT' | 'MISSING_CLOCK_IN' | string;
+  severity: string;
+  title: string;
+  summary: string;
+  status: string;
+  /** What the assistant is doing about it. */
+  progress: string;
+  shiftId: string | null;
+  createdAt: string;
+};
+
+/** One entry of the clock, break and geofence feed. */
+export type AgencyNotification = {
+  id: string;
+  type: 'GEOFENCE' | 'ATTENDANCE' | string;
+  title: string;
+  message: string;
+  createdAt: string;
+  severity: 'URGENT' | 'INFO' | 'RESOLVED' | string;
+  read: boolean;
+  shiftId: string | null;
+};
+
+/** A private report from a client or family. */
+export type ClientComplaint = {
+  id: string;
+  category: string;
+  severity: string;
+  subject: string;
+  description: string;
+  status: string;
+  createdAt: string;
+  reporter: string;
+  client: { id: string; name: string };
+  careRecipient: { id: string; displayName: string };
+  caregiver: { id: string; name: string };
+  shift: { id: string; startTime: string };
+};
+
+/** The current payroll week; money in the agency's currency. */
+export type PayoutSummary = {
+  weekStart: string;
+  weekEnd: string;
+  totalHours: number;
+  overtimeHours: number;
+  grossPayroll: number;
+  pendingAmount: number;
+  approvedAmount: number;
+  paidAmount: number;
+};
+
+export type AgencyModule =
+  | 'command'
+  | 'intelligence'
+  | 'schedule'
+  | 'attendance'
+  | 'workforce'
+  | 'payroll'
+  | 'billing'
+  | 'reports'
+  | 'downloads'
+  | 'messages'
+  | 'settings';
+
+export type PartnerCapabilities = {
+  realDatabase?: boolean;
+  readOnlyPreview?: boolean;
+  taviVoiceRequiresNativeAuth?: boolean;
+  /** The user may see payroll, billing and rates; absent counts as no access. */
+  financialAccess?: boolean;
+  /** The modules open to the user; empty means all. */
+  modules: AgencyModule[];
+  demoMode?: boolean;
+};
+
+export type PartnerBootstrap = {
+  generatedAt: string;
+  agency: AgencySummary;
+  partner: PartnerUser;
+  overview: PartnerOverview;
+  schedule: AgencyShift[];
+  payouts: PayoutSummary | null;
+  recentComplaints: ClientComplaint[];
+  caregiverDirectory: CaregiverDirectoryEntry[];
+  jobSiteDirectory: JobSite[];
+  notifications: AgencyNotification[];
+  attention: AttentionItem[];
+  capabilities: PartnerCapabilities;
+  [field: string]: unknown;
+};
+
+export const PARTNER_BOOTSTRAP_PATH = '/api/mobile/v1/partner/bootstrap';
+
+export const PARTNER_BOOTSTRAP_UNREADABLE = 'The agency workspace could not be read. Try again in a moment.';
+export const PARTNER_SHIFT_WITHOUT_SITE =
+  'The agency schedule could not be read: a shift arrived without its job site. Try again in a moment.';
+export const PARTNER_CAREGIVER_UNREADABLE =
+  'The agency caregiver list could not be read. Try again in a moment.';
+const DEMO_FALLBACK = 'Could not load partner dashboard.';
+const LIVE_FALLBACK = 'Could not load the agency workspace.';
+
+function readScheduleEntry(entry: unknown): AgencyShift {
+  if (!isRecord(entry) || !isRecord(entry.client)) throw new Error(PARTNER_SHIFT_WITHOUT_SITE);
+  const client = entry.client;
+  return {
+    ...entry,
+    client: { ...client, coverageMode: client.coverageMode ?? 'STANDALONE', handoverRequired: client.handoverRequired ?? false },
+  } as AgencyShift;
+}
+
+function readDirectoryEntry(entry: unknown): CaregiverDirectoryEntry {
+  if (!isRecord(entry)) throw new Error(PARTNER_CAREGIVER_UNREADABLE);
+  return { ...entry, ...normalizeSavedCaregiverHome(entry) } as CaregiverDirectoryEntry;
+}
+
+/** The payload with every list safe to iterate and the defaults filled in. */
+export function normalizePartnerBootstrap(body: unknown): PartnerBootstrap {
+  if (!isRecord(body)) throw new Error(PARTNER_BOOTSTRAP_UNREADABLE);
+  const overview = isRecord(body.overview)
+    ? { ...body.overview, openComplaints: body.overview.openComplaints ?? 0 }
+    : { openComplaints: 0 };
+  const capabilities = isRecord(body.capabilities)
+    ? { ...body.capabilities, modules: listOrEmpty(body.capabilities.modules) }
+    : { modules: [] };
+  return {
+    ...body,
+    overview,
+    schedule: listOrEmpty(body.schedule).map(readScheduleEntry),
+    recentComplaints: listOrEmpty(body.recentComplaints),
+    caregiverDirectory: listOrEmpty(body.caregiverDirectory).map(readDirectoryEntry),
+    jobSiteDirectory: listOrEmpty(body.jobSiteDirectory),
+    notifications: listOrEmpty(body.notifications),
+    attention: listOrEmpty(body.attention),
+    capabilities,
+  } as PartnerBootstrap;
+}
+
+/** The agency workspace payload, or a fresh demo dashboard in a demo workspace; never fails. */
+export async function loadPartnerBootstrap(): Promise<LoaderResult<PartnerBootstrap>> {
+  try {
+    const response = await apiFetch(PARTNER_BOOTSTRAP_PATH);
+    if (!response.ok) throw new Error(`Partner API returned ${response.status}`);
+    const body = await readJsonStrict(response, PARTNER_BOOTSTRAP_UNREADABLE);
+    return { data: normalizePartnerBootstrap(body), source: 'database' };
+  } catch (failure) {
+    const message = failureMessage(failure);
+    if (!(await demoHomeIsStored())) return { data: null, source: null, error: message || LIVE_FALLBACK };
+    return { source: 'demo', error: message || DEMO_FALLBACK, data: demoPartnerData() };
+  }
+}

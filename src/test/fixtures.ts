@@ -1,0 +1,286 @@
+import type {
+  CaregiverBootstrap,
+  CaregiverHomeSummary,
+  CaregiverShift,
+  CareRecipientAssignment,
+  ShiftClock,
+  ShiftJobSite,
+  ShiftOffer,
+} from '@/api/caregiverBootstrap';
+import type { ClientFamilyBootstrap, ClientVisit } from '@/api/familyBootstrap';
+import type { AgencyShift, PartnerBootstrap } from '@/api/partnerBootstrap';
+
+// Small, valid workspace payloads as the back end sends them, with overrides for what a test needs.
+
+const AGENCY = { id: 'agency-1', name: 'Test Agency', logoUrl: null, timezone: 'America/New_York', operatingCurrency: 'USD' };
+
+type ShiftOverrides = Omit<Partial<CaregiverShift>, 'client' | 'clock'> & {
+  client?: Partial<ShiftJobSite>;
+  clock?: Partial<ShiftClock>;
+};
+
+export function caregiverShift(overrides: ShiftOverrides = {}): CaregiverShift {
+  const { client, clock, ...rest } = overrides;
+  return {
+    id: 'shift-1',
+    startTime: '2026-03-10T12:00:00.000Z',
+    endTime: '2026-03-10T20:00:00.000Z',
+    timezone: 'America/New_York',
+    status: 'CONFIRMED',
+    shiftType: 'REGULAR',
+    position: 'CNA / HHA',
+    scheduleName: 'Elm House',
+    unpaidBreakMinutes: 30,
+    notes: null,
+    attendanceRequirements: { requireGpsClocking: true, requireActiveShiftTracking: true, requireFaceVerification: false },
+    client: {
+      id: 'site-1',
+      name: 'Elm House',
+      address: '1 Elm Street',
+      city: 'Brackwell',
+      state: 'NY',
+      zip: '12401',
+      phone: null,
+      description: null,
+      geoLat: 41.9,
+      geoLng: -74,
+      geoRadius: 150,
+      breaksAllowed: true,
+      breakAllowanceMinutes: 30,
+      coverageMode: 'STANDALONE',
+      handoverRequired: false,
+      handoverGapMinutes: 0,
+      ...client,
+    },
+    clock: {
+      isClockedIn: false,
+      isOnBreak: false,
+      clockInAt: null,
+      clockOutAt: null,
+      breakStartedAt: null,
+      ...clock,
+    },
+    careRecipients: [],
+    ...rest,
+  };
+}
+
+export function careRecipient(overrides: Partial<CareRecipientAssignment> = {}): CareRecipientAssignment {
+  return {
+    assignmentId: 'assignment-1',
+    id: 'recipient-1',
+    displayName: 'Ruth Ames',
+    roomLabel: null,
+    precautions: [],
+    notes: null,
+    tasks: [],
+    directives: [],
+    handover: null,
+    ...overrides,
+  };
+}
+
+export function shiftOffer(overrides: Partial<ShiftOffer> = {}): ShiftOffer {
+  return {
+    id: 'offer-1',
+    emergencyCoverage: false,
+    priorityTier: 2,
+    originalScheduledStartAt: null,
+    responseDueAt: null,
+    requiresAgencyApproval: false,
+    expected: { earnings: 200, paidHours: 8, hourlyRate: 25, shiftCount: 1 },
+    openShift: {
+      startTime: '2026-03-12T12:00:00.000Z',
+      endTime: '2026-03-12T20:00:00.000Z',
+      timezone: 'America/New_York',
+      position: 'CNA / HHA',
+      notes: null,
+      rangeStart: null,
+      rangeEnd: null,
+      recurrenceDays: [],
+      client: {
+        id: 'site-2',
+        name: 'Birch Court',
+        address: '2 Birch Road',
+        city: 'Brackwell',
+        state: 'NY',
+        zip: '12401',
+        geoLat: null,
+        geoLng: null,
+        coverageMode: 'STANDALONE',
+        careRecipients: [],
+      },
+    },
+    ...overrides,
+  };
+}
+
+type CaregiverOverrides = Omit<Partial<CaregiverBootstrap>, 'home'> & { home?: Partial<CaregiverHomeSummary> };
+
+export function caregiverBootstrap(overrides: CaregiverOverrides = {}): CaregiverBootstrap {
+  const { home, ...rest } = overrides;
+  return {
+    generatedAt: '2026-03-10T11:00:00.000Z',
+    agency: { ...AGENCY },
+    caregiver: {
+      id: 'caregiver-1',
+      firstName: 'Jo',
+      lastName: 'Reyes',
+      email: 'jo@agency.test',
+      phone: null,
+      avatarUrl: null,
+      employeeType: 'W2',
+      positions: ['CNA / HHA'],
+      skills: [],
+      maxHoursWeek: 40,
+      homeAddress: null,
+      homeCity: null,
+      homeState: null,
+      homeZip: null,
+      homeFormattedAddress: null,
+      googleHomePlaceId: null,
+      homeLat: null,
+      homeLng: null,
+      availabilityNotes: null,
+      hourlyRate: 25,
+      certifications: [],
+      identityEnrollment: null,
+    },
+    home: {
+      currentShift: null,
+      todayShift: null,
+      upcomingShift: null,
+      openShiftCount: 0,
+      emergencyCoverage: null,
+      handoverTransfer: null,
+      ...home,
+    },
+    week: { start: '2026-03-09T04:00:00.000Z', actualHours: 0, scheduledHours: 8, maxHours: 40 },
+    schedule: [],
+    shiftOffers: [],
+    inbox: [],
+    capabilities: { realDatabase: true, readOnlyPreview: false, shiftOffers: true, nativeAuthentication: true, demoMode: false },
+    ...rest,
+  };
+}
+
+export function agencyShift(overrides: Partial<AgencyShift> = {}): AgencyShift {
+  return {
+    id: 'agency-shift-1',
+    startTime: '2026-03-10T12:00:00.000Z',
+    endTime: '2026-03-10T20:00:00.000Z',
+    status: 'SCHEDULED',
+    position: 'CNA / HHA',
+    caregiver: { id: 'caregiver-1', name: 'Jo Reyes' },
+    client: {
+      id: 'site-1',
+      name: 'Elm House',
+      address: '1 Elm Street',
+      city: 'Brackwell',
+      state: 'NY',
+      coverageMode: 'STANDALONE',
+      handoverRequired: false,
+    },
+    careRecipients: [],
+    attendance: { isClockedIn: false, isLate: false, isOnBreak: false, clockVerified: false, clockInAt: null },
+    ...overrides,
+  };
+}
+
+export function partnerBootstrap(overrides: Partial<PartnerBootstrap> = {}): PartnerBootstrap {
+  return {
+    generatedAt: '2026-03-10T11:00:00.000Z',
+    agency: { ...AGENCY },
+    partner: {
+      id: 'office-1',
+      firstName: 'Pat',
+      lastName: 'Shah',
+      email: 'pat@agency.test',
+      role: 'ADMIN',
+      avatarUrl: null,
+      dashboardModules: [],
+    },
+    overview: { todayShifts: 1, activeCaregivers: 1, jobSites: 1, clockedIn: 0, onBreak: 0, late: 0, pendingPayroll: 0, openComplaints: 0 },
+    schedule: [agencyShift()],
+    payouts: null,
+    recentComplaints: [],
+    caregiverDirectory: [],
+    jobSiteDirectory: [],
+    notifications: [],
+    attention: [],
+    capabilities: { realDatabase: true, financialAccess: true, modules: [] },
+    ...overrides,
+  };
+}
+
+export function clientVisit(overrides: Partial<ClientVisit> = {}): ClientVisit {
+  return {
+    id: 'visit-1',
+    startTime: '2026-03-11T13:00:00.000Z',
+    endTime: '2026-03-11T21:00:00.000Z',
+    timezone: 'America/New_York',
+    status: 'CONFIRMED',
+    visitState: 'UPCOMING',
+    position: 'CNA / HHA',
+    caregiver: {
+      id: 'caregiver-1',
+      firstName: 'Jo',
+      lastName: 'Reyes',
+      name: 'Jo Reyes',
+      initials: 'JR',
+      avatarUrl: null,
+      positions: ['CNA / HHA'],
+      skills: [],
+      credentials: [],
+    },
+    attendance: { clockInAt: null, clockOutAt: null, clockInVerified: false, clockOutVerified: false },
+    careUpdate: { patientName: 'Ruth Ames', completedTasks: [], handoverSummary: null, handoverSubmittedAt: null },
+    feedback: null,
+    ...overrides,
+  };
+}
+
+export function clientFamilyBootstrap(overrides: Partial<ClientFamilyBootstrap> = {}): ClientFamilyBootstrap {
+  const visit = clientVisit();
+  return {
+    generatedAt: '2026-03-10T11:00:00.000Z',
+    agency: { ...AGENCY },
+    viewer: {
+      id: 'family-1',
+      firstName: 'Elena',
+      lastName: 'Ames',
+      email: 'elena@family.test',
+      relationship: 'Daughter',
+      accessId: 'access-1',
+      avatarUrl: null,
+    },
+    client: { id: 'site-1', name: 'Elm House', address: '1 Elm Street', city: 'Brackwell', state: 'NY', zip: '12401', phone: null },
+    careRecipient: { id: 'recipient-1', displayName: 'Ruth Ames', roomLabel: null },
+    careRecipients: [{ id: 'recipient-1', displayName: 'Ruth Ames', roomLabel: null }],
+    careDirectives: [],
+    careDirectiveTemplates: [],
+    careDirectiveLimits: { remindersPerDay: 3, specialInstructionsPerDay: 3 },
+    home: { activeVisit: null, nextVisit: visit, latestCompleted: null },
+    visits: [visit],
+    messages: [],
+    sentRequests: [],
+    clientThreads: [],
+    invoices: [],
+    permissions: {
+      canViewCareUpdates: true,
+      canSubmitComplaints: true,
+      canViewPayroll: false,
+      canViewCaregiverContactDetails: false,
+      canManageCareDirectives: false,
+    },
+    capabilities: {
+      realDatabase: true,
+      readOnlyPreview: false,
+      nativeAuthentication: true,
+      complaintSubmission: true,
+      careDirectiveManagement: false,
+      demoMode: false,
+    },
+    ...overrides,
+  };
+}
