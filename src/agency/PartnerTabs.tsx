@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { TaviProvider } from '@/assistant/TaviProvider';
 import { colors } from '@/ui/theme';
 import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProvider';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
@@ -8,7 +9,9 @@ function PartnerStack() {
   const snapshot = usePartnerData();
   return (
     <WorkspaceGate snapshot={snapshot}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+      <TaviProvider>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+      </TaviProvider>
     </WorkspaceGate>
   );
 }

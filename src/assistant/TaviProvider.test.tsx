@@ -9,6 +9,10 @@ import { secureStore } from '@/test/memoryStore';
 import type { TaviHistory } from './taviTypes';
 import { type TaviContextValue, TaviProvider, useTavi } from './TaviProvider';
 
+// The agency data holder is not mounted here; the holder's request for fresh agency data is recorded.
+const mockRefreshAgencyData = jest.fn();
+jest.mock('./taviAgencyRefresh', () => ({ useAgencyDataRefresh: () => mockRefreshAgencyData }));
+
 const ME = '/api/mobile/v1/auth/me';
 const HISTORY = '/api/mobile/v1/partner/tavi';
 const SESSION = '/api/tavi/session';

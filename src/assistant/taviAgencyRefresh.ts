@@ -1,9 +1,14 @@
+import { useCallback } from 'react';
+
+import { usePartnerData } from '@/workspace/PartnerDataProvider';
+
 // How the assistant holder asks the agency workspace's data holder for fresh data after Tavi
-// commits a schedule change. There is no agency data holder to ask yet, so this refreshes nothing.
+// commits a schedule change.
 
 /** The refresh of the agency data holder, with no options (visible and forced). */
 export function useAgencyDataRefresh(): () => void {
-  return refreshNothing;
+  const { refresh } = usePartnerData();
+  return useCallback(() => {
+    void Promise.resolve(refresh()).catch(() => undefined);
+  }, [refresh]);
 }
-
-function refreshNothing(): void {}
