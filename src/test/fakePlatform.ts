@@ -106,3 +106,20 @@ export const appStateModule = {
     };
   },
 };
+
+export const fakeLinks = {
+  opened: [] as string[],
+  /** When set, opening any address fails with it. */
+  failure: null as Error | null,
+  reset() {
+    this.opened = [];
+    this.failure = null;
+  },
+};
+
+export const linksModule = {
+  openExternalUrl: async (url: string) => {
+    if (fakeLinks.failure) throw fakeLinks.failure;
+    fakeLinks.opened.push(url);
+  },
+};

@@ -1,7 +1,7 @@
 import { resetTokenStoreForTests } from '@/session/tokenStore';
 
 import { fetchMock } from './fetchMock';
-import { fakeAlerts, fakeAppState, fakeLocation, fakeNotifications } from './fakePlatform';
+import { fakeAlerts, fakeAppState, fakeLinks, fakeLocation, fakeNotifications } from './fakePlatform';
 import { plainStore, secureStore } from './memoryStore';
 
 // The platform layers are the one place the app touches the phone; tests swap them for fakes.
@@ -27,6 +27,7 @@ jest.mock('@/platform/notifications', () => jest.requireActual('./fakePlatform')
 jest.mock('@/platform/backgroundLocation', () => jest.requireActual('./fakePlatform').backgroundLocationModule);
 jest.mock('@/platform/alerts', () => jest.requireActual('./fakePlatform').alertsModule);
 jest.mock('@/platform/appState', () => jest.requireActual('./fakePlatform').appStateModule);
+jest.mock('@/platform/links', () => jest.requireActual('./fakePlatform').linksModule);
 
 beforeEach(() => {
   secureStore.reset();
@@ -36,6 +37,7 @@ beforeEach(() => {
   fakeLocation.reset();
   fakeAlerts.reset();
   fakeAppState.reset();
+  fakeLinks.reset();
   resetTokenStoreForTests();
   global.fetch = fetchMock.fetch as typeof fetch;
 });
