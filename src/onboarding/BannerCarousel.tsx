@@ -89,6 +89,7 @@ export function BannerCarousel() {
             ref={scroller}
             horizontal
             pagingEnabled
+            testID="welcome-banner-pages"
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={rest}
             onScroll={Platform.OS === 'web' ? scrolled : undefined}

@@ -1,0 +1,32 @@
+import * as Root from '@/routes/_layout';
+import AgencyLayout from '@/routes/agency/_layout';
+import AgencyIndex from '@/routes/agency/index';
+import CaregiverLayout from '@/routes/caregiver/_layout';
+import CaregiverIndex from '@/routes/caregiver/index';
+import ClientLayout from '@/routes/client/_layout';
+import ClientCaregivers from '@/routes/client/caregivers';
+import ClientIndex from '@/routes/client/index';
+import DemoAccess from '@/routes/demo-access';
+import Feature from '@/routes/feature';
+import Welcome from '@/routes/index';
+import Join from '@/routes/join';
+import Login from '@/routes/login';
+import Signup from '@/routes/signup';
+
+/** The app's real root frame with the public screens and each workspace's start, for routing tests. */
+export const appRoutes = {
+  _layout: Root,
+  index: Welcome,
+  login: Login,
+  signup: Signup,
+  join: Join,
+  'demo-access': DemoAccess,
+  feature: Feature,
+  'agency/_layout': AgencyLayout,
+  'agency/index': AgencyIndex,
+  'caregiver/_layout': CaregiverLayout,
+  'caregiver/index': CaregiverIndex,
+  'client/_layout': ClientLayout,
+  'client/index': ClientIndex,
+  'client/caregivers': ClientCaregivers,
+};
