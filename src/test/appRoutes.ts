@@ -1,4 +1,5 @@
 import * as Root from '@/routes/_layout';
+import Legacy from '@/routes/[...legacy]';
 import AgencyLayout from '@/routes/agency/_layout';
 import AgencyIndex from '@/routes/agency/index';
 import CaregiverLayout from '@/routes/caregiver/_layout';
@@ -11,9 +12,11 @@ import Feature from '@/routes/feature';
 import Welcome from '@/routes/index';
 import Join from '@/routes/join';
 import Login from '@/routes/login';
+import PrivacyControls from '@/routes/privacy-controls';
+import ShiftRequest from '@/routes/shift-request';
 import Signup from '@/routes/signup';
 
-/** The app's real root frame with the public screens and each workspace's start, for routing tests. */
+/** The app's real root frame with every root entry and each workspace's start, for routing tests. */
 export const appRoutes = {
   _layout: Root,
   index: Welcome,
@@ -29,4 +32,7 @@ export const appRoutes = {
   'client/_layout': ClientLayout,
   'client/index': ClientIndex,
   'client/caregivers': ClientCaregivers,
+  'privacy-controls': PrivacyControls,
+  '[...legacy]': Legacy,
+  'shift-request': ShiftRequest,
 };
