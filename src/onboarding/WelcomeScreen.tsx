@@ -98,6 +98,7 @@ export function WelcomeScreen() {
 
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Explore Demo"
           accessibilityState={{ expanded: demoOpen }}
           onPress={() => setDemoOpen((open) => !open)}
           style={({ pressed }) => [styles.demoToggle, pressed && styles.pressed]}
@@ -131,6 +132,7 @@ export function WelcomeScreen() {
                 <Pressable
                   key={tile.title}
                   accessibilityRole={tile.outside ? 'link' : 'button'}
+                  accessibilityLabel={tile.title}
                   accessibilityState={tile.expanded === undefined ? undefined : { expanded: tile.expanded }}
                   onPress={tile.onPress}
                   style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -161,6 +163,7 @@ export function WelcomeScreen() {
             <Text style={welcomeStyles.small}>Sales, signup code help and support</Text>
             <Pressable
               accessibilityRole="link"
+              accessibilityLabel={`WhatsApp ${SUPPORT_FIRST_NAME}`}
               onPress={() => void openOutside(SUPPORT_CHAT_URL, SUPPORT_CONTACT_SENTENCE)}
               style={styles.contactLink}
             >
@@ -169,6 +172,7 @@ export function WelcomeScreen() {
             </Pressable>
             <Pressable
               accessibilityRole="link"
+              accessibilityLabel={SUPPORT_PHONE_DISPLAY}
               onPress={() => void openOutside(SUPPORT_PHONE_URL, SUPPORT_CONTACT_SENTENCE)}
               style={styles.contactLink}
             >
