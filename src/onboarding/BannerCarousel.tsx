@@ -105,7 +105,7 @@ export function BannerCarousel() {
                 key={banner.label}
                 accessibilityRole="button"
                 accessibilityLabel={`Show banner ${index + 1}: ${banner.label}`}
-                accessibilityState={{ selected: index === page }}
+                aria-selected={index === page}
                 onPress={() => show(index)}
                 style={styles.target}
               />

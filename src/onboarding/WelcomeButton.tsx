@@ -14,7 +14,7 @@ export function WelcomeButton({ label, onPress, secondary = false, disabled = fa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, secondary ? styles.secondary : styles.primary, { opacity: disabled ? 0.5 : 1 }]}

@@ -32,8 +32,8 @@ function layOutBanners(width: number) {
 }
 
 function selectedTarget(): number {
-  return BANNERS.findIndex((label, index) =>
-    screen.getByRole('button', { name: `Show banner ${index + 1}: ${label}` }).props.accessibilityState?.selected,
+  return BANNERS.findIndex(
+    (label, index) => screen.queryByRole('button', { name: `Show banner ${index + 1}: ${label}`, selected: true }) !== null,
   );
 }
 

@@ -99,7 +99,7 @@ export function WelcomeScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Explore Demo"
-          accessibilityState={{ expanded: demoOpen }}
+          aria-expanded={demoOpen}
           onPress={() => setDemoOpen((open) => !open)}
           style={({ pressed }) => [styles.demoToggle, pressed && styles.pressed]}
         >
@@ -133,7 +133,7 @@ export function WelcomeScreen() {
                   key={tile.title}
                   accessibilityRole={tile.outside ? 'link' : 'button'}
                   accessibilityLabel={tile.title}
-                  accessibilityState={tile.expanded === undefined ? undefined : { expanded: tile.expanded }}
+                  aria-expanded={tile.expanded}
                   onPress={tile.onPress}
                   style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
                 >

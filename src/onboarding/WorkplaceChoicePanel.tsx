@@ -29,7 +29,6 @@ export function WorkplaceChoicePanel({ choices, busy, onChoose, onUseAnotherAcco
             key={`${choice.agencyId}:${choice.role}:${index}`}
             accessibilityRole="button"
             accessibilityLabel={`${name}, ${role}`}
-            accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => onChoose(choice.agencyId)}
             style={({ pressed }) => [styles.entry, (pressed || busy) && styles.dimmed]}
