@@ -42,7 +42,7 @@ test('a session refused at confirmation ends on the welcome screen with the toke
   await page.goto('/caregiver');
 
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
   expect(await storedItem(page, 'orlanto.mobile-session')).toBeNull();
   expect(await storedItem(page, 'orlanto.mobile-session-snapshot')).toBeNull();
 });
@@ -65,7 +65,7 @@ test.describe('signed out', () => {
   test('the agency workspace cannot be opened', async ({ page }) => {
     await page.goto('/agency');
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Command centre' })).toHaveCount(0);
   });
 

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WEBSITE_URL } from '@/config';
-import { openInBrowser } from '@/platform/links';
+import { openExternalUrl } from '@/platform/links';
 import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -30,7 +30,7 @@ export function Disclosure({ icon, text }: { icon: Glyph; text: string }) {
 }
 
 function openPolicy() {
-  openInBrowser(AI_PRIVACY_POLICY_URL).catch(() => {
+  openExternalUrl(AI_PRIVACY_POLICY_URL).catch(() => {
     // Nothing opened; the dialog stays as it was.
   });
 }

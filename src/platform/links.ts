@@ -1,6 +1,9 @@
-import { openURL } from 'expo-linking';
+import { Linking } from 'react-native';
 
-/** Opens a web page in the browser (a new tab in the web preview). */
-export function openInBrowser(url: string): Promise<void> {
-  return openURL(url).then(() => undefined);
+/**
+ * Opens an outside address (a web page, a chat link, a "tel:" number) in whatever the phone
+ * chooses for it. Fails when nothing on the phone can open it.
+ */
+export async function openExternalUrl(url: string): Promise<void> {
+  await Linking.openURL(url);
 }

@@ -151,13 +151,17 @@ export const inCallAudioModule = {
 
 export const fakeLinks = {
   opened: [] as string[],
+  /** When set, opening any address fails with it. */
+  failure: null as Error | null,
   reset() {
     this.opened = [];
+    this.failure = null;
   },
 };
 
 export const linksModule = {
-  openInBrowser: async (url: string) => {
+  openExternalUrl: async (url: string) => {
+    if (fakeLinks.failure) throw fakeLinks.failure;
     fakeLinks.opened.push(url);
   },
 };

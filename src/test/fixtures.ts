@@ -284,3 +284,12 @@ export function clientFamilyBootstrap(overrides: Partial<ClientFamilyBootstrap> 
     ...overrides,
   };
 }
+
+/** Answers the three workspace payload requests with the default fixtures, for routing tests. */
+export function answerWorkspaceBootstraps(): void {
+  // Imported here rather than at the top so the fixture builders stay free of the fetch harness.
+  const { fetchMock } = jest.requireActual('./fetchMock') as typeof import('./fetchMock');
+  fetchMock.on('GET', '/api/mobile/v1/caregiver/bootstrap', { status: 200, body: caregiverBootstrap() });
+  fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200, body: partnerBootstrap() });
+  fetchMock.on('GET', '/api/mobile/v1/client/bootstrap', { status: 200, body: clientFamilyBootstrap() });
+}

@@ -1,4 +1,85 @@
-/** The app-wide dialog for reported form failures. */
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FormFeedback } from './FormFeedback';
+import { type FormErrorEvent, subscribeFormErrors } from './formErrors';
+import { APP_DIALOG_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors } from './theme';
+
+const RETURN_ORANGE = '#EA580C';
+
+/**
+ * The app-wide dialog for reported form failures. Only the latest report is shown; earlier ones
+ * are replaced, not queued.
+ */
 export function FormErrorHost() {
-  return null;
+  const [report, setReport] = useState<FormErrorEvent | null>(null);
+
+  useEffect(() => subscribeFormErrors(setReport), []);
+
+  const close = () => setReport(null);
+
+  return (
+    <Modal
+      visible={report !== null}
+      transparent
+      animationType="fade"
+      supportedOrientations={APP_MODAL_ORIENTATIONS}
+      onRequestClose={close}
+    >
+      <View style={styles.backdrop}>
+        <View accessibilityViewIsModal aria-modal style={styles.card}>
+          {report ? (
+            <>
+              <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+                <Text accessibilityRole="header" style={styles.title}>
+                  {report.title}
+                </Text>
+                {/* A different report gets a fresh, collapsed panel; the same one keeps its state. */}
+                <FormFeedback key={`${report.title}:${report.message}`} error={report.message} />
+              </ScrollView>
+              <Pressable
+                accessibilityRole="button"
+                onPress={close}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>Return to form</Text>
+              </Pressable>
+            </>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: APP_DIALOG_MAX_WIDTH,
+    maxHeight: '85%',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 20,
+    gap: 16,
+  },
+  scroll: { flexGrow: 0 },
+  scrollContent: { gap: 14 },
+  title: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  button: {
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: RETURN_ORANGE,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});

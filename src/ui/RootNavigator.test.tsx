@@ -20,6 +20,8 @@ import { fetchMock } from '@/test/fetchMock';
 import { caregiverBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
 
+const WELCOME = 'AI That Runs Your Care Agency.';
+
 const caregiver = { id: 'u-care', email: 'c@x.test', firstName: 'Jo', lastName: 'R', role: 'CAREGIVER', agency: null };
 
 let explode = false;
@@ -60,11 +62,11 @@ beforeEach(() => {
 
 describe('root navigator guards', () => {
   test.each([
-    ['/agency', 'Welcome'],
-    ['/caregiver', 'Welcome'],
-    ['/privacy-controls', 'Welcome'],
+    ['/agency', WELCOME],
+    ['/caregiver', WELCOME],
+    ['/privacy-controls', WELCOME],
     ['/shift-request?offerId=o-1', 'Shift request'],
-    ['/login', 'Sign in'],
+    ['/login', 'Caregiver sign in'],
   ])('signed out, %s shows %s', async (url, heading) => {
     renderRouter(routes, { initialUrl: url });
     expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
@@ -101,7 +103,7 @@ describe('root navigator guards', () => {
     await act(async () => {
       await apiFetch('/api/anything');
     });
-    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: WELCOME })).toBeTruthy();
   });
 });
 
@@ -138,7 +140,7 @@ describe('root error screen', () => {
 
     explode = false;
     fireEvent.press(screen.getByText('Sign out instead'));
-    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: WELCOME })).toBeTruthy();
     expect(secureStore.items.has('orlanto.mobile-demo-home')).toBe(false);
   });
 
@@ -151,7 +153,7 @@ describe('root error screen', () => {
 
     explode = false;
     fireEvent.press(screen.getByText('Sign out instead'));
-    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: WELCOME })).toBeTruthy();
     expect(secureStore.items.has('orlanto.mobile-session')).toBe(false);
     expect(secureStore.items.has('orlanto.mobile-session-snapshot')).toBe(false);
   });

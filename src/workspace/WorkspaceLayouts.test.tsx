@@ -78,7 +78,7 @@ describe('workspace layouts', () => {
     expect(await screen.findByText('Client & Family API returned 503')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Sign out'));
-    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'AI That Runs Your Care Agency.' })).toBeTruthy();
     expect(fetchMock.find('POST', '/api/mobile/v1/auth/logout')).toHaveLength(1);
     expect(secureStore.items.has('orlanto.mobile-session')).toBe(false);
   });
