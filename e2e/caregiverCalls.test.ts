@@ -13,7 +13,7 @@ test.beforeEach(async ({ request }) => {
 test('from the web preview, the mock API answers shift offers, clock actions and earnings', async ({ page, request }) => {
   const session = await createSession(request, 'caregiver@orlanto.test');
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
 
   const answers = await page.evaluate(
     async ({ api, token }) => {
