@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+
+import { createSession, loggedRequests, resetMock, seedStorage, storedItem } from './mockApi';
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+const HISTORY = '/api/mobile/v1/partner/tavi';
+const VOICE = '/api/tavi/session';
+
+test('the assistant holder loads and polls history, and asks for AI consent before anything reaches the AI service', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['microphone']);
+  const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
+  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+
+  await page.goto('/agency/tavi');
+  await expect(page.getByText(/^Conversations: [1-9]/)).toBeVisible();
+  await expect
+    .poll(async () => (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === HISTORY).length, {
+      timeout: 12_000,
+    })
+    .toBeGreaterThanOrEqual(2);
+
+  await page.getByRole('button', { name: 'Open latest conversation' }).click();
+  await expect(page.getByText(/^Conversation: /)).toBeVisible();
+  const command = page.getByLabel('Command for Tavi');
+  await command.fill('Who can cover Friday morning?');
+  await page.getByRole('button', { name: 'Send to Tavi' }).click();
+  await expect(page.getByText('Allow and continue', { exact: true })).toBeVisible();
+  await page.getByText('Not now', { exact: true }).click();
+  await expect(page.getByText('Command not sent.')).toBeVisible();
+  expect((await loggedRequests(request)).filter((entry) => entry.path === VOICE)).toHaveLength(0);
+  expect(await storedItem(page, `orlanto.ai-consent.${session.user.id}`)).toBeNull();
+
+  await page.getByRole('button', { name: 'Send to Tavi' }).click();
+  await page.getByText('Allow and continue', { exact: true }).click();
+  await expect.poll(async () => storedItem(page, `orlanto.ai-consent.${session.user.id}`)).not.toBeNull();
+  await expect
+    .poll(async () => (await loggedRequests(request)).filter((entry) => entry.method === 'POST' && entry.path === VOICE).length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
+});
