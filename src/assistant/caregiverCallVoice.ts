@@ -48,6 +48,12 @@ export function savedResponseNote(response: CallShiftResponse): string {
 
 type Protocol = typeof import('./realtimeProtocol');
 
+/** The protocol and, with it, the WebRTC stack: evaluated on the first session, not at start-up. */
+function loadRealtimeProtocol(): Protocol {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require keeps the stack out of start-up
+  return require('./realtimeProtocol');
+}
+
 const IDLE: CallVoiceSnapshot = { state: 'idle', muted: false, speaker: false };
 
 function failureMessage(error: unknown): string | null {
@@ -71,7 +77,6 @@ export class CaregiverCallVoiceController {
   private snapshot: CallVoiceSnapshot = IDLE;
   private readonly listeners = new Set<() => void>();
   private callbacks: CallVoiceCallbacks;
-  // The WebRTC stack loads with the first session, not with the app.
   private protocol: Protocol | null = null;
 
   private generation = 0;
@@ -145,9 +150,8 @@ export class CaregiverCallVoiceController {
 
     const current = () => this.isCurrent(generation);
     try {
-      const protocol = this.protocol ?? (await import('./realtimeProtocol'));
+      const protocol = this.protocol ?? loadRealtimeProtocol();
       this.protocol = protocol;
-      if (!current()) return;
       const link = protocol.createRealtimeLink();
       this.link = link;
       const sdp = await protocol.prepareRealtimeOffer(link, current, (channel) => this.attach(channel, generation));
