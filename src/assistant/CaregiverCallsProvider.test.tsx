@@ -22,6 +22,13 @@ import { type CaregiverCallsContextValue, CaregiverCallsProvider, useCaregiverCa
 // An iPhone build: the native incoming-call module is present.
 jest.mock('@/platform/incomingCalls', () => jest.requireActual('@/test/fakeIncomingCalls').presentModuleLayer);
 
+const mockDataRefreshes: { silent: boolean; force: boolean }[] = [];
+jest.mock('./caregiverDataAdapter', () => ({
+  useCaregiverRefresh: () => async (options: { silent: boolean; force: boolean }) => {
+    mockDataRefreshes.push(options);
+  },
+}));
+
 const ME = '/api/mobile/v1/auth/me';
 const CALLS = '/api/mobile/v1/caregiver/calls';
 const caregiver = {
@@ -118,6 +125,7 @@ const windowShown = () => screen.queryByText('ORLANTO · TAVI AI') !== null;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  mockDataRefreshes.length = 0;
 });
 
 afterEach(() => {
@@ -359,6 +367,7 @@ describe('ending', () => {
     expect(actionsSent()).toEqual(['answer', 'end']);
     expect(fakeCallModule.callsOf('endCall')).toEqual(['endCall:call-1']);
     expect(listLoads()).toBe(loads + 1);
+    expect(mockDataRefreshes).toEqual([{ silent: true, force: true }]);
   });
 
   test('a back end that refuses the end leaves the call cleared and says how to check it', async () => {
@@ -420,6 +429,58 @@ describe('dialogue', () => {
     await flush();
     expect(fetchMock.find('POST', `${CALLS}/call-1/history`)).toHaveLength(2);
     expect(calls.error).toBe(DIALOGUE_NOT_SAVED);
+  });
+});
+
+describe('shift responses during the call', () => {
+  const pending = {
+    offerStatus: 'PENDING',
+    shiftStatus: 'OPEN',
+    jobSite: 'Maple House',
+    position: 'Caregiver',
+    address: '12 Maple Road',
+    start: 'Fri 9:00 AM',
+    end: 'Fri 5:00 PM',
+    unpaidBreakMinutes: 0,
+    requiresAgencyApproval: false,
+  };
+
+  test('one saved by Tavi shows its message, refreshes the caregiver data and reloads the details', async () => {
+    await answerFromWindow();
+    fetchMock.on('GET', `${CALLS}/call-1/details`, { body: { details: { ...pending, offerStatus: 'ACCEPTED' } } });
+    fetchMock.on('POST', `${CALLS}/call-1/tool`, { body: { result: { ok: true, status: 'ACCEPTED', message: 'You are booked for Friday.' } } });
+    const channel = fakeWebrtc.last.channel;
+    act(() => channel.open());
+    const detailLoads = fetchMock.find('GET', `${CALLS}/call-1/details`).length;
+    act(() =>
+      channel.receive({
+        type: 'response.done',
+        response: { output: [{ type: 'function_call', name: 'respond_to_shift_offer', call_id: 'fc-1', arguments: '{"decision":"accept"}' }] },
+      }),
+    );
+    await flush();
+    expect(screen.getByText('You are booked for Friday.')).toBeTruthy();
+    expect(screen.getByText('Shift accepted')).toBeTruthy();
+    expect(mockDataRefreshes).toEqual([{ silent: true, force: true }]);
+    expect(fetchMock.find('GET', `${CALLS}/call-1/details`).length).toBe(detailLoads + 1);
+  });
+
+  test('one saved from the window shows its message and is told to Tavi', async () => {
+    await answerFromWindow();
+    fetchMock.on('GET', `${CALLS}/call-1/details`, { body: { details: pending } });
+    fetchMock.on('POST', `${CALLS}/call-1/response`, { body: { result: { ok: true, status: 'ACCEPTED', message: 'You are booked for Friday.' } } });
+    const channel = fakeWebrtc.last.channel;
+    act(() => channel.open());
+    fireEvent.press(screen.getByRole('button', { name: 'Retry shift details' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Accept shift' }));
+    await flush();
+    expect(screen.getByText('You are booked for Friday.')).toBeTruthy();
+    expect(mockDataRefreshes).toEqual([{ silent: true, force: true }]);
+    expect(channel.events.at(-1)).toMatchObject({
+      type: 'conversation.item.create',
+      item: { role: 'system', content: [{ type: 'input_text', text: expect.stringContaining('Status: ACCEPTED. You are booked for Friday.') }] },
+    });
   });
 });
 

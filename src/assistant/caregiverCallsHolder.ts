@@ -200,7 +200,7 @@ export class CaregiverCallsHolder {
     this.notify();
   }
 
-  /** Back to the values before any caregiver, without notifying twice. */
+  /** Back to the values before any caregiver. */
   resetState(): void {
     this.clearRingTimer();
     this.state = INITIAL_STATE;

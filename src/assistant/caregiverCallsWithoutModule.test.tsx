@@ -13,6 +13,8 @@ import { useCaregiverCallVoice } from './useCaregiverCallVoice';
 
 // This build, as on Android and the web preview: no native incoming-call module.
 
+jest.mock('./caregiverDataAdapter', () => ({ useCaregiverRefresh: () => async () => {} }));
+
 const ME = '/api/mobile/v1/auth/me';
 const CALLS = '/api/mobile/v1/caregiver/calls';
 const agency = { id: 'agency-1', name: 'One', logoUrl: null };
