@@ -30,8 +30,8 @@ import type { CallEndReason } from './caregiverCallVoice';
 
 // The app-wide owner of a caregiver's AI calls: the call list, this phone's registration for
 // incoming calls, the current call with its answer, end and decline, and the voice callbacks.
-// Every piece of work remembers the caregiver it was started for and changes nothing once the
-// caregiver is another (or nobody).
+// Everything the holder sets going remembers the caregiver it was started for, and changes
+// nothing once the caregiver is another (or nobody).
 
 export const LIST_FAILED = 'Call history could not load.';
 export const PREFERENCES_FAILED = 'Call preferences could not be saved.';
