@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { authRoutes } from './routes/auth';
+import { caregiverAiCallRoutes } from './routes/caregiverAiCalls';
 import { caregiverCallRoutes } from './routes/caregiverCalls';
 import { bootstrapRoutes } from './routes/bootstrap';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
@@ -24,6 +25,7 @@ export function createMockApi(state: MockState = new MockState()) {
 
   app.route('/__mock', controlRoutes(state));
   app.route('/api/mobile/v1/auth', authRoutes(state));
+  app.route('/api/mobile/v1/caregiver/calls', caregiverAiCallRoutes(state));
   app.route('/api/mobile/v1/demo-access', demoAccessRoutes(state));
   app.route('/api/mobile/v1/notifications', notificationRoutes(state));
   app.route('/api/mobile/v1/partner/tavi', taviHistoryRoutes(state));

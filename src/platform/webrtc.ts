@@ -16,6 +16,8 @@ export interface RealtimeDataChannel {
 
 export interface RealtimeMediaTrack {
   readonly kind: string;
+  /** False while muted: the track then sends silence. */
+  enabled: boolean;
   stop(): void;
 }
 

@@ -11,6 +11,7 @@ import type {
 
 export class FakeTrack implements RealtimeMediaTrack {
   readonly kind = 'audio';
+  enabled = true;
   stopped = false;
   stop(): void {
     this.stopped = true;

@@ -2,6 +2,7 @@ import { resetTokenStoreForTests } from '@/session/tokenStore';
 
 import { fetchMock } from './fetchMock';
 import { fakeAlerts, fakeAppState, fakeInCallAudio, fakeLinks, fakeLocation, fakeNotifications } from './fakePlatform';
+import { fakeCallModule } from './fakeIncomingCalls';
 import { fakeWebrtc } from './fakeWebrtc';
 import { plainStore, secureStore } from './memoryStore';
 
@@ -43,6 +44,7 @@ beforeEach(() => {
   fakeWebrtc.reset();
   fakeInCallAudio.reset();
   fakeLinks.reset();
+  fakeCallModule.reset();
   resetTokenStoreForTests();
   global.fetch = fetchMock.fetch as typeof fetch;
 });

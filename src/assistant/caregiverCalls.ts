@@ -1,0 +1,179 @@
+import { apiFetch, bodyError, readJsonLenient } from '@/session/apiFetch';
+
+// The caregiver's AI calls about shift offers: the records that travel over the calls resource and
+// the eight requests the app makes of it. The voice session's own requests are in
+// caregiverCallVoiceCalls.ts.
+
+export const CALLS_PATH = '/api/mobile/v1/caregiver/calls';
+
+export const CALLS_FAILURE = 'Could not connect to Orlanto calls. Please try again.';
+export const SHIFT_RESPONSE_UNCONFIRMED =
+  'The saved response could not be confirmed. Refresh the shift details before trying again.';
+export const CALL_ID_INVALID = 'This call could not be identified.';
+
+export type CaregiverCallStatus = 'RINGING' | 'ANSWERED' | 'COMPLETED' | 'DECLINED' | 'MISSED' | 'FAILED' | 'CANCELLED';
+
+export type CaregiverCall = {
+  id: string;
+  /** A `CaregiverCallStatus`; kept as text because the back end may add final states. */
+  status: CaregiverCallStatus | string;
+  ringExpiresAt: string;
+  answeredAt?: string | null;
+  endedAt?: string | null;
+  createdAt: string;
+  siteName?: string | null;
+  position?: string | null;
+  offerId?: string | null;
+};
+
+export type CaregiverCallSummary = {
+  calls: CaregiverCall[];
+  enabled: boolean;
+  deliveryAvailable: boolean;
+  [field: string]: unknown;
+};
+
+export type CallExpectedPay = {
+  total: number;
+  currency: string;
+  shiftCount: number;
+  paidHours: number;
+};
+
+export type CallOfferDetails = {
+  offerStatus: string;
+  shiftStatus: string;
+  jobSite: string;
+  position: string;
+  address: string;
+  start: string;
+  end: string;
+  unpaidBreakMinutes: number;
+  expectedPay?: CallExpectedPay | null;
+  series?: { from: string; through: string; weekdays: string[] } | null;
+  requiresAgencyApproval: boolean;
+};
+
+export type ShiftResponseStatus = 'ACCEPTED' | 'INTERESTED' | 'DECLINED';
+
+export type CallShiftResponse = {
+  ok: boolean;
+  status: ShiftResponseStatus;
+  message: string;
+};
+
+export type CallTranscriptLine = {
+  id: string;
+  role: 'user' | 'assistant';
+  text: string;
+  at?: string;
+};
+
+export type SavedCallHistory = {
+  siteName?: string | null;
+  status: CaregiverCallStatus | string;
+  createdAt: string;
+  answeredAt?: string | null;
+  endedAt?: string | null;
+  failureReason?: string | null;
+  offer?: { status: string; respondedAt?: string | null; declineReason?: string | null } | null;
+  transcript?: CallTranscriptLine[] | null;
+  [field: string]: unknown;
+};
+
+export type CallAction = 'answer' | 'end' | 'decline';
+export type ShiftAction = 'accept' | 'decline';
+
+export type CallDeviceRegistration = {
+  token: string;
+  environment?: string;
+  [field: string]: unknown;
+};
+
+const SAVED_STATUSES: ReadonlySet<string> = new Set(['ACCEPTED', 'INTERESTED', 'DECLINED']);
+
+/** True for the statuses a saved shift response can have. */
+export function isSavedResponseStatus(status: unknown): status is ShiftResponseStatus {
+  return typeof status === 'string' && SAVED_STATUSES.has(status);
+}
+
+/**
+ * The path of one call, or of one of its sub-resources. The id comes from the back end or from a
+ * push, so it is sent as one encoded segment; the dot segments, which every URL parser resolves
+ * even when encoded, are refused before any request.
+ */
+export function callPath(callId: string, suffix = ''): string {
+  if (typeof callId !== 'string' || callId === '' || callId === '.' || callId === '..') throw new Error(CALL_ID_INVALID);
+  return `${CALLS_PATH}/${encodeURIComponent(callId)}${suffix}`;
+}
+
+/** The answer body of a 2xx reply; any other reply fails with the back end's text or the fallback. */
+async function readResult(response: Response): Promise<Record<string, unknown>> {
+  const body = await readJsonLenient(response);
+  if (response.ok && body !== null && body !== undefined) return body as Record<string, unknown>;
+  throw new Error(bodyError(body) || CALLS_FAILURE);
+}
+
+function jsonRequest(method: string, body: unknown, signal?: AbortSignal): RequestInit {
+  return {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    ...(signal ? { signal } : {}),
+  };
+}
+
+export async function loadCaregiverCalls(signal?: AbortSignal): Promise<CaregiverCallSummary> {
+  return (await readResult(await apiFetch(CALLS_PATH, signal ? { signal } : {}))) as CaregiverCallSummary;
+}
+
+export async function saveCaregiverCallsPreference(enabled: boolean): Promise<unknown> {
+  return readResult(await apiFetch(`${CALLS_PATH}/preferences`, jsonRequest('PATCH', { enabled })));
+}
+
+export async function registerCaregiverCallDevice(registration: CallDeviceRegistration): Promise<unknown> {
+  return readResult(await apiFetch(`${CALLS_PATH}/devices`, jsonRequest('POST', { ...registration, platform: 'ios' })));
+}
+
+/** The call as the back end holds it after the action; undefined when the answer carries none. */
+export async function respondToCaregiverCall(
+  callId: string,
+  action: CallAction,
+  signal?: AbortSignal,
+): Promise<CaregiverCall | undefined> {
+  const body = await readResult(await apiFetch(callPath(callId), jsonRequest('POST', { action }, signal)));
+  return body.call as CaregiverCall | undefined;
+}
+
+/** The offer as shown during the call; undefined when the answer carries none. */
+export async function loadCaregiverCallDetails(callId: string, signal?: AbortSignal): Promise<CallOfferDetails | undefined> {
+  const body = await readResult(await apiFetch(callPath(callId, '/details'), signal ? { signal } : {}));
+  return body.details as CallOfferDetails | undefined;
+}
+
+/** The saved response, only once the back end confirms what it saved. */
+export async function respondToCaregiverCallShift(
+  callId: string,
+  action: ShiftAction,
+  signal?: AbortSignal,
+): Promise<CallShiftResponse> {
+  const body = await readResult(await apiFetch(callPath(callId, '/response'), jsonRequest('POST', { action }, signal)));
+  const result = body.result as Partial<CallShiftResponse> | null | undefined;
+  if (!result || typeof result !== 'object' || result.ok !== true || !isSavedResponseStatus(result.status)) {
+    throw new Error(SHIFT_RESPONSE_UNCONFIRMED);
+  }
+  return result as CallShiftResponse;
+}
+
+export async function loadSavedCallHistory(callId: string): Promise<SavedCallHistory> {
+  return (await readResult(await apiFetch(callPath(callId, '/history')))) as SavedCallHistory;
+}
+
+export async function saveCallTranscript(callId: string, line: CallTranscriptLine): Promise<unknown> {
+  return readResult(await apiFetch(callPath(callId, '/history'), jsonRequest('POST', line)));
+}
+
+/** A transcript line's id: the time in milliseconds, a hyphen and random base-36 digits. */
+export function transcriptLineId(): string {
+  return `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+}
