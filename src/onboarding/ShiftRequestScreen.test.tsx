@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import CaregiverOffers from '@/routes/caregiver/offers';
@@ -171,6 +172,23 @@ describe('the public offer', () => {
 
     expect(screen.getByText('This request is unavailable.')).toBeOnTheScreen();
     expect(fetchMock.requests.filter((request) => request.path.startsWith('/api/shift-links'))).toEqual([]);
+  });
+
+  test('a load overtaken by other route values changes nothing when it answers late', async () => {
+    let answerFirst!: () => void;
+    fetchMock.on('GET', LINK, () => new Promise((resolve) => {
+      answerFirst = () => resolve({ status: 200, body: { offer: { ...OFFER, jobSite: 'Stale House' } } });
+    }));
+    answerLink({ jobSite: 'Birch Court' }, '/api/shift-links/offer-2');
+    renderRouter(routes, { initialUrl: '/shift-request?offerId=offer-1&token=t' });
+    await screen.findByText(LINE);
+    await waitFor(() => expect(answerFirst).toBeDefined());
+
+    await act(async () => router.setParams({ offerId: 'offer-2' }));
+    expect(await screen.findByRole('header', { name: 'Birch Court' })).toBeOnTheScreen();
+    await act(async () => answerFirst());
+    expect(screen.queryByText('Stale House')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Birch Court' })).toBeOnTheScreen();
   });
 
   test('an id of 128 characters is requested', async () => {
