@@ -72,6 +72,7 @@ test.describe('signed out', () => {
   test('a shift request link opens', async ({ page }) => {
     await page.goto('/shift-request?offerId=offer-1&token=t');
     await expect(page).toHaveURL(/\/shift-request\?offerId=offer-1&token=t$/);
-    await expect(page.getByRole('heading', { name: 'Shift request' })).toBeVisible();
+    await expect(page.getByText('ORLANTO · SHIFT REQUEST')).toBeVisible();
+    await expect(page.getByText('This shift request was not found.')).toBeVisible();
   });
 });

@@ -10,6 +10,7 @@ import { bootstrapRoutes } from './routes/bootstrap';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
 import { demoAccessRoutes } from './routes/demoAccess';
 import { notificationRoutes } from './routes/notifications';
+import { shiftLinkRoutes } from './routes/shiftLinks';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
 import { MockState } from './state';
 
@@ -30,6 +31,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/notifications', notificationRoutes(state));
   app.route('/api/mobile/v1/partner/tavi', taviHistoryRoutes(state));
   app.route('/api/tavi', taviVoiceRoutes(state));
+  app.route('/api/shift-links', shiftLinkRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
 

@@ -25,10 +25,16 @@ const activities = new WeakMap<Seed, Activity>();
 function activityOf(state: MockState): Activity {
   let activity = activities.get(state.data);
   if (!activity) {
-    activity = { shifts: new Map(), offerAnswers: new Map(), clockOuts: new Map(), trackingSessions: 0, phone: null };
+    const seeded = caregiverWork.offers.flatMap((offer): [string, string][] => (offer.answered ? [[offer.id, offer.answered]] : []));
+    activity = { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, phone: null };
     activities.set(state.data, activity);
   }
   return activity;
+}
+
+/** How the caregiver answered the offer so far (ACCEPTED, INTERESTED, DECLINED), if at all. */
+export function offerAnswer(state: MockState, offerId: string): string | undefined {
+  return activityOf(state).offerAnswers.get(offerId);
 }
 
 const HOUR_MS = 3_600_000;

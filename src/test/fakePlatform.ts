@@ -1,6 +1,6 @@
 import type { AlertButton } from '@/platform/alerts';
 import type { LocationBatchHandler } from '@/platform/backgroundLocation';
-import type { ChannelSettings, LocalNotification, PermissionState } from '@/platform/notifications';
+import type { ChannelSettings, LocalNotification, NotificationTap, PermissionState } from '@/platform/notifications';
 
 // Test stand-ins for the platform layers: each records what the app asked of the phone and answers
 // what a test set up.
@@ -20,6 +20,15 @@ export const fakeNotifications = {
   /** Planning fails with `error` once `after` notifications were planned. */
   scheduleFailure: null as null | { error: Error; after: number },
   presentation: null as null | { banner: boolean; list: boolean; sound: boolean; badge: boolean },
+  /** The tap that opened the app, as the phone reports it; `lastTapFailure` makes the lookup fail. */
+  lastTap: null as NotificationTap | null,
+  lastTapFailure: null as Error | null,
+  lastTapLookups: 0,
+  tapListeners: new Set<(tap: NotificationTap) => void>(),
+  /** A tap on a notification while the app runs, told to every listener. */
+  emitTap(tap: NotificationTap) {
+    for (const listener of [...this.tapListeners]) listener(tap);
+  },
   reset() {
     this.permission = 'undetermined';
     this.requestAnswer = 'denied';
@@ -32,6 +41,10 @@ export const fakeNotifications = {
     this.cancelled = [];
     this.nextId = 0;
     this.scheduleFailure = null;
+    this.lastTap = null;
+    this.lastTapFailure = null;
+    this.lastTapLookups = 0;
+    this.tapListeners.clear();
   },
 };
 
@@ -67,6 +80,17 @@ export const notificationsModule = {
   cancelScheduled: async (id: string) => {
     fakeNotifications.cancelled.push(id);
     fakeNotifications.scheduled.delete(id);
+  },
+  lastNotificationTap: async () => {
+    fakeNotifications.lastTapLookups += 1;
+    if (fakeNotifications.lastTapFailure) throw fakeNotifications.lastTapFailure;
+    return fakeNotifications.lastTap;
+  },
+  subscribeNotificationTaps: (listener: (tap: NotificationTap) => void) => {
+    fakeNotifications.tapListeners.add(listener);
+    return () => {
+      fakeNotifications.tapListeners.delete(listener);
+    };
   },
 };
 

@@ -65,7 +65,6 @@ describe('root navigator guards', () => {
     ['/agency', WELCOME],
     ['/caregiver', WELCOME],
     ['/privacy-controls', WELCOME],
-    ['/shift-request?offerId=o-1', 'Shift request'],
     ['/login', 'Caregiver sign in'],
   ])('signed out, %s shows %s', async (url, heading) => {
     renderRouter(routes, { initialUrl: url });
@@ -73,11 +72,20 @@ describe('root navigator guards', () => {
   });
 
   test.each([
+    ['signed out', false],
+    ['signed in as a caregiver', true],
+  ])('%s, the shift request is reachable', async (_name, signedIn) => {
+    if (signedIn) signInAsCaregiver();
+    renderRouter(routes, { initialUrl: '/shift-request?offerId=o-1' });
+    expect(await screen.findByText('ORLANTO · SHIFT REQUEST')).toBeTruthy();
+    expect(screen).toHavePathname('/shift-request');
+  });
+
+  test.each([
     ['/', 'Home'],
     ['/login', 'Home'],
     ['/agency', 'Home'],
     ['/privacy-controls', 'Privacy controls'],
-    ['/shift-request', 'Shift request'],
   ])('signed in as a caregiver, %s shows %s', async (url, heading) => {
     signInAsCaregiver();
     renderRouter(routes, { initialUrl: url });
