@@ -1,11 +1,11 @@
+import { useCaregiverCalls } from '@/assistant/CaregiverCallsProvider';
+
 // The notification router's one way into the caregiver's AI calls: it opens the call a tapped
-// notification names. Until the calls holder is wired in, opening a call does nothing.
+// notification names.
 
 type OpenCall = (callId: string) => Promise<void>;
 
-const openNothing: OpenCall = async () => undefined;
-
-/** The operation that opens a caregiver AI call by its id; stable across renders. */
+/** The operation that opens a caregiver AI call by its id; stable for the life of the calls holder. */
 export function useOpenCaregiverCall(): OpenCall {
-  return openNothing;
+  return useCaregiverCalls().openCall;
 }
