@@ -9,6 +9,7 @@ import { bootstrapRoutes } from './routes/bootstrap';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
 import { demoAccessRoutes } from './routes/demoAccess';
 import { notificationRoutes } from './routes/notifications';
+import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
 import { MockState } from './state';
 
@@ -25,6 +26,9 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/__mock', controlRoutes(state));
   app.route('/api/mobile/v1/auth', authRoutes(state));
   app.route('/api/mobile/v1/demo-access', demoAccessRoutes(state));
+  app.route('/api/mobile/v1/portal-signup', portalSignupRoutes(state));
+  app.route('/api/mobile/v1/signup', agencySignupRoutes(state));
+  app.route('/api/agency-signup', agencySignupHelpRoutes(state));
   app.route('/api/mobile/v1/notifications', notificationRoutes(state));
   app.route('/api/mobile/v1/partner/tavi', taviHistoryRoutes(state));
   app.route('/api/tavi', taviVoiceRoutes(state));
