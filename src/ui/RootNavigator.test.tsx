@@ -76,7 +76,7 @@ describe('root navigator guards', () => {
     ['/', 'Home'],
     ['/login', 'Home'],
     ['/agency', 'Home'],
-    ['/privacy-controls', 'Privacy controls'],
+    ['/privacy-controls', 'Privacy, permissions & account'],
     ['/shift-request', 'Shift request'],
   ])('signed in as a caregiver, %s shows %s', async (url, heading) => {
     signInAsCaregiver();
