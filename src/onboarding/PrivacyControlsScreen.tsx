@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,9 @@ import { showAlert } from '@/platform/alerts';
 import { openAppSettings, openExternalUrl } from '@/platform/links';
 import * as notifications from '@/platform/notifications';
 import * as permissions from '@/platform/permissions';
+import { useAuth } from '@/session/AuthProvider';
 import { registerRemotePushNotifications } from '@/session/pushRegistration';
+import type { Home } from '@/session/types';
 import { showFormError } from '@/ui/formErrors';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius } from '@/ui/theme';
@@ -64,6 +66,8 @@ const PRIVACY_CHOICES_URL = `${PRIVACY_URL.split('#')[0]}#choices`;
 
 const PULL_DEADLINE_MS = 25_000;
 
+const WORKSPACE_OF: Record<Home, Href> = { partner: '/agency', client: '/client', caregiver: '/caregiver' };
+
 /** The four permission states, read together; fails when any one read fails. */
 async function readPermissionStates(): Promise<PermissionStates> {
   const [notification, camera, location, backgroundLocation] = await Promise.all([
@@ -106,6 +110,7 @@ function ignoreFailure(opening: Promise<void>) {
  */
 export function PrivacyControlsScreen() {
   const router = useRouter();
+  const { home } = useAuth();
   const [states, setStates] = useState<PermissionStates>(UNREAD);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -151,9 +156,10 @@ export function PrivacyControlsScreen() {
     }
   }
 
+  // Opened from a link with nothing below it, back leads to the user's own workspace.
   function goBack() {
     if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.replace(home ? WORKSPACE_OF[home] : '/');
   }
 
   return (
