@@ -113,6 +113,7 @@ export function PrivacyControlsScreen() {
   const { home } = useAuth();
   const [states, setStates] = useState<PermissionStates>(UNREAD);
   const [busy, setBusy] = useState(false);
+  const enabling = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -135,7 +136,8 @@ export function PrivacyControlsScreen() {
   const { refreshing, onRefresh } = usePullRefresh(reread);
 
   async function enableNotifications() {
-    if (busy) return;
+    if (enabling.current) return;
+    enabling.current = true;
     setBusy(true);
     try {
       const registered = await registerRemotePushNotifications({ requestPermission: true });
@@ -152,6 +154,7 @@ export function PrivacyControlsScreen() {
       const message = failure instanceof Error && failure.message ? failure.message : 'Please try again.';
       showFormError('Could not enable notifications', message);
     } finally {
+      enabling.current = false;
       if (mounted.current) setBusy(false);
     }
   }
