@@ -85,5 +85,5 @@ test('a demo chosen without demo access is sent on to the demo access screen', a
   await page.getByRole('button', { name: 'Caregiver demo →' }).click();
 
   await expect(page).toHaveURL(/\/demo-access\?role=caregiver$/);
-  await expect(page.getByRole('heading', { name: 'Demo access' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explore the app' })).toBeVisible();
 });

@@ -11,6 +11,7 @@ import { controlRoutes, recordRequests, scriptedAnswers } from './routes/control
 import { demoAccessRoutes } from './routes/demoAccess';
 import { notificationRoutes } from './routes/notifications';
 import { shiftLinkRoutes } from './routes/shiftLinks';
+import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
 import { MockState } from './state';
 
@@ -28,6 +29,9 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/auth', authRoutes(state));
   app.route('/api/mobile/v1/caregiver/calls', caregiverAiCallRoutes(state));
   app.route('/api/mobile/v1/demo-access', demoAccessRoutes(state));
+  app.route('/api/mobile/v1/portal-signup', portalSignupRoutes(state));
+  app.route('/api/mobile/v1/signup', agencySignupRoutes(state));
+  app.route('/api/agency-signup', agencySignupHelpRoutes(state));
   app.route('/api/mobile/v1/notifications', notificationRoutes(state));
   app.route('/api/mobile/v1/partner/tavi', taviHistoryRoutes(state));
   app.route('/api/tavi', taviVoiceRoutes(state));

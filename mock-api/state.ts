@@ -3,6 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 
+import { newOnboardingRequests } from './fixtures/onboarding';
 import { seed, type Home, type Seed, type SeedAgency, type SeedUser } from './seed';
 
 /** A session token is bound to one user in one agency. */
@@ -71,6 +72,8 @@ export class MockState {
   scripts: Script[] = [];
   requests: LoggedRequest[] = [];
   pushRegistrations: PushRegistration[] = [];
+  /** Demo-access, join and sign-up requests waiting for their codes. */
+  onboarding = newOnboardingRequests();
 
   constructor() {
     this.reset();
@@ -83,6 +86,7 @@ export class MockState {
     this.scripts = [];
     this.requests = [];
     this.pushRegistrations = [];
+    this.onboarding = newOnboardingRequests();
   }
 
   userByEmail(email: string): SeedUser | undefined {

@@ -348,7 +348,7 @@ describe('demo variant', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Explore Demo' }));
     fireEvent.press(screen.getByRole('button', { name: 'Agency / Staff demo →' }));
 
-    expect(await screen.findByRole('header', { name: 'Demo access' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Explore the app' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/demo-access');
     expect(screen).toHaveSearchParams({ role: 'partner' });
     // Replaced, not pushed: back leads to the welcome screen, not to the demo sign-in.

@@ -87,7 +87,7 @@ describe('welcome screen, signed out', () => {
     expect(screen).toHavePathname('/login');
     expect(screen).toHaveSearchParams({ role: 'client', demo: '1' });
     // Without a demo grant the sign-in hands over to demo access.
-    expect(await screen.findByRole('header', { name: 'Demo access' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Explore the app' })).toBeOnTheScreen();
   });
 
   test('"How It Works" opens the website page at its section', async () => {

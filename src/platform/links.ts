@@ -7,3 +7,8 @@ import { Linking } from 'react-native';
 export async function openExternalUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** Opens this app's own page in the system settings, where its permissions are changed. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

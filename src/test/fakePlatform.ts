@@ -175,11 +175,13 @@ export const inCallAudioModule = {
 
 export const fakeLinks = {
   opened: [] as string[],
-  /** When set, opening any address fails with it. */
+  /** When set, opening any address, or the settings, fails with it. */
   failure: null as Error | null,
+  settingsOpened: 0,
   reset() {
     this.opened = [];
     this.failure = null;
+    this.settingsOpened = 0;
   },
 };
 
@@ -188,4 +190,53 @@ export const linksModule = {
     if (fakeLinks.failure) throw fakeLinks.failure;
     fakeLinks.opened.push(url);
   },
+  openAppSettings: async () => {
+    if (fakeLinks.failure) throw fakeLinks.failure;
+    fakeLinks.settingsOpened += 1;
+  },
+};
+
+type PermissionName = 'camera' | 'location' | 'backgroundLocation';
+
+export const fakePermissions = {
+  camera: 'undetermined' as PermissionState,
+  location: 'undetermined' as PermissionState,
+  backgroundLocation: 'undetermined' as PermissionState,
+  /** When set, reading that permission fails with it. */
+  failures: {} as Partial<Record<PermissionName, Error>>,
+  reads: 0,
+  gate: null as Promise<void> | null,
+  /** Holds every read until the returned function is called. */
+  hold(): () => void {
+    let open: () => void = () => undefined;
+    this.gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return () => {
+      this.gate = null;
+      open();
+    };
+  },
+  reset() {
+    this.camera = 'undetermined';
+    this.location = 'undetermined';
+    this.backgroundLocation = 'undetermined';
+    this.failures = {};
+    this.reads = 0;
+    this.gate = null;
+  },
+};
+
+async function readFakePermission(name: PermissionName): Promise<PermissionState> {
+  fakePermissions.reads += 1;
+  if (fakePermissions.gate) await fakePermissions.gate;
+  const failure = fakePermissions.failures[name];
+  if (failure) throw failure;
+  return fakePermissions[name];
+}
+
+export const permissionsModule = {
+  readCameraPermission: () => readFakePermission('camera'),
+  readLocationPermission: () => readFakePermission('location'),
+  readBackgroundLocationPermission: () => readFakePermission('backgroundLocation'),
 };

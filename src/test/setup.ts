@@ -1,7 +1,15 @@
 import { resetTokenStoreForTests } from '@/session/tokenStore';
 
 import { fetchMock } from './fetchMock';
-import { fakeAlerts, fakeAppState, fakeInCallAudio, fakeLinks, fakeLocation, fakeNotifications } from './fakePlatform';
+import {
+  fakeAlerts,
+  fakeAppState,
+  fakeInCallAudio,
+  fakeLinks,
+  fakeLocation,
+  fakeNotifications,
+  fakePermissions,
+} from './fakePlatform';
 import { fakeCallModule } from './fakeIncomingCalls';
 import { fakeWebrtc } from './fakeWebrtc';
 import { plainStore, secureStore } from './memoryStore';
@@ -32,6 +40,7 @@ jest.mock('@/platform/appState', () => jest.requireActual('./fakePlatform').appS
 jest.mock('@/platform/webrtc', () => jest.requireActual('./fakeWebrtc').webrtcModule);
 jest.mock('@/platform/inCallAudio', () => jest.requireActual('./fakePlatform').inCallAudioModule);
 jest.mock('@/platform/links', () => jest.requireActual('./fakePlatform').linksModule);
+jest.mock('@/platform/permissions', () => jest.requireActual('./fakePlatform').permissionsModule);
 
 beforeEach(() => {
   secureStore.reset();
@@ -45,6 +54,7 @@ beforeEach(() => {
   fakeInCallAudio.reset();
   fakeLinks.reset();
   fakeCallModule.reset();
+  fakePermissions.reset();
   resetTokenStoreForTests();
   global.fetch = fetchMock.fetch as typeof fetch;
 });

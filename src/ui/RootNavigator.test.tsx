@@ -85,7 +85,7 @@ describe('root navigator guards', () => {
     ['/', 'Home'],
     ['/login', 'Home'],
     ['/agency', 'Home'],
-    ['/privacy-controls', 'Privacy controls'],
+    ['/privacy-controls', 'Privacy, permissions & account'],
   ])('signed in as a caregiver, %s shows %s', async (url, heading) => {
     signInAsCaregiver();
     renderRouter(routes, { initialUrl: url });

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius } from '@/ui/theme';
+
+export const CHECKING = 'Checking…';
+
+type Tone = 'positive' | 'warning';
+
+/** A permission's badge: only "granted" is positive; not yet read, never asked and refusals warn. */
+export function permissionBadge(status: string): { text: string; tone: Tone } {
+  if (status === 'granted') return { text: 'Allowed', tone: 'positive' };
+  if (status === 'undetermined') return { text: 'Not asked', tone: 'warning' };
+  if (status === CHECKING) return { text: CHECKING, tone: 'warning' };
+  return { text: 'Off', tone: 'warning' };
+}
+
+const TONES: Record<Tone, { fill: string; ink: string }> = {
+  positive: { fill: '#E3F5EC', ink: colors.teal },
+  warning: { fill: '#FFEBDD', ink: colors.coral },
+};
+
+/** One device permission and its state. */
+export function PermissionRow({ label, status, testID }: { label: string; status: string; testID?: string }) {
+  const badge = permissionBadge(status);
+  const tone = TONES[badge.tone];
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.badge, { backgroundColor: tone.fill }]}>
+        <Text style={[styles.badgeText, { color: tone.ink }]}>{badge.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  label: { flexShrink: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
+  badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, textTransform: 'uppercase' },
+});

@@ -1,0 +1,31 @@
+import type { PermissionState } from './notifications';
+
+// A browser tells a page only what the Permissions API reports; where it reports nothing the
+// permission counts as not yet asked. Pages get no location in the background at all.
+
+export type { PermissionState };
+
+async function browserPermission(name: string): Promise<PermissionState> {
+  if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'undetermined';
+  try {
+    const answer = await navigator.permissions.query({ name: name as PermissionName });
+    if (answer.state === 'granted') return 'granted';
+    if (answer.state === 'denied') return 'denied';
+    return 'undetermined';
+  } catch {
+    // Browsers that do not know the permission's name refuse the query.
+    return 'undetermined';
+  }
+}
+
+export function readCameraPermission(): Promise<PermissionState> {
+  return browserPermission('camera');
+}
+
+export function readLocationPermission(): Promise<PermissionState> {
+  return browserPermission('geolocation');
+}
+
+export async function readBackgroundLocationPermission(): Promise<PermissionState> {
+  return 'denied';
+}
