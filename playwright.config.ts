@@ -36,8 +36,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        // A fake microphone, so voice sessions can start without a device or a permission prompt.
-        '--use-fake-ui-for-media-stream',
+        // A fake microphone, so voice sessions can start without a device; tests that need it grant
+        // the permission themselves, so permission reads stay honest elsewhere.
         '--use-fake-device-for-media-stream',
       ],
     },
