@@ -1,7 +1,7 @@
 import { resetTokenStoreForTests } from '@/session/tokenStore';
 
 import { fetchMock } from './fetchMock';
-import { fakeAlerts, fakeAppState, fakeInCallAudio, fakeLinks, fakeLocation, fakeNotifications } from './fakePlatform';
+import { fakeAlerts, fakeAppState, fakeImages, fakeInCallAudio, fakeLinks, fakeLocation, fakeNotifications } from './fakePlatform';
 import { fakeWebrtc } from './fakeWebrtc';
 import { plainStore, secureStore } from './memoryStore';
 
@@ -31,6 +31,7 @@ jest.mock('@/platform/appState', () => jest.requireActual('./fakePlatform').appS
 jest.mock('@/platform/webrtc', () => jest.requireActual('./fakeWebrtc').webrtcModule);
 jest.mock('@/platform/inCallAudio', () => jest.requireActual('./fakePlatform').inCallAudioModule);
 jest.mock('@/platform/links', () => jest.requireActual('./fakePlatform').linksModule);
+jest.mock('@/platform/images', () => jest.requireActual('./fakePlatform').imagesModule);
 
 beforeEach(() => {
   secureStore.reset();
@@ -43,6 +44,7 @@ beforeEach(() => {
   fakeWebrtc.reset();
   fakeInCallAudio.reset();
   fakeLinks.reset();
+  fakeImages.reset();
   resetTokenStoreForTests();
   global.fetch = fetchMock.fetch as typeof fetch;
 });
