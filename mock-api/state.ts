@@ -71,6 +71,8 @@ export class MockState {
   scripts: Script[] = [];
   requests: LoggedRequest[] = [];
   pushRegistrations: PushRegistration[] = [];
+  /** Uploaded photos and logos by the path they are served under. */
+  uploads = new Map<string, { mimeType: string; bytes: Buffer }>();
 
   constructor() {
     this.reset();
@@ -83,6 +85,7 @@ export class MockState {
     this.scripts = [];
     this.requests = [];
     this.pushRegistrations = [];
+    this.uploads = new Map();
   }
 
   userByEmail(email: string): SeedUser | undefined {
