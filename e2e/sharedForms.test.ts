@@ -94,3 +94,10 @@ test('a caregiver picks a photo, sees it prepared, and saves it', async ({ page,
   );
   await expect(page.getByRole('button', { name: 'Change photo' })).toBeVisible();
 });
+
+test('on a wide window the profile is one centred column, 760 wide', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openProfile(page, request);
+  const column = await page.getByTestId('app-viewport-column').boundingBox();
+  expect(column).toMatchObject({ x: 320, width: 760 });
+});
