@@ -12,6 +12,8 @@ import { demoAccessRoutes } from './routes/demoAccess';
 import { notificationRoutes } from './routes/notifications';
 import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
+import { photoRoutes } from './routes/photos';
+import { placeRoutes } from './routes/places';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
 import { MockState } from './state';
 
@@ -38,6 +40,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/shift-links', shiftLinkRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
+  app.route('/api/mobile/v1/places', placeRoutes(state));
+  app.route('/', photoRoutes(state));
 
   app.notFound((c) => c.json({ error: `The mock API has no handler for ${c.req.method} ${c.req.path}.` }, 404));
   app.onError((error, c) => c.json({ error: `The mock API failed: ${error.message}` }, 500));

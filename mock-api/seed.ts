@@ -33,6 +33,8 @@ export type SeedUser = {
   lastName: string;
   home: Home;
   locked: boolean;
+  /** Set by a photo upload; none in the seed. */
+  avatarUrl?: string | null;
   /** The user's agencies, in the order they are offered at sign-in; the first one opens by default. */
   memberships: SeedMembership[];
 };

@@ -74,6 +74,8 @@ export class MockState {
   pushRegistrations: PushRegistration[] = [];
   /** Demo-access, join and sign-up requests waiting for their codes. */
   onboarding = newOnboardingRequests();
+  /** Uploaded photos and logos by the path they are served under. */
+  uploads = new Map<string, { mimeType: string; bytes: Buffer }>();
 
   constructor() {
     this.reset();
@@ -87,6 +89,7 @@ export class MockState {
     this.requests = [];
     this.pushRegistrations = [];
     this.onboarding = newOnboardingRequests();
+    this.uploads = new Map();
   }
 
   userByEmail(email: string): SeedUser | undefined {

@@ -1,5 +1,6 @@
 import type { AlertButton } from '@/platform/alerts';
 import type { LocationBatchHandler } from '@/platform/backgroundLocation';
+import type { ImageFormat, ImageSize, OpenedImage, PickedImage, RenderedImage } from '@/platform/images';
 import type { ChannelSettings, LocalNotification, NotificationTap, PermissionState } from '@/platform/notifications';
 
 // Test stand-ins for the platform layers: each records what the app asked of the phone and answers
@@ -239,4 +240,78 @@ export const permissionsModule = {
   readCameraPermission: () => readFakePermission('camera'),
   readLocationPermission: () => readFakePermission('location'),
   readBackgroundLocationPermission: () => readFakePermission('backgroundLocation'),
+};
+
+type PickAnswer = PickedImage[] | Error | Promise<PickedImage[]>;
+
+export const fakeImages = {
+  /** What successive picks answer; the last one repeats. An error fails the pick. */
+  picks: [[]] as PickAnswer[],
+  pickRequests: [] as { squareCrop: boolean }[],
+  /** Pixel sizes of the files that can be opened (default 2000 × 1000). */
+  sizes: new Map<string, { width: number; height: number }>(),
+  /** Base64 texts of successive encodings (null: no output; an error fails it); then "AAAA". */
+  outputs: [] as (string | null | Error)[],
+  /** Every editing step in order: "load", "open <uri>", "resize width 1024", "render 1024x768",
+   * "encode jpeg 0.8", "release rendered", "release opened". */
+  log: [] as string[],
+  /** When set, opening or rendering fails with it. */
+  renderFailure: null as Error | null,
+  loaded: false,
+  encodings: 0,
+  reset() {
+    this.picks = [[]];
+    this.pickRequests = [];
+    this.sizes = new Map();
+    this.outputs = [];
+    this.log = [];
+    this.renderFailure = null;
+    this.loaded = false;
+    this.encodings = 0;
+  },
+};
+
+export const imagesModule = {
+  pickLibraryImages: async (options: { squareCrop: boolean }): Promise<PickedImage[]> => {
+    fakeImages.pickRequests.push(options);
+    const answer = fakeImages.picks.length > 1 ? fakeImages.picks.shift()! : fakeImages.picks[0];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  },
+  openImage: async (uri: string): Promise<OpenedImage> => {
+    if (!fakeImages.loaded) fakeImages.log.push('load');
+    fakeImages.loaded = true;
+    fakeImages.log.push(`open ${uri}`);
+    let size = fakeImages.sizes.get(uri) ?? { width: 2000, height: 1000 };
+    return {
+      resize: (target: ImageSize) => {
+        const ratio = size.width / size.height;
+        size = 'width' in target
+          ? { width: target.width, height: Math.round(target.width / ratio) }
+          : { width: Math.round(target.height * ratio), height: target.height };
+        fakeImages.log.push('width' in target ? `resize width ${target.width}` : `resize height ${target.height}`);
+      },
+      render: async (): Promise<RenderedImage> => {
+        if (fakeImages.renderFailure) throw fakeImages.renderFailure;
+        fakeImages.log.push(`render ${size.width}x${size.height}`);
+        return {
+          width: size.width,
+          height: size.height,
+          encode: async (format: ImageFormat, quality: number) => {
+            fakeImages.log.push(`encode ${format} ${quality}`);
+            fakeImages.encodings += 1;
+            const output = fakeImages.outputs.length > 0 ? fakeImages.outputs.shift()! : 'AAAA';
+            if (output instanceof Error) throw output;
+            return { uri: `file:///cache/encoded-${fakeImages.encodings}.${format === 'png' ? 'png' : 'jpg'}`, base64: output };
+          },
+          release: () => {
+            fakeImages.log.push('release rendered');
+          },
+        };
+      },
+      release: () => {
+        fakeImages.log.push('release opened');
+      },
+    };
+  },
 };

@@ -4,6 +4,7 @@ import { fetchMock } from './fetchMock';
 import {
   fakeAlerts,
   fakeAppState,
+  fakeImages,
   fakeInCallAudio,
   fakeLinks,
   fakeLocation,
@@ -41,6 +42,7 @@ jest.mock('@/platform/webrtc', () => jest.requireActual('./fakeWebrtc').webrtcMo
 jest.mock('@/platform/inCallAudio', () => jest.requireActual('./fakePlatform').inCallAudioModule);
 jest.mock('@/platform/links', () => jest.requireActual('./fakePlatform').linksModule);
 jest.mock('@/platform/permissions', () => jest.requireActual('./fakePlatform').permissionsModule);
+jest.mock('@/platform/images', () => jest.requireActual('./fakePlatform').imagesModule);
 
 beforeEach(() => {
   secureStore.reset();
@@ -55,6 +57,7 @@ beforeEach(() => {
   fakeLinks.reset();
   fakeCallModule.reset();
   fakePermissions.reset();
+  fakeImages.reset();
   resetTokenStoreForTests();
   global.fetch = fetchMock.fetch as typeof fetch;
 });
