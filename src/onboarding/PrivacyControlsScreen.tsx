@@ -15,10 +15,10 @@ import type { Home } from '@/session/types';
 import { showFormError } from '@/ui/formErrors';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius } from '@/ui/theme';
-import { withDeadline } from '@/workspace/withDeadline';
 
 import { CHECKING, PermissionRow } from './PermissionRow';
 import type { GlyphName } from './welcomeData';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 type PermissionStates = {
   notifications: string;
@@ -64,7 +64,6 @@ export const DELETION_SUBJECT = 'Mobile Account Deletion Request';
 export const DELETION_MAIL_URL = `mailto:${LEGAL_MAILBOX}?subject=${encodeURIComponent(DELETION_SUBJECT)}`;
 const PRIVACY_CHOICES_URL = `${PRIVACY_URL.split('#')[0]}#choices`;
 
-const PULL_DEADLINE_MS = 25_000;
 
 const WORKSPACE_OF: Record<Home, Href> = { partner: '/agency', client: '/client', caregiver: '/caregiver' };
 
@@ -79,26 +78,6 @@ async function readPermissionStates(): Promise<PermissionStates> {
   return { notifications: notification, camera, location, backgroundLocation };
 }
 
-/** Pull-down: one at a time, bounded in time, one alert when it fails. */
-function usePullRefresh(refresh: () => Promise<void>) {
-  const [refreshing, setRefreshing] = useState(false);
-  const running = useRef(false);
-  const onRefresh = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    try {
-      await withDeadline(refresh, PULL_DEADLINE_MS, 'Refresh is taking too long. Check your connection and try again.');
-    } catch (failure) {
-      const message = failure instanceof Error && failure.message ? failure.message : 'Please pull down to try again.';
-      showAlert('Could not refresh', message);
-    } finally {
-      running.current = false;
-      setRefreshing(false);
-    }
-  }, [refresh]);
-  return { refreshing, onRefresh };
-}
 
 function ignoreFailure(opening: Promise<void>) {
   opening.catch(() => undefined);
@@ -133,7 +112,7 @@ export function PrivacyControlsScreen() {
     reread().catch(() => undefined);
   }, [reread]);
 
-  const { refreshing, onRefresh } = usePullRefresh(reread);
+  const { refreshing, onRefresh } = usePullToRefresh(reread);
 
   async function enableNotifications() {
     if (enabling.current) return;
