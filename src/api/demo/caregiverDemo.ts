@@ -1,4 +1,5 @@
 import { demoEmail } from '@/session/demoAccess';
+import { dateKey } from '@/workspace/dateKeys';
 
 import type {
   CaregiverBootstrap,
@@ -14,12 +15,6 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const CLOCKED_IN_BEFORE_BUILD_MS = 8_460_000;
 const ZONE = 'America/New_York';
-
-function deviceDateKey(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${month}-${day}`;
-}
 
 function demoRecipient(builtAt: Date): CareRecipientAssignment {
   return {
@@ -74,7 +69,7 @@ function demoRecipient(builtAt: Date): CareRecipientAssignment {
         title: 'Communication preference',
         instructions: 'Speak slowly, explain each care step, and allow enough time for a response.',
         reminderTime: null,
-        startDate: deviceDateKey(builtAt),
+        startDate: dateKey(builtAt),
         endDate: null,
         approvalStatus: 'APPROVED',
         reviewedAt: builtAt.toISOString(),
