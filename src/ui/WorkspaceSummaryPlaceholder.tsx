@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DataSource } from '@/workspace/types';
+
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { SourceBanner } from './SourceBanner';
+import { colors } from './theme';
+
+type Props = {
+  /** The screen this stands in for. */
+  title: string;
+  source: DataSource | null;
+  error?: string | null;
+  /** The summary of the workspace data, or null while there is none. */
+  summary: { heading: string | undefined; lines: string[] } | null;
+};
+
+/** Stands in for a workspace's first screen: where its data comes from and a short summary of it. */
+export function WorkspaceSummaryPlaceholder({ title, source, error, summary }: Props) {
+  return (
+    <View style={styles.screen}>
+      <SourceBanner source={source} error={error} />
+      {summary ? (
+        <View style={styles.summary} testID="workspace-summary">
+          <Text style={styles.title}>{summary.heading}</Text>
+          {summary.lines.map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <ScreenPlaceholder title={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, gap: 12, padding: 16, backgroundColor: colors.background },
+  summary: { gap: 4 },
+  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  line: { color: colors.muted, fontSize: 14 },
+});
