@@ -12,6 +12,9 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  // A clean checkout starts with an empty transform cache, so the first test of a suite can spend
+  // seconds compiling the modules it reaches; the default five seconds is too tight for that.
+  testTimeout: 30_000,
   clearMocks: true,
   restoreMocks: true,
 };
