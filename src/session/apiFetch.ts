@@ -3,8 +3,6 @@ import { API_URL } from '@/config';
 import { demoHomeIsStored } from './sessionItems';
 import { clearMobileToken, mobileToken } from './tokenStore';
 
-export { API_URL };
-
 export const DEMO_REFUSAL = 'Demo preview: changes, messages and live calls are disabled.';
 export const SIGN_IN_REQUIRED = 'Sign in is required.';
 export const CONNECTION_FAILURE = 'Could not connect to Orlanto. Check your internet connection and try again.';
