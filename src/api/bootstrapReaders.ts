@@ -1,4 +1,4 @@
-import { mobileDemoHome } from '@/session/sessionItems';
+export { demoHomeIsStored } from '@/session/sessionItems';
 
 // Small readers the three bootstrap loaders share.
 
@@ -14,15 +14,6 @@ export function listOrEmpty<T>(value: unknown): T[] {
 /** A failure's own message; empty when it has none, so callers can put their fallback text. */
 export function failureMessage(failure: unknown): string {
   return failure instanceof Error ? failure.message : '';
-}
-
-/** Whether a demo home is stored; a storage failure counts as none. */
-export async function demoHomeIsStored(): Promise<boolean> {
-  try {
-    return (await mobileDemoHome()) !== null;
-  } catch {
-    return false;
-  }
 }
 
 /** Reads a success body strictly as JSON; an unreadable one fails with `unreadable`. */

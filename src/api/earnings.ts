@@ -1,6 +1,6 @@
 import { apiFetch } from '@/session/apiFetch';
 import { demoUser } from '@/session/demoAccess';
-import { mobileDemoHome } from '@/session/sessionItems';
+import { demoHomeIsStored } from '@/session/sessionItems';
 import type { DataSource } from '@/workspace/types';
 
 import { field, formQuery, given, withAbortingDeadline } from './conventions';
@@ -222,14 +222,6 @@ export function demoPaymentWeek(
   };
 }
 
-async function demoHomeStored(): Promise<boolean> {
-  try {
-    return (await mobileDemoHome()) !== null;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The caregiver's earnings for the period around `date` (a local YYYY-MM-DD day; today when not
  * given). Unlike the other calls it reads the answer strictly. In demo mode, and whenever the
@@ -252,7 +244,7 @@ export function loadPaymentWeek(
       const error = field(body, 'error');
       throw new Error(typeof error === 'string' && error !== '' ? error : EARNINGS_FAILED);
     } catch (failure) {
-      if (signal.aborted || !(await demoHomeStored())) throw failure;
+      if (signal.aborted || !(await demoHomeIsStored())) throw failure;
       const message = failure instanceof Error ? failure.message : '';
       return {
         data: demoPaymentWeek(caregiverId, date, period),

@@ -7,7 +7,7 @@ import { respondToShiftOffer } from '@/api/caregiverCalls';
 import { loadShiftLinkOffer, type ShiftLinkOffer } from '@/api/shiftLinks';
 import { useAuth } from '@/session/AuthProvider';
 import { savePendingShiftRequest, type ShiftRequestIntent } from '@/session/incomingLinks';
-import type { Home } from '@/session/types';
+import { WORKSPACE_ROOT } from '@/session/types';
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { FeatureIcon } from './FeatureIcon';
@@ -25,8 +25,6 @@ import {
 } from './shiftRequestRules';
 import { WelcomeButton } from './WelcomeButton';
 import { welcomePalette, welcomeStyles } from './welcomeStyles';
-
-const WORKSPACE_START: Record<Home, string> = { caregiver: '/caregiver', partner: '/agency', client: '/client' };
 
 function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
@@ -135,7 +133,7 @@ export function ShiftRequestScreen() {
     if (home === 'caregiver') router.replace('/caregiver/offers');
     else if (router.canGoBack()) router.back();
     // Opened straight from a link there is nothing below: the start of the user's own workspace.
-    else router.replace(home ? WORKSPACE_START[home] : '/');
+    else router.replace(home ? WORKSPACE_ROOT[home] : '/');
   }
 
   const shown = shownOutcome(outcome, offer);

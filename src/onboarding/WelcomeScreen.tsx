@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SUPPORT_CHAT_URL, SUPPORT_FIRST_NAME, SUPPORT_PHONE_DISPLAY, WEBSITE_URL } from '@/config';
 import { useAuth } from '@/session/AuthProvider';
-import type { Home } from '@/session/types';
+import { type Home, WORKSPACE_ROOT } from '@/session/types';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { BannerCarousel, welcomeBanners } from './BannerCarousel';
@@ -22,8 +22,6 @@ import {
 import { ReferenceArtwork } from './ReferenceArtwork';
 import { type GlyphName, welcomeRoles } from './welcomeData';
 import { welcomePalette, welcomeStyles } from './welcomeStyles';
-
-const WORKSPACE_OF: Record<Home, Href> = { partner: '/agency', client: '/client', caregiver: '/caregiver' };
 
 function signIn(role: Home, demo = false): Href {
   return { pathname: '/login', params: demo ? { role, demo: '1' } : { role } };
@@ -40,7 +38,7 @@ export function WelcomeScreen() {
 
   if (loading) return <LoadingScreen />;
   // Only for the moment between a sign-in and the guards switching route groups.
-  if (home) return <Redirect href={WORKSPACE_OF[home]} />;
+  if (home) return <Redirect href={WORKSPACE_ROOT[home]} />;
 
   const howItWorks = websitePage('how-it-works');
   const tiles: Tile[] = [

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
-export type PermissionState = 'granted' | 'undetermined' | 'denied';
+import { type PermissionState, toPermissionState } from './permissionState';
+
+export type { PermissionState };
 
 export type ChannelSettings = {
   id: string;
@@ -16,12 +18,6 @@ export type LocalNotification = {
   data: Record<string, unknown>;
 };
 
-function toState(status: Notifications.PermissionStatus | string): PermissionState {
-  if (status === 'granted') return 'granted';
-  if (status === 'denied') return 'denied';
-  return 'undetermined';
-}
-
 export async function ensureChannel(channel: ChannelSettings): Promise<void> {
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
@@ -34,12 +30,12 @@ export async function ensureChannel(channel: ChannelSettings): Promise<void> {
 
 export async function readPermission(): Promise<PermissionState> {
   const answer = await Notifications.getPermissionsAsync();
-  return toState(answer.status);
+  return toPermissionState(answer.status);
 }
 
 export async function requestPermission(): Promise<PermissionState> {
   const answer = await Notifications.requestPermissionsAsync();
-  return toState(answer.status);
+  return toPermissionState(answer.status);
 }
 
 /** The remote push token issued to this installation for the given push project. */

@@ -1,28 +1,22 @@
 import { getCameraPermissionsAsync } from 'expo-image-picker';
 import { getBackgroundPermissionsAsync, getForegroundPermissionsAsync } from 'expo-location';
 
-import type { PermissionState } from './notifications';
+import { type PermissionState, toPermissionState } from './permissionState';
 
 // Reads only: each feature asks for its own permission when it needs it.
 
 export type { PermissionState };
 
-function toState(status: string): PermissionState {
-  if (status === 'granted') return 'granted';
-  if (status === 'denied') return 'denied';
-  return 'undetermined';
-}
-
 export async function readCameraPermission(): Promise<PermissionState> {
-  return toState((await getCameraPermissionsAsync()).status);
+  return toPermissionState((await getCameraPermissionsAsync()).status);
 }
 
 /** Location while the app is in use. */
 export async function readLocationPermission(): Promise<PermissionState> {
-  return toState((await getForegroundPermissionsAsync()).status);
+  return toPermissionState((await getForegroundPermissionsAsync()).status);
 }
 
 /** Location while the app is in the background (active-shift tracking). */
 export async function readBackgroundLocationPermission(): Promise<PermissionState> {
-  return toState((await getBackgroundPermissionsAsync()).status);
+  return toPermissionState((await getBackgroundPermissionsAsync()).status);
 }

@@ -1,4 +1,4 @@
-import type { PermissionState } from './notifications';
+import { type PermissionState, toPermissionState } from './permissionState';
 
 // A browser tells a page only what the Permissions API reports; where it reports nothing the
 // permission counts as not yet asked. Pages get no location in the background at all.
@@ -9,9 +9,7 @@ async function browserPermission(name: string): Promise<PermissionState> {
   if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'undetermined';
   try {
     const answer = await navigator.permissions.query({ name: name as PermissionName });
-    if (answer.state === 'granted') return 'granted';
-    if (answer.state === 'denied') return 'denied';
-    return 'undetermined';
+    return toPermissionState(answer.state);
   } catch {
     // Browsers that do not know the permission's name refuse the query.
     return 'undetermined';

@@ -3,13 +3,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { useAuth } from './AuthProvider';
-import type { Home } from './types';
-
-const WORKSPACE_PREFIX: Record<Home, '/agency' | '/client' | '/caregiver'> = {
-  partner: '/agency',
-  client: '/client',
-  caregiver: '/caregiver',
-};
+import { WORKSPACE_ROOT } from './types';
 
 const WORKSPACE_GROUPS = new Set(['agency', 'caregiver', 'client']);
 
@@ -24,7 +18,7 @@ export function LegacyWorkspaceRoute() {
   const { legacy, ...params } = useLocalSearchParams<{ legacy?: string | string[] }>();
   if (loading || !home) return <LoadingScreen />;
 
-  const prefix = WORKSPACE_PREFIX[home];
+  const prefix = WORKSPACE_ROOT[home];
   const segments = Array.isArray(legacy) ? legacy : legacy ? [legacy] : [];
   const rest = segments.join('/');
   const first = rest.split('/').find((segment) => segment !== '') ?? '';

@@ -1,7 +1,8 @@
+import { API_URL } from '@/config';
 import { fetchMock } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
 
-import { API_URL, apiFetch, onMobileSessionExpired } from './apiFetch';
+import { apiFetch, onMobileSessionExpired } from './apiFetch';
 import { mobileToken, storeMobileToken } from './tokenStore';
 
 const DEMO = 'Demo preview: changes, messages and live calls are disabled.';

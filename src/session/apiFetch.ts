@@ -1,9 +1,7 @@
 import { API_URL } from '@/config';
 
-import { mobileDemoHome } from './sessionItems';
+import { demoHomeIsStored } from './sessionItems';
 import { clearMobileToken, mobileToken } from './tokenStore';
-
-export { API_URL };
 
 export const DEMO_REFUSAL = 'Demo preview: changes, messages and live calls are disabled.';
 export const SIGN_IN_REQUIRED = 'Sign in is required.';
@@ -17,14 +15,6 @@ export function onMobileSessionExpired(listener: () => void): () => void {
   return () => {
     expiredListeners.delete(listener);
   };
-}
-
-async function demoHomeStored(): Promise<boolean> {
-  try {
-    return (await mobileDemoHome()) !== null;
-  } catch {
-    return false;
-  }
 }
 
 function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
@@ -54,7 +44,7 @@ function setHeader(record: Record<string, string>, name: string, value: string):
  * the demo refusal, a missing sign-in, a lost connection, or the caller's own abort.
  */
 export async function apiFetch(path: string, options: RequestInit = {}, authorised = true): Promise<Response> {
-  if (authorised && (await demoHomeStored())) throw new Error(DEMO_REFUSAL);
+  if (authorised && (await demoHomeIsStored())) throw new Error(DEMO_REFUSAL);
 
   const headers = headerRecord(options.headers);
   setHeader(headers, 'Accept', 'application/json');

@@ -35,6 +35,15 @@ export async function mobileDemoHome(): Promise<Home | null> {
   return isHome(value) ? value : null;
 }
 
+/** Whether a demo home is stored; a storage failure counts as none. */
+export async function demoHomeIsStored(): Promise<boolean> {
+  try {
+    return (await mobileDemoHome()) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Enters demo mode: the real session (token and snapshot) goes first, then the home is stored. */
 export async function storeMobileDemoHome(home: Home): Promise<void> {
   await clearMobileToken();

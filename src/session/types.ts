@@ -7,6 +7,13 @@ export function isHome(value: unknown): value is Home {
   return value === 'partner' || value === 'caregiver' || value === 'client';
 }
 
+/** The route group of each home's workspace; its path alone opens the workspace's home screen. */
+export const WORKSPACE_ROOT: Record<Home, '/agency' | '/caregiver' | '/client'> = {
+  partner: '/agency',
+  caregiver: '/caregiver',
+  client: '/client',
+};
+
 export type StaffRole =
   | 'ADMIN'
   | 'MANAGER'
