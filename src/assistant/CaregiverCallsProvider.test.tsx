@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthProvider, useAuth, type AuthContextValue } from '@/session/AuthProvider';
+import { auth, CALLS, calls, caregiver, flush, mountSignedIn } from '@/test/caregiverCallsHarness';
 import { fakeCallModule } from '@/test/fakeIncomingCalls';
 import { fakeAlerts, fakeAppState } from '@/test/fakePlatform';
 import { fetchMock, type RecordedRequest } from '@/test/fetchMock';
@@ -17,7 +17,6 @@ import {
   MICROPHONE_REFUSED,
   REGISTRATION_FAILED,
 } from './caregiverCallsHolder';
-import { type CaregiverCallsContextValue, CaregiverCallsProvider, useCaregiverCalls } from './CaregiverCallsProvider';
 
 // An iPhone build: the native incoming-call module is present.
 jest.mock('@/platform/incomingCalls', () => jest.requireActual('@/test/fakeIncomingCalls').presentModuleLayer);
@@ -29,30 +28,7 @@ jest.mock('./caregiverDataAdapter', () => ({
   },
 }));
 
-const ME = '/api/mobile/v1/auth/me';
-const CALLS = '/api/mobile/v1/caregiver/calls';
-const caregiver = {
-  id: 'user-1',
-  email: 'c@x.test',
-  firstName: 'Jo',
-  lastName: 'Reyes',
-  role: 'CAREGIVER',
-  agency: { id: 'agency-1', name: 'One', logoUrl: null },
-};
-
 let list: CaregiverCallSummary;
-let calls: CaregiverCallsContextValue;
-let auth: AuthContextValue;
-
-function keep(held: CaregiverCallsContextValue, session: AuthContextValue) {
-  calls = held;
-  auth = session;
-}
-
-function Probe() {
-  keep(useCaregiverCalls(), useAuth());
-  return null;
-}
 
 function inSeconds(seconds: number): string {
   return new Date(Date.now() + seconds * 1000).toISOString();
@@ -76,10 +52,6 @@ function listed(id: string): CaregiverCall {
   return list.calls.find((call) => call.id === id)!;
 }
 
-async function flush(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 /** The back end's per-call actions, which also change the listed call as a server would. */
 function answerActions() {
   for (const id of ['call-1', 'call-2', 'call-3']) {
@@ -99,8 +71,6 @@ function answerActions() {
 
 async function mount({ summary = {}, user = caregiver, home = 'caregiver' }: { summary?: Partial<CaregiverCallSummary>; user?: typeof caregiver; home?: string } = {}) {
   list = { calls: [], enabled: true, deliveryAvailable: true, ...summary };
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  fetchMock.on('GET', ME, { body: { user, home } });
   fetchMock.on('GET', CALLS, () => ({ body: structuredClone(list) }));
   fetchMock.on('POST', `${CALLS}/devices`, { body: { ok: true } });
   fetchMock.on('PATCH', `${CALLS}/preferences`, (request: RecordedRequest) => {
@@ -108,15 +78,7 @@ async function mount({ summary = {}, user = caregiver, home = 'caregiver' }: { s
     return { body: { ok: true } };
   });
   answerActions();
-  render(
-    <AuthProvider>
-      <CaregiverCallsProvider>
-        <Probe />
-      </CaregiverCallsProvider>
-    </AuthProvider>,
-  );
-  await flush();
-  await flush();
+  await mountSignedIn(user, home);
 }
 
 const listLoads = () => fetchMock.find('GET', CALLS).length;

@@ -83,6 +83,17 @@ async function select(id: string | null) {
   await act(async () => tavi.selectConversation(id));
 }
 
+/** Starts a holder request without waiting for it; `value` stays undefined until it settles. */
+function unsettled(task: () => Promise<boolean>): { value?: boolean } {
+  const answer: { value?: boolean } = {};
+  act(() => {
+    void task().then((value) => {
+      answer.value = value;
+    });
+  });
+  return answer;
+}
+
 /** Runs a holder operation that should fail and answers its message. */
 async function failureOf(task: () => Promise<unknown>): Promise<string> {
   let message = 'no failure';
@@ -185,12 +196,7 @@ describe('consent', () => {
     expect(tavi.aiConsentGranted).toBe(false);
     await select('conv-1');
 
-    let answer: boolean | undefined;
-    act(() => {
-      void tavi.sendCommand('Who can cover Friday?').then((value) => {
-        answer = value;
-      });
-    });
+    const answer = unsettled(() => tavi.sendCommand('Who can cover Friday?'));
     await flush();
     expect(screen.getByText('Before using Tavi AI')).toBeTruthy();
     expect(fetchMock.find('POST', SESSION)).toHaveLength(0);
@@ -198,7 +204,7 @@ describe('consent', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await flush();
-    expect(answer).toBe(false);
+    expect(answer.value).toBe(false);
     expect(screen.queryByText('Before using Tavi AI')).toBeNull();
     expect(fetchMock.find('POST', SESSION)).toHaveLength(0);
     expect(secureStore.items.has(CONSENT_KEY)).toBe(false);
@@ -210,12 +216,7 @@ describe('consent', () => {
     await mount();
     await select('conv-1');
 
-    let answer: boolean | undefined;
-    act(() => {
-      void tavi.sendCommand('  Who can cover Friday?  ').then((value) => {
-        answer = value;
-      });
-    });
+    const answer = unsettled(() => tavi.sendCommand('  Who can cover Friday?  '));
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Allow and continue' }));
     await flush();
@@ -226,11 +227,11 @@ describe('consent', () => {
     expect(fetchMock.find('POST', SESSION)[0].query).toBe('voice=cedar&page=mobile-agency&conversationId=conv-1');
 
     await flush(150);
-    expect(answer).toBeUndefined();
+    expect(answer.value).toBeUndefined();
     act(() => fakeWebrtc.last.channel.open());
     await flush(200);
 
-    expect(answer).toBe(true);
+    expect(answer.value).toBe(true);
     expect(fakeWebrtc.last.channel.events[0]).toMatchObject({
       type: 'conversation.item.create',
       item: { role: 'user', content: [{ type: 'input_text', text: 'Who can cover Friday?' }] },
@@ -267,36 +268,26 @@ describe('consent', () => {
 
   test('when storing the consent fails the dialog stays open and the request keeps waiting', async () => {
     await mount();
-    let answer: boolean | undefined;
-    act(() => {
-      void tavi.requestAIConsent().then((value) => {
-        answer = value;
-      });
-    });
+    const answer = unsettled(() => tavi.requestAIConsent());
     await flush();
     secureStore.fail('set', 'Keychain locked.', CONSENT_KEY);
     fireEvent.press(screen.getByRole('button', { name: 'Allow and continue' }));
     await flush();
-    expect(answer).toBeUndefined();
+    expect(answer.value).toBeUndefined();
     expect(screen.getByText('Before using Tavi AI')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Allow and continue' }));
     await flush();
-    expect(answer).toBe(true);
+    expect(answer.value).toBe(true);
   });
 
   test('stop answers a waiting request with false', async () => {
     await mount();
-    let answer: boolean | undefined;
-    act(() => {
-      void tavi.requestAIConsent().then((value) => {
-        answer = value;
-      });
-    });
+    const answer = unsettled(() => tavi.requestAIConsent());
     await flush();
     act(() => tavi.stop());
     await flush();
-    expect(answer).toBe(false);
+    expect(answer.value).toBe(false);
     expect(screen.queryByText('Before using Tavi AI')).toBeNull();
   });
 
@@ -344,18 +335,13 @@ describe('commands', () => {
     answerVoice();
     await mount({ consent: true });
     await select('conv-1');
-    let answer: boolean | undefined;
-    act(() => {
-      void tavi.sendCommand('Hello').then((value) => {
-        answer = value;
-      });
-    });
+    const answer = unsettled(() => tavi.sendCommand('Hello'));
     await flush();
     await flush(7_900);
-    expect(answer).toBeUndefined();
+    expect(answer.value).toBeUndefined();
     // Tries run 150 ms after the start, then every 200 ms; the first one past 8 s gives up.
     await flush(300);
-    expect(answer).toBe(false);
+    expect(answer.value).toBe(false);
     expect(tavi.transcripts).toEqual([]);
     expect(posts().saves).toHaveLength(0);
   });
@@ -364,16 +350,11 @@ describe('commands', () => {
     answerVoice();
     await mount({ consent: true });
     await select('conv-1');
-    let answer: boolean | undefined;
-    act(() => {
-      void tavi.sendCommand('Hello').then((value) => {
-        answer = value;
-      });
-    });
+    const answer = unsettled(() => tavi.sendCommand('Hello'));
     await flush(100);
     act(() => tavi.stop());
     await flush(500);
-    expect(answer).toBe(false);
+    expect(answer.value).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/api/bootstrapReaders';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 
 import {
@@ -22,10 +23,6 @@ export const TOKEN_WITHDRAWN = 'Incoming calls need to be enabled again on this 
 
 const LIVE_STATUSES: ReadonlySet<string> = new Set(['RINGING', 'ANSWERED']);
 const RANG_OUT_REASONS: ReadonlySet<string> = new Set(['unanswered', 'expired']);
-
-function failureMessage(error: unknown): string | null {
-  return error instanceof Error && error.message ? error.message : null;
-}
 
 function ignore(): void {
   // Nothing depends on it.

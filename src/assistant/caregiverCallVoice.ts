@@ -1,3 +1,4 @@
+import { failureMessage } from '@/api/bootstrapReaders';
 import type { RealtimeDataChannel } from '@/platform/webrtc';
 
 import { isCaregiverCallsAvailable, setCaregiverCallSpeaker } from './caregiverCallBridge';
@@ -55,10 +56,6 @@ function loadRealtimeProtocol(): Protocol {
 }
 
 const IDLE: CallVoiceSnapshot = { state: 'idle', muted: false, speaker: false };
-
-function failureMessage(error: unknown): string | null {
-  return error instanceof Error && error.message ? error.message : null;
-}
 
 function record(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;

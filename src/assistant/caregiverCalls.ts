@@ -1,4 +1,4 @@
-import { apiFetch, bodyError, readJsonLenient } from '@/session/apiFetch';
+import { callApi, type HttpMethod, type JsonRecord, needsBody } from '@/api/conventions';
 
 // The caregiver's AI calls about shift offers: the records that travel over the calls resource and
 // the eight requests the app makes of it. The voice session's own requests are in
@@ -107,32 +107,24 @@ export function callPath(callId: string, suffix = ''): string {
   return `${CALLS_PATH}/${encodeURIComponent(callId)}${suffix}`;
 }
 
-/** The answer body of a 2xx reply; any other reply fails with the back end's text or the fallback. */
-async function readResult(response: Response): Promise<Record<string, unknown>> {
-  const body = await readJsonLenient(response);
-  if (response.ok && body !== null && body !== undefined) return body as Record<string, unknown>;
-  throw new Error(bodyError(body) || CALLS_FAILURE);
-}
-
-function jsonRequest(method: string, body: unknown, signal?: AbortSignal): RequestInit {
-  return {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    ...(signal ? { signal } : {}),
-  };
+/**
+ * One request under the calls resource. A 2xx reply gives its body; a reply without a body, or any
+ * other reply, fails with the back end's text or the fallback.
+ */
+function callsRequest<T>(method: HttpMethod, path: string, json?: unknown, signal?: AbortSignal): Promise<T> {
+  return callApi<T>({ method, path, json, signal, fallback: CALLS_FAILURE, blankFallsBack: true, shape: needsBody });
 }
 
 export async function loadCaregiverCalls(signal?: AbortSignal): Promise<CaregiverCallSummary> {
-  return (await readResult(await apiFetch(CALLS_PATH, signal ? { signal } : {}))) as CaregiverCallSummary;
+  return callsRequest('GET', CALLS_PATH, undefined, signal);
 }
 
 export async function saveCaregiverCallsPreference(enabled: boolean): Promise<unknown> {
-  return readResult(await apiFetch(`${CALLS_PATH}/preferences`, jsonRequest('PATCH', { enabled })));
+  return callsRequest('PATCH', `${CALLS_PATH}/preferences`, { enabled });
 }
 
 export async function registerCaregiverCallDevice(registration: CallDeviceRegistration): Promise<unknown> {
-  return readResult(await apiFetch(`${CALLS_PATH}/devices`, jsonRequest('POST', { ...registration, platform: 'ios' })));
+  return callsRequest('POST', `${CALLS_PATH}/devices`, { ...registration, platform: 'ios' });
 }
 
 /** The call as the back end holds it after the action; undefined when the answer carries none. */
@@ -141,13 +133,13 @@ export async function respondToCaregiverCall(
   action: CallAction,
   signal?: AbortSignal,
 ): Promise<CaregiverCall | undefined> {
-  const body = await readResult(await apiFetch(callPath(callId), jsonRequest('POST', { action }, signal)));
+  const body = await callsRequest<JsonRecord>('POST', callPath(callId), { action }, signal);
   return body.call as CaregiverCall | undefined;
 }
 
 /** The offer as shown during the call; undefined when the answer carries none. */
 export async function loadCaregiverCallDetails(callId: string, signal?: AbortSignal): Promise<CallOfferDetails | undefined> {
-  const body = await readResult(await apiFetch(callPath(callId, '/details'), signal ? { signal } : {}));
+  const body = await callsRequest<JsonRecord>('GET', callPath(callId, '/details'), undefined, signal);
   return body.details as CallOfferDetails | undefined;
 }
 
@@ -157,7 +149,7 @@ export async function respondToCaregiverCallShift(
   action: ShiftAction,
   signal?: AbortSignal,
 ): Promise<CallShiftResponse> {
-  const body = await readResult(await apiFetch(callPath(callId, '/response'), jsonRequest('POST', { action }, signal)));
+  const body = await callsRequest<JsonRecord>('POST', callPath(callId, '/response'), { action }, signal);
   const result = body.result as Partial<CallShiftResponse> | null | undefined;
   if (!result || typeof result !== 'object' || result.ok !== true || !isSavedResponseStatus(result.status)) {
     throw new Error(SHIFT_RESPONSE_UNCONFIRMED);
@@ -166,11 +158,11 @@ export async function respondToCaregiverCallShift(
 }
 
 export async function loadSavedCallHistory(callId: string): Promise<SavedCallHistory> {
-  return (await readResult(await apiFetch(callPath(callId, '/history')))) as SavedCallHistory;
+  return callsRequest('GET', callPath(callId, '/history'));
 }
 
 export async function saveCallTranscript(callId: string, line: CallTranscriptLine): Promise<unknown> {
-  return readResult(await apiFetch(callPath(callId, '/history'), jsonRequest('POST', line)));
+  return callsRequest('POST', callPath(callId, '/history'), line);
 }
 
 /** A transcript line's id: the time in milliseconds, a hyphen and random base-36 digits. */

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/api/bootstrapReaders';
 import { showAlert } from '@/platform/alerts';
 
 import { acceptAIConsent } from './aiConsent';
@@ -97,10 +98,6 @@ export const INITIAL_STATE: CaregiverCallsState = {
 };
 
 const LIVE_STATUSES: ReadonlySet<string> = new Set(['RINGING', 'ANSWERED']);
-
-function failureMessage(error: unknown): string | null {
-  return error instanceof Error && error.message ? error.message : null;
-}
 
 function ignore(): void {
   // Failures of these background reports change nothing the caregiver needs to know.

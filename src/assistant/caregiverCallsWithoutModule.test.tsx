@@ -1,6 +1,6 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 
-import { AuthProvider, type AuthContextValue, useAuth } from '@/session/AuthProvider';
+import { auth, CALLS, calls, caregiver, flush, mountSignedIn, renderHolder } from '@/test/caregiverCallsHarness';
 import { fakeAlerts, fakeAppState } from '@/test/fakePlatform';
 import { fetchMock } from '@/test/fetchMock';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
@@ -8,17 +8,12 @@ import { secureStore } from '@/test/memoryStore';
 
 import type { CaregiverCallSummary } from './caregiverCalls';
 import { CALL_NEEDS_IPHONE_APP } from './caregiverCallVoice';
-import { type CaregiverCallsContextValue, CaregiverCallsProvider, useCaregiverCalls } from './CaregiverCallsProvider';
+import { useCaregiverCalls } from './CaregiverCallsProvider';
 import { useCaregiverCallVoice } from './useCaregiverCallVoice';
 
 // This build, as on Android and the web preview: no native incoming-call module.
 
 jest.mock('./caregiverDataAdapter', () => ({ useCaregiverRefresh: () => async () => {} }));
-
-const ME = '/api/mobile/v1/auth/me';
-const CALLS = '/api/mobile/v1/caregiver/calls';
-const agency = { id: 'agency-1', name: 'One', logoUrl: null };
-const caregiver = { id: 'user-1', email: 'c@x.test', firstName: 'Jo', lastName: 'Reyes', role: 'CAREGIVER', agency };
 
 const ringingList = (): CaregiverCallSummary => ({
   calls: [
@@ -35,41 +30,6 @@ const ringingList = (): CaregiverCallSummary => ({
   enabled: true,
   deliveryAvailable: true,
 });
-
-let calls: CaregiverCallsContextValue;
-let auth: AuthContextValue;
-
-function keep(held: CaregiverCallsContextValue, session: AuthContextValue) {
-  calls = held;
-  auth = session;
-}
-
-function Probe() {
-  keep(useCaregiverCalls(), useAuth());
-  return null;
-}
-
-async function flush(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-function renderHolder() {
-  render(
-    <AuthProvider>
-      <CaregiverCallsProvider>
-        <Probe />
-      </CaregiverCallsProvider>
-    </AuthProvider>,
-  );
-}
-
-async function mountSignedIn(user: object = caregiver, home = 'caregiver') {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  fetchMock.on('GET', ME, { body: { user, home } });
-  renderHolder();
-  await flush();
-  await flush();
-}
 
 const listLoads = () => fetchMock.find('GET', CALLS).length;
 const RESET = { calls: [], enabled: false, deliveryAvailable: false, phoneEnabled: false, loading: false, saving: false, error: null };

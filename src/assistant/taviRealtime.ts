@@ -1,3 +1,4 @@
+import { failureMessage } from '@/api/bootstrapReaders';
 import { forceSpeakerphone, startInCallAudio, stopInCallAudio } from '@/platform/inCallAudio';
 import type { RealtimeDataChannel } from '@/platform/webrtc';
 
@@ -58,10 +59,6 @@ const STOP_PHRASE = /^(?:tavi[,.]?\s*)?(?:stop listening|stop|end the session|en
 /** A spoken line that ends the session: "Stop.", "Tavi, stop listening!", "Goodbye", … */
 export function isStopPhrase(transcript: string): boolean {
   return STOP_PHRASE.test(transcript.trim());
-}
-
-function failureMessage(error: unknown): string | null {
-  return error instanceof Error && error.message ? error.message : null;
 }
 
 type Session = {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failureMessage } from '@/api/bootstrapReaders';
+
 import {
   type CallOfferDetails,
   type CallShiftResponse,
@@ -39,10 +41,6 @@ type OfferState = {
 };
 
 const DEFAULTS: OfferState = { key: null, details: null, loading: false, error: null, responding: null, responseError: null };
-
-function failureMessage(error: unknown): string | null {
-  return error instanceof Error && error.message ? error.message : null;
-}
 
 /**
  * The offer details of the answered call, reloaded every 12 seconds, and the caregiver's on-screen
