@@ -34,7 +34,8 @@ function dayStart(day: number, from: Date = new Date()): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + day);
 }
 
-function at(day: number, hour: number): Date {
+/** `hour` hours into the local day `day` days from today, as the fixture's days and hours read. */
+export function at(day: number, hour: number): Date {
   return new Date(dayStart(day).getTime() + hour * HOUR_MS);
 }
 
