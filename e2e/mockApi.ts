@@ -1,16 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import type { LoggedRequest, SessionAnswer } from '../mock-api/state';
 import { MOCK_API_URL } from './ports';
 
 // The browser tests' handle on the mock API's test controls.
-
-export type LoggedRequest = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-};
 
 export async function resetMock(request: APIRequestContext): Promise<void> {
   await request.post(`${MOCK_API_URL}/__mock/reset`);
@@ -28,7 +21,7 @@ export async function createSession(
   request: APIRequestContext,
   email: string,
   agencyId?: string,
-): Promise<{ token: string; user: { id: string }; home: string }> {
+): Promise<SessionAnswer> {
   const response = await request.post(`${MOCK_API_URL}/__mock/session`, { data: { email, agencyId } });
   return response.json();
 }
