@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { createSession, loggedRequests, resetMock, scriptAnswer, seedStorage } from './mockApi';
+import { createSession, loggedRequests, resetMock, scriptAnswer, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
 // A caregiver's Tavi calls in the web preview, which has no native call module: the list loads and
@@ -13,8 +13,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the call list loads at once and again every 12 seconds', async ({ page, request }) => {
-  const session = await createSession(request, 'caregiver@orlanto.test');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  const session = await signedIn(page, request, 'caregiver@orlanto.test');
   await page.clock.install();
 
   await page.goto('/caregiver/offers');
@@ -62,8 +61,7 @@ test('the call list loads at once and again every 12 seconds', async ({ page, re
 });
 
 test('turning calls off saves the preference; turning them on needs the iPhone app and sends nothing', async ({ page, request }) => {
-  const session = await createSession(request, 'caregiver@orlanto.test');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  await signedIn(page, request, 'caregiver@orlanto.test');
 
   await page.goto('/caregiver/offers');
   const allow = page.getByRole('switch', { name: 'Allow Tavi calls' });

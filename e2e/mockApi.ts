@@ -1,16 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { MOCK_API_URL } from './ports';
+import type { LoggedRequest, SessionAnswer } from '../mock-api/state';
+import { MOCK_API_URL, WEB_URL } from './ports';
 
 // The browser tests' handle on the mock API's test controls.
-
-export type LoggedRequest = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-};
 
 export async function resetMock(request: APIRequestContext): Promise<void> {
   await request.post(`${MOCK_API_URL}/__mock/reset`);
@@ -28,14 +21,33 @@ export async function createSession(
   request: APIRequestContext,
   email: string,
   agencyId?: string,
-): Promise<{ token: string; user: { id: string }; home: string }> {
+): Promise<SessionAnswer> {
   const response = await request.post(`${MOCK_API_URL}/__mock/session`, { data: { email, agencyId } });
   return response.json();
+}
+
+/** Opens a session for a seed user and stores its token for the app's first load. */
+export async function signedIn(page: Page, request: APIRequestContext, email: string, agencyId?: string): Promise<SessionAnswer> {
+  const session = await createSession(request, email, agencyId);
+  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  return session;
 }
 
 export async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
   const response = await request.get(`${MOCK_API_URL}/__mock/requests`);
   return (await response.json()).requests;
+}
+
+/** The app's requests with that method and path (the test's own reads of the mock come from no page). */
+export async function appRequests(request: APIRequestContext, method: string, path: string): Promise<LoggedRequest[]> {
+  return (await loggedRequests(request)).filter(
+    (entry) => entry.method === method && entry.path === path && entry.headers.origin === WEB_URL,
+  );
+}
+
+/** The bodies of every sign-in request, in order. */
+export async function loginBodies(request: APIRequestContext): Promise<unknown[]> {
+  return (await loggedRequests(request)).filter((entry) => entry.path === '/api/mobile/v1/auth/login').map((entry) => entry.body);
 }
 
 /** Puts items in the app's storage before its first load (only once, not again on reloads). */

@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { createSession, loggedRequests, resetMock, seedStorage } from './mockApi';
+import { loggedRequests, resetMock, signedIn } from './mockApi';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
 
 test('a signed-in user sees the four permission rows and tries to turn notifications on', async ({ page, request }) => {
-  const session = await createSession(request, 'caregiver@orlanto.test');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  await signedIn(page, request, 'caregiver@orlanto.test');
 
   await page.goto('/privacy-controls');
   await expect(page.getByRole('heading', { name: 'Privacy, permissions & account' })).toBeVisible();

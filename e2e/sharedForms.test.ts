@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
-import { createSession, loggedRequests, resetMock, seedStorage } from './mockApi';
-import { MOCK_API_URL, WEB_URL } from './ports';
+import { appRequests, resetMock, signedIn } from './mockApi';
+import { MOCK_API_URL } from './ports';
 
 // The shared form pieces on the caregiver's profile screen: the address field searching the place
 // service, and the photo card preparing and saving a picked image.
@@ -11,17 +11,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openProfile(page: Page, request: APIRequestContext) {
-  const session = await createSession(request, 'caregiver@orlanto.test');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  const session = await signedIn(page, request, 'caregiver@orlanto.test');
   await page.goto('/caregiver/profile');
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
   return session;
-}
-
-async function appRequests(request: APIRequestContext, method: string, path: string) {
-  return (await loggedRequests(request)).filter(
-    (entry) => entry.method === method && entry.path === path && entry.headers.origin === WEB_URL,
-  );
 }
 
 test('a caregiver searches for an address and picks a suggestion', async ({ page, request }) => {

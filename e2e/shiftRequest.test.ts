@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { createSession, loggedRequests, resetMock, seedStorage, storedItem } from './mockApi';
+import { loggedRequests, resetMock, signedIn, storedItem } from './mockApi';
 
 const PENDING = 'orlanto.pending-shift-request';
 const LINK = '/shift-request?offerId=offer-quayside-evening&token=link-quayside-evening';
@@ -59,8 +59,7 @@ test('a signed-out caregiver accepts from the link, signs in, confirms and sees 
 });
 
 test('an agency user is told to use the caregiver account, and nothing is kept', async ({ page, request }) => {
-  const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
 
   await page.goto(LINK);
   await expect(page.getByRole('heading', { name: 'Quayside Flats' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { loggedRequests, resetMock, scriptAnswer, storedItem } from './mockApi';
+import { loginBodies, resetMock, scriptAnswer, storedItem } from './mockApi';
 
 const WELCOME = 'AI That Runs Your Care Agency.';
 
@@ -16,10 +16,6 @@ async function signInFromWelcome(page: Page, tile: string, heading: string, emai
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in securely' }).click();
-}
-
-async function loginBodies(request: Parameters<typeof loggedRequests>[0]) {
-  return (await loggedRequests(request)).filter((entry) => entry.path === '/api/mobile/v1/auth/login').map((entry) => entry.body);
 }
 
 test('a caregiver signs in from the welcome screen and lands in the caregiver workspace', async ({ page, request }) => {

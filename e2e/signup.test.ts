@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { loggedRequests, resetMock, storedItem } from './mockApi';
+import { loggedRequests, loginBodies, resetMock, storedItem } from './mockApi';
 
 // The mock API's fixed codes for every agency sign-up.
 const EMAIL_CODE = '424242';
@@ -30,10 +30,6 @@ async function enterCodes(page: Page) {
   await page.getByLabel('Email verification code', { exact: true }).fill(EMAIL_CODE);
   await page.getByLabel('Phone verification code', { exact: true }).fill(MOBILE_CODE);
   await page.getByRole('button', { name: 'Verify & create my agency' }).click();
-}
-
-async function loginBodies(request: Parameters<typeof loggedRequests>[0]) {
-  return (await loggedRequests(request)).filter((entry) => entry.path === '/api/mobile/v1/auth/login').map((entry) => entry.body);
 }
 
 test('a new agency leaves after requesting its codes, comes back to the code step, verifies and lands in /agency', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { createSession, loggedRequests, resetMock, seedStorage, storedItem } from './mockApi';
+import { loggedRequests, resetMock, signedIn, storedItem } from './mockApi';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -15,8 +15,7 @@ test('the assistant holder loads and polls history, and asks for AI consent befo
   request,
 }) => {
   await context.grantPermissions(['microphone']);
-  const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  const session = await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
 
   await page.goto('/agency/tavi');
   await expect(page.getByText(/^Conversations: [1-9]/)).toBeVisible();

@@ -1,7 +1,7 @@
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { expect, type APIRequestContext, test } from '@playwright/test';
 
-import { createSession, loggedRequests, resetMock, scriptAnswer, seedStorage } from './mockApi';
-import { MOCK_API_URL, WEB_URL } from './ports';
+import { appRequests, loggedRequests, resetMock, scriptAnswer, seedStorage, signedIn } from './mockApi';
+import { MOCK_API_URL } from './ports';
 
 const BOOTSTRAPS = ['/api/mobile/v1/caregiver/bootstrap', '/api/mobile/v1/partner/bootstrap', '/api/mobile/v1/client/bootstrap'];
 const DEMO_TEXT = 'Demo preview: changes, messages and live calls are disabled.';
@@ -11,23 +11,10 @@ test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
 
-async function signedIn(page: Page, request: APIRequestContext, email: string, agencyId?: string) {
-  const session = await createSession(request, email, agencyId);
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
-  return session;
-}
-
 /** What the mock answers now for the session's workspace, to script a changed copy of it. */
 async function currentPayload(request: APIRequestContext, path: string, token: string) {
   const response = await request.get(`${MOCK_API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
   return response.json();
-}
-
-/** The app's requests to `path` (the test's own reads of the mock come from no page). */
-async function requestsTo(request: APIRequestContext, path: string) {
-  return (await loggedRequests(request)).filter(
-    (entry) => entry.method === 'GET' && entry.path === path && entry.headers.origin === WEB_URL,
-  );
 }
 
 test('a caregiver sees the workspace payload, refreshed every 10 seconds during a continuous-coverage visit', async ({ page, request }) => {
@@ -43,7 +30,7 @@ test('a caregiver sees the workspace payload, refreshed every 10 seconds during 
   await expect(summary.getByText('On shift at Maple Court Residence')).toBeVisible();
   await expect(summary.getByText('Shifts: 4 · Offers: 2 · Messages: 2')).toBeVisible();
   await expect(page.getByText(LIVE_TEXT)).toBeVisible();
-  const first = await requestsTo(request, path);
+  const first = await appRequests(request, 'GET', path);
   expect(first).toHaveLength(1);
   expect(first[0].headers.authorization).toBe(`Bearer ${session.token}`);
 
@@ -53,7 +40,7 @@ test('a caregiver sees the workspace payload, refreshed every 10 seconds during 
   await page.clock.runFor(10_500);
 
   await expect(summary.getByText('Shifts: 4 · Offers: 2 · Messages: 3')).toBeVisible();
-  expect(await requestsTo(request, path)).toHaveLength(2);
+  expect(await appRequests(request, 'GET', path)).toHaveLength(2);
 });
 
 test('an office user sees the chosen agency, refreshed after 30 seconds in the foreground', async ({ page, request }) => {
@@ -72,11 +59,11 @@ test('an office user sees the chosen agency, refreshed after 30 seconds in the f
   payload.overview.todayShifts = 9;
   await scriptAnswer(request, { method: 'GET', path, status: 200, body: payload, times: 1 });
   await page.clock.runFor(20_000);
-  expect(await requestsTo(request, path)).toHaveLength(1);
+  expect(await appRequests(request, 'GET', path)).toHaveLength(1);
   await page.clock.runFor(11_000);
 
   await expect(summary.getByText('Shifts today: 9')).toBeVisible();
-  expect(await requestsTo(request, path)).toHaveLength(2);
+  expect(await appRequests(request, 'GET', path)).toHaveLength(2);
 });
 
 test('a family member sees the family payload, refreshed after 30 seconds in the foreground', async ({ page, request }) => {
@@ -97,7 +84,7 @@ test('a family member sees the family payload, refreshed after 30 seconds in the
   await page.clock.runFor(31_000);
 
   await expect(summary.getByText('Visits: 5 · Invoices: 0')).toBeVisible();
-  expect(await requestsTo(request, path)).toHaveLength(2);
+  expect(await appRequests(request, 'GET', path)).toHaveLength(2);
 });
 
 test('a workspace that cannot load offers a retry that loads it', async ({ page, request }) => {

@@ -35,3 +35,9 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
 export function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
+
+/** The body's `key` when it is a string (as sent, blanks kept), else "". */
+export function field(body: Record<string, unknown> | null, key: string): string {
+  const value = body?.[key];
+  return typeof value === 'string' ? value : '';
+}

@@ -134,6 +134,22 @@ export class MockState {
   }
 }
 
+/**
+ * A route module's own working state: made by `create` on first use and kept beside the state's
+ * copy of the seed, so that a reset (a new copy) starts it afresh.
+ */
+export function keptUntilReset<T>(create: () => T): (state: MockState) => T {
+  const kept = new WeakMap<Seed, T>();
+  return (state) => {
+    let found = kept.get(state.data);
+    if (!found) {
+      found = create();
+      kept.set(state.data, found);
+    }
+    return found;
+  };
+}
+
 export function authUser({ user, agency, role }: SignedIn): AuthUser {
   return {
     id: user.id,

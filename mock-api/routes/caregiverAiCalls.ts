@@ -6,22 +6,12 @@ import { Hono } from 'hono';
 
 import { CALL_MOCK_SDP_ANSWER, type CaregiverCallRecord, caregiverCallsSeed, type CaregiverCallsSeed } from '../fixtures/caregiverCalls';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
-import type { MockState, SignedIn } from '../state';
+import { keptUntilReset, type MockState, type SignedIn } from '../state';
 
 type Device = { userId: string; token: string; environment: string | null; platform: string | null };
 type CallsStore = CaregiverCallsSeed & { devices: Device[] };
 
-// Kept beside the state's copy of the seed, so that a reset (a new copy) starts them afresh.
-const stores = new WeakMap<object, CallsStore>();
-
-function store(state: MockState): CallsStore {
-  let found = stores.get(state.data);
-  if (!found) {
-    found = { ...caregiverCallsSeed(), devices: [] };
-    stores.set(state.data, found);
-  }
-  return found;
-}
+const store = keptUntilReset((): CallsStore => ({ ...caregiverCallsSeed(), devices: [] }));
 
 const CAREGIVERS_ONLY = 'Only caregivers receive Tavi calls.';
 const NOT_FOUND = 'That call was not found.';

@@ -5,8 +5,7 @@ import { Hono } from 'hono';
 
 import { caregiverWork, type PaidLine, type WorkShift, type WorkSite } from '../fixtures/caregiverWork';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
-import type { Seed } from '../seed';
-import type { MockState } from '../state';
+import { keptUntilReset, type MockState } from '../state';
 
 type ShiftActivity = { clockedInAt?: string; clockedOutAt?: string; breakSince?: string };
 
@@ -19,18 +18,10 @@ type Activity = {
   phone: string | null;
 };
 
-// Keyed by the state's working copy of the seed, which a reset replaces, so a reset forgets this too.
-const activities = new WeakMap<Seed, Activity>();
-
-function activityOf(state: MockState): Activity {
-  let activity = activities.get(state.data);
-  if (!activity) {
-    const seeded = caregiverWork.offers.flatMap((offer): [string, string][] => (offer.answered ? [[offer.id, offer.answered]] : []));
-    activity = { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, phone: null };
-    activities.set(state.data, activity);
-  }
-  return activity;
-}
+const activityOf = keptUntilReset((): Activity => {
+  const seeded = caregiverWork.offers.flatMap((offer): [string, string][] => (offer.answered ? [[offer.id, offer.answered]] : []));
+  return { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, phone: null };
+});
 
 /** How the caregiver answered the offer so far (ACCEPTED, INTERESTED, DECLINED), if at all. */
 export function offerAnswer(state: MockState, offerId: string): string | undefined {
@@ -43,7 +34,8 @@ function dayStart(day: number, from: Date = new Date()): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + day);
 }
 
-function at(day: number, hour: number): Date {
+/** `hour` hours into the local day `day` days from today, as the fixture's days and hours read. */
+export function at(day: number, hour: number): Date {
   return new Date(dayStart(day).getTime() + hour * HOUR_MS);
 }
 

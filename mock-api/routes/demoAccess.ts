@@ -5,13 +5,8 @@ import { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 
 import { DEMO_EMAIL_CODE, DEMO_GRANT_MS, DEMO_TEAM_CODE } from '../fixtures/onboarding';
-import { bearerToken, readJsonObject, text } from '../http';
+import { bearerToken, field, readJsonObject, text } from '../http';
 import type { MockState } from '../state';
-
-function field(body: Record<string, unknown> | null, key: string): string {
-  const value = body?.[key];
-  return typeof value === 'string' ? value : '';
-}
 
 export function demoAccessRoutes(state: MockState) {
   const routes = new Hono();

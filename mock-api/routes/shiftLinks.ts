@@ -6,14 +6,7 @@ import { caregiverWork } from '../fixtures/caregiverWork';
 import { shiftLinks } from '../fixtures/shiftLinks';
 import { BRACKWELL } from '../seed';
 import type { MockState } from '../state';
-import { offerAnswer } from './caregiverCalls';
-
-const HOUR_MS = 3_600_000;
-
-function at(day: number, hour: number): Date {
-  const now = new Date();
-  return new Date(new Date(now.getFullYear(), now.getMonth(), now.getDate() + day).getTime() + hour * HOUR_MS);
-}
+import { at, offerAnswer } from './caregiverCalls';
 
 export function shiftLinkRoutes(state: MockState) {
   const routes = new Hono();

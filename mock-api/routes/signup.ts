@@ -12,15 +12,8 @@ import {
   SIGNUP_MOBILE_CODE,
   type PendingAgencySignup,
 } from '../fixtures/onboarding';
-import { readJsonObject, text } from '../http';
+import { field, readJsonObject, text } from '../http';
 import type { MockState } from '../state';
-
-type Body = Record<string, unknown> | null;
-
-function field(body: Body, key: string): string {
-  const value = body?.[key];
-  return typeof value === 'string' ? value : '';
-}
 
 function newId(prefix: string): string {
   return `${prefix}-${randomBytes(8).toString('hex')}`;

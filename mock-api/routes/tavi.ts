@@ -7,22 +7,12 @@ import { Hono } from 'hono';
 
 import { TAVI_MOCK_SDP_ANSWER, TAVI_TOOL_ANSWERS, taviSeed, type TaviSeed } from '../fixtures/tavi';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
-import type { MockState, SignedIn } from '../state';
+import { keptUntilReset, type MockState, type SignedIn } from '../state';
 
 type VoiceSession = { userId: string; agencyId: string; conversationId: string | null; purpose: string | null };
 type TaviStore = TaviSeed & { voiceSessions: Map<string, VoiceSession> };
 
-// Kept beside the state's copy of the seed, so that a reset (a new copy) starts them afresh.
-const stores = new WeakMap<object, TaviStore>();
-
-function store(state: MockState): TaviStore {
-  let found = stores.get(state.data);
-  if (!found) {
-    found = { ...taviSeed(), voiceSessions: new Map() };
-    stores.set(state.data, found);
-  }
-  return found;
-}
+const store = keptUntilReset((): TaviStore => ({ ...taviSeed(), voiceSessions: new Map() }));
 
 function isAgencyStaff({ user }: SignedIn): boolean {
   return user.home === 'partner';
