@@ -2,10 +2,6 @@ import { mobileDemoHome } from '@/session/sessionItems';
 
 // Small readers the three bootstrap loaders share.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The value when it is a list, else an empty one, so screens can always iterate. */
 export function listOrEmpty<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

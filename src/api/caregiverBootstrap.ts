@@ -2,7 +2,8 @@ import { apiFetch, bodyError, readJsonLenient } from '@/session/apiFetch';
 import type { LoaderResult } from '@/workspace/types';
 
 import { normalizeSavedCaregiverHome, type SavedCaregiverHome } from './addressSuggestions';
-import { demoHomeIsStored, failureMessage, isRecord, readJsonStrict } from './bootstrapReaders';
+import { demoHomeIsStored, failureMessage, readJsonStrict } from './bootstrapReaders';
+import { isRecord } from './conventions';
 import { demoData } from './demo/caregiverDemo';
 
 // The caregiver workspace payload. Apart from the caregiver's saved home fields it is passed through
