@@ -1,6 +1,4 @@
-import { mobileDemoHome } from '@/session/sessionItems';
-
-// Small readers the three bootstrap loaders share.
+// Small readers the workspace loaders share: the three bootstrap loaders and the earnings week.
 
 /** The value when it is a list, else an empty one, so screens can always iterate. */
 export function listOrEmpty<T>(value: unknown): T[] {
@@ -10,15 +8,6 @@ export function listOrEmpty<T>(value: unknown): T[] {
 /** A failure's own message; empty when it has none, so callers can put their fallback text. */
 export function failureMessage(failure: unknown): string {
   return failure instanceof Error ? failure.message : '';
-}
-
-/** Whether a demo home is stored; a storage failure counts as none. */
-export async function demoHomeIsStored(): Promise<boolean> {
-  try {
-    return (await mobileDemoHome()) !== null;
-  } catch {
-    return false;
-  }
 }
 
 /** Reads a success body strictly as JSON; an unreadable one fails with `unreadable`. */

@@ -1,8 +1,8 @@
-import { apiFetch, bodyError, readJsonLenient } from '@/session/apiFetch';
+import { apiFetch, bodyError, demoHomeStored, readJsonLenient } from '@/session/apiFetch';
 import type { LoaderResult } from '@/workspace/types';
 
 import { normalizeSavedCaregiverHome, type SavedCaregiverHome } from './addressSuggestions';
-import { demoHomeIsStored, failureMessage, readJsonStrict } from './bootstrapReaders';
+import { failureMessage, readJsonStrict } from './bootstrapReaders';
 import { isRecord } from './conventions';
 import { demoData } from './demo/caregiverDemo';
 
@@ -320,7 +320,7 @@ export async function loadMobileBootstrap(): Promise<LoaderResult<CaregiverBoots
     return { data: await fetchCaregiverBootstrap(controller.signal), source: 'database' };
   } catch (failure) {
     const message = controller.signal.aborted ? CAREGIVER_BOOTSTRAP_TIMEOUT_TEXT : failureMessage(failure);
-    if (await demoHomeIsStored()) return { data: demoData, source: 'demo', error: message || DEMO_FALLBACK };
+    if (await demoHomeStored()) return { data: demoData, source: 'demo', error: message || DEMO_FALLBACK };
     return { data: null, source: null, error: message || LIVE_FALLBACK };
   } finally {
     clearTimeout(timer);

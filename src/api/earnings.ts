@@ -1,8 +1,8 @@
-import { apiFetch } from '@/session/apiFetch';
+import { apiFetch, demoHomeStored } from '@/session/apiFetch';
 import { demoUser } from '@/session/demoAccess';
-import { mobileDemoHome } from '@/session/sessionItems';
 import type { DataSource } from '@/workspace/types';
 
+import { failureMessage } from './bootstrapReaders';
 import { field, formQuery, given, withAbortingDeadline } from './conventions';
 
 export type PaymentPeriodKind = 'today' | 'week' | 'month';
@@ -222,14 +222,6 @@ export function demoPaymentWeek(
   };
 }
 
-async function demoHomeStored(): Promise<boolean> {
-  try {
-    return (await mobileDemoHome()) !== null;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The caregiver's earnings for the period around `date` (a local YYYY-MM-DD day; today when not
  * given). Unlike the other calls it reads the answer strictly. In demo mode, and whenever the
@@ -253,11 +245,10 @@ export function loadPaymentWeek(
       throw new Error(typeof error === 'string' && error !== '' ? error : EARNINGS_FAILED);
     } catch (failure) {
       if (signal.aborted || !(await demoHomeStored())) throw failure;
-      const message = failure instanceof Error ? failure.message : '';
       return {
         data: demoPaymentWeek(caregiverId, date, period),
         source: 'demo',
-        error: message || 'Could not load payroll.',
+        error: failureMessage(failure) || 'Could not load payroll.',
       };
     }
   });

@@ -1,7 +1,7 @@
-import { apiFetch } from '@/session/apiFetch';
+import { apiFetch, demoHomeStored } from '@/session/apiFetch';
 import type { LoaderResult } from '@/workspace/types';
 
-import { demoHomeIsStored, failureMessage, listOrEmpty, readJsonStrict } from './bootstrapReaders';
+import { failureMessage, listOrEmpty, readJsonStrict } from './bootstrapReaders';
 import type { AgencySummary, DirectiveKind, InboxMessage, ShiftStatus } from './caregiverBootstrap';
 import { isRecord } from './conventions';
 import { demoClientFamilyData } from './demo/familyDemo';
@@ -250,7 +250,7 @@ export async function loadClientFamilyBootstrap(): Promise<LoaderResult<ClientFa
     return { data: normalizeClientFamilyBootstrap(body), source: 'database' };
   } catch (failure) {
     const message = failureMessage(failure);
-    if (await demoHomeIsStored()) return { data: demoClientFamilyData(), source: 'demo', error: message || DEMO_FALLBACK };
+    if (await demoHomeStored()) return { data: demoClientFamilyData(), source: 'demo', error: message || DEMO_FALLBACK };
     return { data: null, source: null, error: message || LIVE_FALLBACK };
   }
 }

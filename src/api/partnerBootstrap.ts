@@ -1,9 +1,9 @@
-import { apiFetch } from '@/session/apiFetch';
+import { apiFetch, demoHomeStored } from '@/session/apiFetch';
 import type { StaffRole } from '@/session/types';
 import type { LoaderResult } from '@/workspace/types';
 
 import { normalizeSavedCaregiverHome, type SavedCaregiverHome } from './addressSuggestions';
-import { demoHomeIsStored, failureMessage, listOrEmpty, readJsonStrict } from './bootstrapReaders';
+import { failureMessage, listOrEmpty, readJsonStrict } from './bootstrapReaders';
 import type { AgencySummary, CoverageMode, ShiftStatus } from './caregiverBootstrap';
 import { isRecord } from './conventions';
 import { demoPartnerData } from './demo/partnerDemo';
@@ -268,7 +268,7 @@ export async function loadPartnerBootstrap(): Promise<LoaderResult<PartnerBootst
     return { data: normalizePartnerBootstrap(body), source: 'database' };
   } catch (failure) {
     const message = failureMessage(failure);
-    if (!(await demoHomeIsStored())) return { data: null, source: null, error: message || LIVE_FALLBACK };
+    if (!(await demoHomeStored())) return { data: null, source: null, error: message || LIVE_FALLBACK };
     return { source: 'demo', error: message || DEMO_FALLBACK, data: demoPartnerData() };
   }
 }

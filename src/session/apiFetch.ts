@@ -19,7 +19,8 @@ export function onMobileSessionExpired(listener: () => void): () => void {
   };
 }
 
-async function demoHomeStored(): Promise<boolean> {
+/** Whether a demo home is stored; a storage failure counts as none. */
+export async function demoHomeStored(): Promise<boolean> {
   try {
     return (await mobileDemoHome()) !== null;
   } catch {
