@@ -3,7 +3,7 @@ import { demoUser } from '@/session/demoAccess';
 import type { DataSource } from '@/workspace/types';
 
 import { failureMessage } from './bootstrapReaders';
-import { field, formQuery, given, withAbortingDeadline } from './conventions';
+import { failureText, formQuery, given, withAbortingDeadline } from './conventions';
 
 export type PaymentPeriodKind = 'today' | 'week' | 'month';
 
@@ -241,8 +241,7 @@ export function loadPaymentWeek(
       const response = await apiFetch(`/api/mobile/v1/caregiver/payments?${query}`, { method: 'GET', signal });
       const body: unknown = JSON.parse(await response.text());
       if (response.ok) return { data: body as PaymentWeek, source: 'database' };
-      const error = field(body, 'error');
-      throw new Error(typeof error === 'string' && error !== '' ? error : EARNINGS_FAILED);
+      throw new Error(failureText(body, EARNINGS_FAILED, response.status, { textOnly: true, blankFallsBack: true }));
     } catch (failure) {
       if (signal.aborted || !(await demoHomeStored())) throw failure;
       return {
