@@ -90,7 +90,8 @@ export type PaymentWeek = {
   disclaimer: string;
 };
 
-export type LoaderResult<T> = { data: T; source: DataSource; error?: string };
+/** Unlike a bootstrap loader's result, an earnings answer always carries a week. */
+export type PaymentWeekResult = { data: PaymentWeek; source: DataSource; error?: string };
 
 export const EARNINGS_DEADLINE_MS = 20_000;
 export const EARNINGS_TIMEOUT = 'Earnings could not load in time. Check your connection, then tap Try again.';
@@ -105,7 +106,7 @@ export function loadPaymentWeek(
   caregiverId: string,
   date?: string | null,
   period: PaymentPeriodKind = 'week',
-): Promise<LoaderResult<PaymentWeek>> {
+): Promise<PaymentWeekResult> {
   const query = formQuery([
     ['date', given(date) ? date : undefined],
     ['period', period],
