@@ -1,3 +1,5 @@
+import { isRecord } from './conventions';
+
 /** One place suggestion as the app keeps it; texts as received, not trimmed. */
 export type AddressSuggestion = {
   placeId: string;
@@ -43,10 +45,6 @@ export const ADDRESS_SUGGESTION_UNREADABLE = 'An address suggestion could not be
 export const ADDRESS_SUGGESTION_INCOMPLETE = 'An address suggestion is incomplete.';
 
 const SUGGESTION_TEXTS = ['placeId', 'label', 'formattedAddress', 'address', 'city', 'state', 'zip'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;

@@ -1,10 +1,4 @@
-export { demoHomeIsStored } from '@/session/sessionItems';
-
-// Small readers the three bootstrap loaders share.
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Small readers the workspace loaders share: the three bootstrap loaders and the earnings week.
 
 /** The value when it is a list, else an empty one, so screens can always iterate. */
 export function listOrEmpty<T>(value: unknown): T[] {

@@ -1,8 +1,10 @@
 import { apiFetch, bodyError, readJsonLenient } from '@/session/apiFetch';
+import { demoHomeIsStored } from '@/session/sessionItems';
 import type { LoaderResult } from '@/workspace/types';
 
 import { normalizeSavedCaregiverHome, type SavedCaregiverHome } from './addressSuggestions';
-import { demoHomeIsStored, failureMessage, isRecord, readJsonStrict } from './bootstrapReaders';
+import { failureMessage, readJsonStrict } from './bootstrapReaders';
+import { isRecord } from './conventions';
 import { demoData } from './demo/caregiverDemo';
 
 // The caregiver workspace payload. Apart from the caregiver's saved home fields it is passed through

@@ -33,6 +33,11 @@ function wellFormed(text: string): string {
   return out;
 }
 
+/** A text percent-encoded as one URI component (a path segment or a query value). */
+export function uriComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
 /**
  * Builds a request path, percent-encoding every interpolated id so that no id can add segments,
  * a query or a fragment to it. An empty id or a dot segment ("." or "..", which URL parsers resolve
@@ -43,14 +48,14 @@ export function apiPath(strings: TemplateStringsArray, ...ids: (string | number)
   ids.forEach((id, index) => {
     const text = String(id);
     if (text === '' || text === '.' || text === '..') throw new Error(INVALID_PATH_ID);
-    path += encodeURIComponent(wellFormed(text)) + strings[index + 1];
+    path += uriComponent(text) + strings[index + 1];
   });
   return path;
 }
 
 /** One value of an application/x-www-form-urlencoded query, the same on every platform. */
 export function formEncode(value: string): string {
-  return encodeURIComponent(wellFormed(value))
+  return uriComponent(value)
     .replace(/[!'()~]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

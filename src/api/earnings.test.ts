@@ -2,7 +2,8 @@ import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
 
-import { demoPaymentWeek, EARNINGS_TIMEOUT, loadPaymentWeek, type PaymentPeriodKind } from './earnings';
+import { demoPaymentWeek } from './demo/earningsDemo';
+import { EARNINGS_TIMEOUT, loadPaymentWeek, type PaymentPeriodKind } from './earnings';
 
 const PATH = '/api/mobile/v1/caregiver/payments';
 const DEMO = 'Demo preview: changes, messages and live calls are disabled.';

@@ -1,8 +1,10 @@
 import { apiFetch } from '@/session/apiFetch';
+import { demoHomeIsStored } from '@/session/sessionItems';
 import type { LoaderResult } from '@/workspace/types';
 
-import { demoHomeIsStored, failureMessage, isRecord, listOrEmpty, readJsonStrict } from './bootstrapReaders';
+import { failureMessage, listOrEmpty, readJsonStrict } from './bootstrapReaders';
 import type { AgencySummary, DirectiveKind, InboxMessage, ShiftStatus } from './caregiverBootstrap';
+import { isRecord } from './conventions';
 import { demoClientFamilyData } from './demo/familyDemo';
 
 // The client and family workspace payload: fields listed here get their defaults, the permissions

@@ -1,10 +1,12 @@
 import { apiFetch } from '@/session/apiFetch';
+import { demoHomeIsStored } from '@/session/sessionItems';
 import type { StaffRole } from '@/session/types';
 import type { LoaderResult } from '@/workspace/types';
 
 import { normalizeSavedCaregiverHome, type SavedCaregiverHome } from './addressSuggestions';
-import { demoHomeIsStored, failureMessage, isRecord, listOrEmpty, readJsonStrict } from './bootstrapReaders';
+import { failureMessage, listOrEmpty, readJsonStrict } from './bootstrapReaders';
 import type { AgencySummary, CoverageMode, ShiftStatus } from './caregiverBootstrap';
+import { isRecord } from './conventions';
 import { demoPartnerData } from './demo/partnerDemo';
 
 // The agency workspace payload: fields listed here get their defaults, everything else passes through.

@@ -2,7 +2,7 @@ import { API_URL } from '@/config';
 import { CONNECTION_FAILURE, readJsonLenient } from '@/session/apiFetch';
 import { isOfferId } from '@/session/incomingLinks';
 
-import { isRecord } from './conventions';
+import { isRecord, uriComponent } from './conventions';
 
 // The public shift link: an offer shown to whoever holds the link's token, without a session.
 
@@ -37,11 +37,6 @@ function text(value: unknown): string {
 
 function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-// encodeURIComponent throws on a lone surrogate; the URL standard writes U+FFFD in its place.
-function uriComponent(value: string): string {
-  return encodeURIComponent(value.replace(/[\ud800-\udfff]/gu, '\ufffd'));
 }
 
 /** The public request's address: the offer id and the token, each percent-encoded, and nothing else. */
