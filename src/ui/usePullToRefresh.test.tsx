@@ -13,10 +13,10 @@ afterEach(() => jest.useRealTimers());
 
 const never = () => new Promise<void>(() => {});
 
-type Parts = { main: () => Promise<unknown>; more?: () => Promise<unknown> };
+type Refreshes = { main: () => Promise<unknown>; more?: () => Promise<unknown> };
 
 function mount(refresh: () => Promise<unknown>, extra?: () => Promise<unknown>) {
-  return renderHook(({ main, more }: Parts) => usePullToRefresh(main, more), { initialProps: { main: refresh, more: extra } });
+  return renderHook(({ main, more }: Refreshes) => usePullToRefresh(main, more), { initialProps: { main: refresh, more: extra } });
 }
 
 /** Starts a pull and lets timers and promises run for `ms`. */
