@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRIVACY_URL, TERMS_URL } from '@/config';
@@ -14,6 +14,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 
 import { loginRole, loginRoleTexts, paramText } from './loginRules';
 import { browserSentence, openOutside } from './outsideLinks';
+import { PublicField } from './PublicField';
 import { demoCredentials } from './welcomeData';
 import { welcomePalette, welcomeStyles } from './welcomeStyles';
 import { WorkplaceChoicePanel } from './WorkplaceChoicePanel';
@@ -129,36 +130,32 @@ export function LoginScreen() {
         <View style={styles.form}>
           <View style={styles.field}>
             <Text style={styles.label}>EMAIL</Text>
-            <TextInput
+            <PublicField
               accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
               editable={!demo}
               placeholder="name@agency.com"
-              placeholderTextColor="#8b95a9"
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              style={[welcomeStyles.input, demo && styles.readOnly]}
             />
           </View>
           <View style={styles.field}>
             <Text style={styles.label}>PASSWORD</Text>
-            <TextInput
+            <PublicField
               accessibilityLabel="Password"
               value={password}
               onChangeText={setPassword}
               editable={!demo}
               placeholder="Your password"
-              placeholderTextColor="#8b95a9"
               secureTextEntry={!passwordShown}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
-              style={[welcomeStyles.input, demo && styles.readOnly]}
             />
             <Text
               accessibilityRole="button"
@@ -245,7 +242,6 @@ const styles = StyleSheet.create({
   },
   field: { gap: 6 },
   label: { color: welcomePalette.slate, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  readOnly: { backgroundColor: '#f7f2ed', color: welcomePalette.slate },
   toggle: { alignSelf: 'flex-end', fontSize: 14, paddingVertical: 4 },
   footer: { gap: 14, alignItems: 'center' },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: 420 },
