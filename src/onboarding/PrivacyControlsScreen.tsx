@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type Href, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,14 +11,14 @@ import * as notifications from '@/platform/notifications';
 import * as permissions from '@/platform/permissions';
 import { useAuth } from '@/session/AuthProvider';
 import { registerRemotePushNotifications } from '@/session/pushRegistration';
-import type { Home } from '@/session/types';
 import { showFormError } from '@/ui/formErrors';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
+import { WORKSPACE_START } from './navigation';
 import { CHECKING, PermissionRow } from './PermissionRow';
 import type { GlyphName } from './welcomeData';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 type PermissionStates = {
   notifications: string;
@@ -64,9 +64,6 @@ export const DELETION_SUBJECT = 'Mobile Account Deletion Request';
 export const DELETION_MAIL_URL = `mailto:${LEGAL_MAILBOX}?subject=${encodeURIComponent(DELETION_SUBJECT)}`;
 const PRIVACY_CHOICES_URL = `${PRIVACY_URL.split('#')[0]}#choices`;
 
-
-const WORKSPACE_OF: Record<Home, Href> = { partner: '/agency', client: '/client', caregiver: '/caregiver' };
-
 /** The four permission states, read together; fails when any one read fails. */
 async function readPermissionStates(): Promise<PermissionStates> {
   const [notification, camera, location, backgroundLocation] = await Promise.all([
@@ -77,7 +74,6 @@ async function readPermissionStates(): Promise<PermissionStates> {
   ]);
   return { notifications: notification, camera, location, backgroundLocation };
 }
-
 
 function ignoreFailure(opening: Promise<void>) {
   opening.catch(() => undefined);
@@ -141,7 +137,7 @@ export function PrivacyControlsScreen() {
   // Opened from a link with nothing below it, back leads to the user's own workspace.
   function goBack() {
     if (router.canGoBack()) router.back();
-    else router.replace(home ? WORKSPACE_OF[home] : '/');
+    else router.replace(home ? WORKSPACE_START[home] : '/');
   }
 
   return (

@@ -7,10 +7,10 @@ import { respondToShiftOffer } from '@/api/caregiverCalls';
 import { loadShiftLinkOffer, type ShiftLinkOffer } from '@/api/shiftLinks';
 import { useAuth } from '@/session/AuthProvider';
 import { savePendingShiftRequest, type ShiftRequestIntent } from '@/session/incomingLinks';
-import type { Home } from '@/session/types';
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { FeatureIcon } from './FeatureIcon';
+import { WORKSPACE_START } from './navigation';
 import {
   CHOICE_NOT_KEPT,
   CONFIRM_FAILED,
@@ -25,8 +25,6 @@ import {
 } from './shiftRequestRules';
 import { WelcomeButton } from './WelcomeButton';
 import { welcomePalette, welcomeStyles } from './welcomeStyles';
-
-const WORKSPACE_START: Record<Home, string> = { caregiver: '/caregiver', partner: '/agency', client: '/client' };
 
 function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;

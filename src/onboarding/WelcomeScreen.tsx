@@ -11,6 +11,7 @@ import type { Home } from '@/session/types';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 
 import { BannerCarousel, welcomeBanners } from './BannerCarousel';
+import { WORKSPACE_START } from './navigation';
 import {
   browserSentence,
   openOutside,
@@ -22,8 +23,6 @@ import {
 import { ReferenceArtwork } from './ReferenceArtwork';
 import { type GlyphName, welcomeRoles } from './welcomeData';
 import { welcomePalette, welcomeStyles } from './welcomeStyles';
-
-const WORKSPACE_OF: Record<Home, Href> = { partner: '/agency', client: '/client', caregiver: '/caregiver' };
 
 function signIn(role: Home, demo = false): Href {
   return { pathname: '/login', params: demo ? { role, demo: '1' } : { role } };
@@ -40,7 +39,7 @@ export function WelcomeScreen() {
 
   if (loading) return <LoadingScreen />;
   // Only for the moment between a sign-in and the guards switching route groups.
-  if (home) return <Redirect href={WORKSPACE_OF[home]} />;
+  if (home) return <Redirect href={WORKSPACE_START[home]} />;
 
   const howItWorks = websitePage('how-it-works');
   const tiles: Tile[] = [
