@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { paramText } from './loginRules';
+import { goBackOr } from './navigation';
 import { answerText, messageOf, postPublic } from './publicCalls';
 import { PublicField } from './PublicField';
 import { TextLink } from './TextLink';
@@ -57,11 +58,6 @@ export function JoinScreen() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
-  function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }
-
   function openAccountType(target: Href) {
     setRequestId('');
     setCode('');
@@ -103,7 +99,7 @@ export function JoinScreen() {
   return (
     <SafeAreaView style={welcomeStyles.safe} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={welcomeStyles.content} keyboardShouldPersistTaps="handled">
-        <TextLink label="← Back" onPress={goBack} />
+        <TextLink label="← Back" onPress={() => goBackOr(router)} />
         <Text accessibilityRole="header" style={welcomeStyles.title}>
           Create your account
         </Text>

@@ -13,6 +13,7 @@ import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
 import { loginRole, loginRoleTexts, paramText } from './loginRules';
+import { goBackOr } from './navigation';
 import { browserSentence, openOutside } from './outsideLinks';
 import { PublicField } from './PublicField';
 import { demoCredentials } from './welcomeData';
@@ -87,11 +88,6 @@ export function LoginScreen() {
     }
   }
 
-  function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }
-
   const texts = loginRoleTexts[role];
   const ready = email.trim() !== '' && password.trim() !== '';
   let buttonLabel = demo ? 'Explore demo' : 'Sign in securely';
@@ -103,7 +99,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          onPress={goBack}
+          onPress={() => goBackOr(router)}
           hitSlop={8}
           style={styles.back}
         >

@@ -16,7 +16,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { WORKSPACE_START } from './navigation';
+import { goBackOr, WORKSPACE_START } from './navigation';
 import { CHECKING, PermissionRow } from './PermissionRow';
 import type { GlyphName } from './welcomeData';
 
@@ -136,8 +136,7 @@ export function PrivacyControlsScreen() {
 
   // Opened from a link with nothing below it, back leads to the user's own workspace.
   function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace(home ? WORKSPACE_START[home] : '/');
+    goBackOr(router, home ? WORKSPACE_START[home] : '/');
   }
 
   return (

@@ -10,7 +10,7 @@ import { savePendingShiftRequest, type ShiftRequestIntent } from '@/session/inco
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { FeatureIcon } from './FeatureIcon';
-import { WORKSPACE_START } from './navigation';
+import { goBackOr, WORKSPACE_START } from './navigation';
 import {
   CHOICE_NOT_KEPT,
   CONFIRM_FAILED,
@@ -131,9 +131,8 @@ export function ShiftRequestScreen() {
 
   function leave() {
     if (home === 'caregiver') router.replace('/caregiver/offers');
-    else if (router.canGoBack()) router.back();
-    // Opened straight from a link there is nothing below: the start of the user's own workspace.
-    else router.replace(home ? WORKSPACE_START[home] : '/');
+    // Opened straight from a link there is nothing below: back leads to the user's own workspace.
+    else goBackOr(router, home ? WORKSPACE_START[home] : '/');
   }
 
   const shown = shownOutcome(outcome, offer);

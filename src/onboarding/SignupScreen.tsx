@@ -9,6 +9,7 @@ import { openExternalUrl } from '@/platform/links';
 import { useAuth } from '@/session/AuthProvider';
 import { FormFeedback } from '@/ui/FormFeedback';
 
+import { goBackOr } from './navigation';
 import { answerText, messageOf, postPublic } from './publicCalls';
 import { PublicField } from './PublicField';
 import {
@@ -100,11 +101,6 @@ export function SignupScreen() {
       open = false;
     };
   }, []);
-
-  function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }
 
   // Passwords go exactly as typed everywhere, also at the sign-in after creation: blanks can be
   // part of a password, and the back end stored this one as it was sent.
@@ -213,7 +209,7 @@ export function SignupScreen() {
   return (
     <SafeAreaView style={welcomeStyles.safe} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={welcomeStyles.content} keyboardShouldPersistTaps="handled">
-        <TextLink label="← Back" disabled={busy} onPress={goBack} />
+        <TextLink label="← Back" disabled={busy} onPress={() => goBackOr(router)} />
         <Text accessibilityRole="header" style={welcomeStyles.title}>
           {title}
         </Text>
