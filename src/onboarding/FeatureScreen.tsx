@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FeatureIcon } from './FeatureIcon';
+import { goBackOr } from './navigation';
 import { TextLink } from './TextLink';
 import { type WelcomeFeature, welcomeFeatures } from './welcomeData';
 import { welcomeStyles } from './welcomeStyles';
@@ -19,15 +20,10 @@ export function FeatureScreen() {
   const router = useRouter();
   const feature = featureFor(id);
 
-  function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }
-
   return (
     <SafeAreaView style={welcomeStyles.safe} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={welcomeStyles.content}>
-        <TextLink label="← Back" onPress={goBack} />
+        <TextLink label="← Back" onPress={() => goBackOr(router)} />
         <Text accessibilityRole="header" style={welcomeStyles.heading}>
           {feature.title}
         </Text>

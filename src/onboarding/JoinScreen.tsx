@@ -1,13 +1,14 @@
 import { type Href, useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { paramText } from './loginRules';
+import { goBackOr } from './navigation';
 import { answerText, messageOf, postPublic } from './publicCalls';
-import { PublicField } from './PublicField';
+import { PublicField, PublicFieldList, type PublicFieldRow } from './PublicField';
 import { TextLink } from './TextLink';
 import { welcomeStyles } from './welcomeStyles';
 import { WelcomeButton } from './WelcomeButton';
@@ -19,12 +20,7 @@ type DetailKey = 'firstName' | 'lastName' | 'email' | 'phone' | 'password' | 'ag
 type Details = Record<DetailKey, string>;
 
 // In the order of the form, which is also the order of the request body.
-const DETAIL_FIELDS: readonly {
-  key: DetailKey;
-  label: string;
-  keyboard: TextInputProps['keyboardType'];
-  hidden?: boolean;
-}[] = [
+const DETAIL_FIELDS: readonly PublicFieldRow<DetailKey>[] = [
   { key: 'firstName', label: 'First name', keyboard: 'default' },
   { key: 'lastName', label: 'Last name', keyboard: 'default' },
   { key: 'email', label: 'Email', keyboard: 'email-address' },
@@ -56,11 +52,6 @@ export function JoinScreen() {
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-
-  function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }
 
   function openAccountType(target: Href) {
     setRequestId('');
@@ -103,7 +94,7 @@ export function JoinScreen() {
   return (
     <SafeAreaView style={welcomeStyles.safe} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={welcomeStyles.content} keyboardShouldPersistTaps="handled">
-        <TextLink label="← Back" onPress={goBack} />
+        <TextLink label="← Back" onPress={() => goBackOr(router)} />
         <Text accessibilityRole="header" style={welcomeStyles.title}>
           Create your account
         </Text>
@@ -169,19 +160,12 @@ export function JoinScreen() {
                 />
               </>
             ) : (
-              DETAIL_FIELDS.map((field) => (
-                <PublicField
-                  key={field.key}
-                  label={field.label}
-                  value={details[field.key]}
-                  onChangeText={(text) => setDetails((held) => ({ ...held, [field.key]: text }))}
-                  editable={!busy}
-                  keyboardType={field.keyboard}
-                  secureTextEntry={field.hidden}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                />
-              ))
+              <PublicFieldList
+                rows={DETAIL_FIELDS}
+                values={details}
+                onChange={(key, text) => setDetails((held) => ({ ...held, [key]: text }))}
+                editable={!busy}
+              />
             )}
             {error ? <FormFeedback error={error} /> : null}
             <WelcomeButton label={buttonLabel} disabled={busy} onPress={() => void submit()} />

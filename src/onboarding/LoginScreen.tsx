@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRIVACY_URL, TERMS_URL } from '@/config';
@@ -13,7 +13,9 @@ import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
 import { loginRole, loginRoleTexts, paramText } from './loginRules';
+import { goBackOr } from './navigation';
 import { browserSentence, openOutside } from './outsideLinks';
+import { PublicField } from './PublicField';
 import { demoCredentials } from './welcomeData';
 import { welcomePalette, welcomeStyles } from './welcomeStyles';
 import { WorkplaceChoicePanel } from './WorkplaceChoicePanel';
@@ -86,11 +88,6 @@ export function LoginScreen() {
     }
   }
 
-  function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }
-
   const texts = loginRoleTexts[role];
   const ready = email.trim() !== '' && password.trim() !== '';
   let buttonLabel = demo ? 'Explore demo' : 'Sign in securely';
@@ -102,7 +99,7 @@ export function LoginScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          onPress={goBack}
+          onPress={() => goBackOr(router)}
           hitSlop={8}
           style={styles.back}
         >
@@ -129,36 +126,32 @@ export function LoginScreen() {
         <View style={styles.form}>
           <View style={styles.field}>
             <Text style={styles.label}>EMAIL</Text>
-            <TextInput
+            <PublicField
               accessibilityLabel="Email"
               value={email}
               onChangeText={setEmail}
               editable={!demo}
               placeholder="name@agency.com"
-              placeholderTextColor="#8b95a9"
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
-              style={[welcomeStyles.input, demo && styles.readOnly]}
             />
           </View>
           <View style={styles.field}>
             <Text style={styles.label}>PASSWORD</Text>
-            <TextInput
+            <PublicField
               accessibilityLabel="Password"
               value={password}
               onChangeText={setPassword}
               editable={!demo}
               placeholder="Your password"
-              placeholderTextColor="#8b95a9"
               secureTextEntry={!passwordShown}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="current-password"
               textContentType="password"
-              style={[welcomeStyles.input, demo && styles.readOnly]}
             />
             <Text
               accessibilityRole="button"
@@ -245,7 +238,6 @@ const styles = StyleSheet.create({
   },
   field: { gap: 6 },
   label: { color: welcomePalette.slate, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  readOnly: { backgroundColor: '#f7f2ed', color: welcomePalette.slate },
   toggle: { alignSelf: 'flex-end', fontSize: 14, paddingVertical: 4 },
   footer: { gap: 14, alignItems: 'center' },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: 420 },

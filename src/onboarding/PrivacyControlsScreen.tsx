@@ -15,10 +15,11 @@ import { WORKSPACE_ROOT } from '@/session/types';
 import { showFormError } from '@/ui/formErrors';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
+import { goBackOr } from './navigation';
 import { CHECKING, PermissionRow } from './PermissionRow';
 import type { GlyphName } from './welcomeData';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 type PermissionStates = {
   notifications: string;
@@ -136,8 +137,7 @@ export function PrivacyControlsScreen() {
 
   // Opened from a link with nothing below it, back leads to the user's own workspace.
   function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace(home ? WORKSPACE_ROOT[home] : '/');
+    goBackOr(router, home ? WORKSPACE_ROOT[home] : '/');
   }
 
   return (

@@ -23,6 +23,44 @@ export function PublicField({ label, accessibilityLabel, editable = true, ...inp
   );
 }
 
+/** One row of a form's table of fields. */
+export type PublicFieldRow<Key extends string> = {
+  key: Key;
+  label: string;
+  keyboard: TextInputProps['keyboardType'];
+  /** "none" unless given. */
+  capitals?: TextInputProps['autoCapitalize'];
+  hidden?: boolean;
+};
+
+type ListProps<Key extends string> = {
+  rows: readonly PublicFieldRow<Key>[];
+  values: Record<Key, string>;
+  onChange: (key: Key, text: string) => void;
+  editable: boolean;
+};
+
+/** A form's labelled fields in the order of its table, none of them auto-corrected. */
+export function PublicFieldList<Key extends string>({ rows, values, onChange, editable }: ListProps<Key>) {
+  return (
+    <>
+      {rows.map((row) => (
+        <PublicField
+          key={row.key}
+          label={row.label}
+          value={values[row.key]}
+          onChangeText={(text) => onChange(row.key, text)}
+          editable={editable}
+          keyboardType={row.keyboard}
+          autoCapitalize={row.capitals ?? 'none'}
+          autoCorrect={false}
+          secureTextEntry={row.hidden}
+        />
+      ))}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { color: welcomePalette.navy, fontSize: 14, fontWeight: '700' },

@@ -11,6 +11,7 @@ import { WORKSPACE_ROOT } from '@/session/types';
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { FeatureIcon } from './FeatureIcon';
+import { goBackOr } from './navigation';
 import {
   CHOICE_NOT_KEPT,
   CONFIRM_FAILED,
@@ -131,9 +132,8 @@ export function ShiftRequestScreen() {
 
   function leave() {
     if (home === 'caregiver') router.replace('/caregiver/offers');
-    else if (router.canGoBack()) router.back();
-    // Opened straight from a link there is nothing below: the start of the user's own workspace.
-    else router.replace(home ? WORKSPACE_ROOT[home] : '/');
+    // Opened straight from a link there is nothing below: back leads to the user's own workspace.
+    else goBackOr(router, home ? WORKSPACE_ROOT[home] : '/');
   }
 
   const shown = shownOutcome(outcome, offer);

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SUPPORT_CHAT_URL, SUPPORT_FIRST_NAME, SUPPORT_PHONE_DISPLAY } from '@/config';
@@ -9,8 +9,9 @@ import { openExternalUrl } from '@/platform/links';
 import { useAuth } from '@/session/AuthProvider';
 import { FormFeedback } from '@/ui/FormFeedback';
 
+import { goBackOr } from './navigation';
 import { answerText, messageOf, postPublic } from './publicCalls';
-import { PublicField } from './PublicField';
+import { PublicField, PublicFieldList, type PublicFieldRow } from './PublicField';
 import {
   forgetSignupProgress,
   rememberSignupProgress,
@@ -31,13 +32,7 @@ type DetailKey = 'agencyName' | 'firstName' | 'lastName' | 'email' | 'phone' | '
 type Details = Record<DetailKey, string>;
 
 // In the order of the form, which is also the order of the request body.
-const DETAIL_FIELDS: readonly {
-  key: DetailKey;
-  label: string;
-  keyboard: TextInputProps['keyboardType'];
-  capitals: TextInputProps['autoCapitalize'];
-  hidden?: boolean;
-}[] = [
+const DETAIL_FIELDS: readonly PublicFieldRow<DetailKey>[] = [
   { key: 'agencyName', label: 'Agency name', keyboard: 'default', capitals: 'words' },
   { key: 'firstName', label: 'First name', keyboard: 'default', capitals: 'words' },
   { key: 'lastName', label: 'Last name', keyboard: 'default', capitals: 'words' },
@@ -100,11 +95,6 @@ export function SignupScreen() {
       open = false;
     };
   }, []);
-
-  function goBack() {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }
 
   // Passwords go exactly as typed everywhere, also at the sign-in after creation: blanks can be
   // part of a password, and the back end stored this one as it was sent.
@@ -213,7 +203,7 @@ export function SignupScreen() {
   return (
     <SafeAreaView style={welcomeStyles.safe} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={welcomeStyles.content} keyboardShouldPersistTaps="handled">
-        <TextLink label="← Back" disabled={busy} onPress={goBack} />
+        <TextLink label="← Back" disabled={busy} onPress={() => goBackOr(router)} />
         <Text accessibilityRole="header" style={welcomeStyles.title}>
           {title}
         </Text>
@@ -284,19 +274,12 @@ export function SignupScreen() {
 
         {requestId === '' ? (
           <View style={styles.section}>
-            {DETAIL_FIELDS.map((field) => (
-              <PublicField
-                key={field.key}
-                label={field.label}
-                value={details[field.key]}
-                onChangeText={(text) => setDetails((held) => ({ ...held, [field.key]: text }))}
-                editable={!busy}
-                keyboardType={field.keyboard}
-                autoCapitalize={field.capitals}
-                autoCorrect={false}
-                secureTextEntry={field.hidden}
-              />
-            ))}
+            <PublicFieldList
+              rows={DETAIL_FIELDS}
+              values={details}
+              onChange={(key, text) => setDetails((held) => ({ ...held, [key]: text }))}
+              editable={!busy}
+            />
             <Text style={styles.subheading}>How should we send your phone code?</Text>
             <View accessibilityRole="radiogroup" style={styles.channels}>
               {CHANNELS.map((option) => {

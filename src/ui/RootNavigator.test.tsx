@@ -1,21 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as Root from '@/routes/_layout';
-import Legacy from '@/routes/[...legacy]';
-import AgencyLayout from '@/routes/agency/_layout';
-import AgencyIndex from '@/routes/agency/index';
-import CaregiverLayout from '@/routes/caregiver/_layout';
-import CaregiverIndex from '@/routes/caregiver/index';
-import ClientLayout from '@/routes/client/_layout';
-import ClientIndex from '@/routes/client/index';
-import DemoAccess from '@/routes/demo-access';
-import Feature from '@/routes/feature';
-import Welcome from '@/routes/index';
-import Join from '@/routes/join';
-import Login from '@/routes/login';
-import PrivacyControls from '@/routes/privacy-controls';
-import ShiftRequest from '@/routes/shift-request';
-import Signup from '@/routes/signup';
+import { appRoutes } from '@/test/appRoutes';
 import { fetchMock } from '@/test/fetchMock';
 import { caregiverBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
@@ -30,25 +15,8 @@ function Exploding() {
   return null;
 }
 
-const routes = {
-  _layout: Root,
-  index: Welcome,
-  login: Login,
-  signup: Signup,
-  join: Join,
-  'demo-access': DemoAccess,
-  feature: Feature,
-  '[...legacy]': Legacy,
-  'client/_layout': ClientLayout,
-  'client/index': ClientIndex,
-  'privacy-controls': PrivacyControls,
-  'shift-request': ShiftRequest,
-  'agency/_layout': AgencyLayout,
-  'agency/index': AgencyIndex,
-  'caregiver/_layout': CaregiverLayout,
-  'caregiver/index': CaregiverIndex,
-  'caregiver/clock': Exploding,
-};
+// The app's routes, with a caregiver screen that throws while `explode` is set.
+const routes = { ...appRoutes, 'caregiver/clock': Exploding };
 
 function signInAsCaregiver() {
   secureStore.items.set('orlanto.mobile-session', 'tok');

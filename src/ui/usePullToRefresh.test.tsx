@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeAlerts } from '@/test/fakePlatform';
 
-import { confirmAction } from './confirmAction';
 import { usePullToRefresh } from './usePullToRefresh';
 
 const MAIN_TIMEOUT = 'Refresh is taking too long. Check your connection and try again.';
@@ -13,10 +12,10 @@ afterEach(() => jest.useRealTimers());
 
 const never = () => new Promise<void>(() => {});
 
-type Parts = { main: () => Promise<unknown>; more?: () => Promise<unknown> };
+type Refreshes = { main: () => Promise<unknown>; more?: () => Promise<unknown> };
 
 function mount(refresh: () => Promise<unknown>, extra?: () => Promise<unknown>) {
-  return renderHook(({ main, more }: Parts) => usePullToRefresh(main, more), { initialProps: { main: refresh, more: extra } });
+  return renderHook(({ main, more }: Refreshes) => usePullToRefresh(main, more), { initialProps: { main: refresh, more: extra } });
 }
 
 /** Starts a pull and lets timers and promises run for `ms`. */
@@ -120,32 +119,5 @@ describe('usePullToRefresh', () => {
     expect(hook.result.current.onRefresh).toBe(first);
     hook.rerender({ main: async () => undefined, more: undefined });
     expect(hook.result.current.onRefresh).not.toBe(first);
-  });
-});
-
-describe('confirmAction', () => {
-  test('offers Cancel first, which never runs the action, then the confirm button', () => {
-    const onConfirm = jest.fn();
-    confirmAction({ title: 'Sign out?', message: 'You will need to sign in again.', confirmText: 'Sign out', onConfirm });
-    const [alert] = fakeAlerts.shown;
-    expect(alert.title).toBe('Sign out?');
-    expect(alert.message).toBe('You will need to sign in again.');
-    expect(alert.buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign out', style: 'default' },
-    ]);
-    alert.buttons?.[0].onPress?.();
-    expect(onConfirm).not.toHaveBeenCalled();
-    alert.buttons?.[1].onPress?.();
-    expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(onConfirm).toHaveBeenCalledWith();
-  });
-
-  test('a destructive prompt with its own cancel text', () => {
-    confirmAction({ title: 'Remove access?', message: 'Now.', confirmText: 'Remove', cancelText: 'Keep', destructive: true, onConfirm: () => {} });
-    expect(fakeAlerts.shown[0].buttons?.map(({ text, style }) => [text, style])).toEqual([
-      ['Keep', 'cancel'],
-      ['Remove', 'destructive'],
-    ]);
   });
 });
