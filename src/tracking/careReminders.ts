@@ -2,8 +2,9 @@ import type { CaregiverShift } from '@/api/caregiverBootstrap';
 import * as notifications from '@/platform/notifications';
 import type { LocalNotification } from '@/platform/notifications';
 import * as plainStore from '@/platform/plainStore';
+import { shiftDateKey } from '@/workspace/dateKeys';
 
-import { addDaysToKey, zoneDateKey, zonedInstant } from './zonedTime';
+import { addDaysToKey, zonedInstant } from './zonedTime';
 
 export const CARE_REMINDER_IDS_KEY = 'orlanto-care-reminder-notification-ids';
 export const CARE_REMINDER_HORIZON_MS = 14 * 86_400_000;
@@ -56,8 +57,8 @@ function reminderInstants(
   const last = Math.min(shift.end, until);
   if (!(first <= last)) return [];
   const instants: number[] = [];
-  const lastKey = zoneDateKey(last, shift.zone);
-  let key = zoneDateKey(first, shift.zone);
+  const lastKey = shiftDateKey(last, shift.zone);
+  let key = shiftDateKey(first, shift.zone);
   for (let guard = 0; key <= lastKey && guard < 32; guard += 1) {
     const at = zonedInstant(key, time, shift.zone);
     if (at >= first && at <= last && at > from && onDate(key)) instants.push(at);
