@@ -4,6 +4,7 @@ import type { LocalNotification } from '@/platform/notifications';
 import * as plainStore from '@/platform/plainStore';
 import { shiftDateKey } from '@/workspace/dateKeys';
 
+import { readStoredIds } from './storedIds';
 import { addDaysToKey, zonedInstant } from './zonedTime';
 
 export const CARE_REMINDER_IDS_KEY = 'orlanto-care-reminder-notification-ids';
@@ -29,17 +30,6 @@ function validTime(value: unknown): string | null {
   const match = TIME_OF_DAY.exec(value);
   if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return null;
   return value;
-}
-
-async function storedIds(): Promise<string[]> {
-  const text = await plainStore.getItem(CARE_REMINDER_IDS_KEY);
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
-  } catch {
-    return [];
-  }
 }
 
 /**
@@ -119,7 +109,7 @@ export function planCareReminders(schedule: CaregiverShift[], now: number = Date
 let chain: Promise<void> = Promise.resolve();
 
 async function syncOnce(schedule: CaregiverShift[]): Promise<void> {
-  for (const id of await storedIds()) await notifications.cancelScheduled(id);
+  for (const id of await readStoredIds(CARE_REMINDER_IDS_KEY)) await notifications.cancelScheduled(id);
   if ((await notifications.readPermission()) !== 'granted') {
     await plainStore.deleteItem(CARE_REMINDER_IDS_KEY);
     return;
