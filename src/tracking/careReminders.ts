@@ -2,8 +2,10 @@ import type { CaregiverShift } from '@/api/caregiverBootstrap';
 import * as notifications from '@/platform/notifications';
 import type { LocalNotification } from '@/platform/notifications';
 import * as plainStore from '@/platform/plainStore';
+import { shiftDateKey } from '@/workspace/dateKeys';
 
-import { addDaysToKey, zoneDateKey, zonedInstant } from './zonedTime';
+import { readStoredIds } from './storedIds';
+import { addDaysToKey, zonedInstant } from './zonedTime';
 
 export const CARE_REMINDER_IDS_KEY = 'orlanto-care-reminder-notification-ids';
 export const CARE_REMINDER_HORIZON_MS = 14 * 86_400_000;
@@ -30,17 +32,6 @@ function validTime(value: unknown): string | null {
   return value;
 }
 
-async function storedIds(): Promise<string[]> {
-  const text = await plainStore.getItem(CARE_REMINDER_IDS_KEY);
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * The instants at which the zone's clocks show `time` while the shift runs, from now to the horizon;
  * `onDate` may refuse a date of the shift's zone.
@@ -56,8 +47,8 @@ function reminderInstants(
   const last = Math.min(shift.end, until);
   if (!(first <= last)) return [];
   const instants: number[] = [];
-  const lastKey = zoneDateKey(last, shift.zone);
-  let key = zoneDateKey(first, shift.zone);
+  const lastKey = shiftDateKey(last, shift.zone);
+  let key = shiftDateKey(first, shift.zone);
   for (let guard = 0; key <= lastKey && guard < 32; guard += 1) {
     const at = zonedInstant(key, time, shift.zone);
     if (at >= first && at <= last && at > from && onDate(key)) instants.push(at);
@@ -118,7 +109,7 @@ export function planCareReminders(schedule: CaregiverShift[], now: number = Date
 let chain: Promise<void> = Promise.resolve();
 
 async function syncOnce(schedule: CaregiverShift[]): Promise<void> {
-  for (const id of await storedIds()) await notifications.cancelScheduled(id);
+  for (const id of await readStoredIds(CARE_REMINDER_IDS_KEY)) await notifications.cancelScheduled(id);
   if ((await notifications.readPermission()) !== 'granted') {
     await plainStore.deleteItem(CARE_REMINDER_IDS_KEY);
     return;

@@ -2,19 +2,10 @@ import type { ShiftOffer } from '@/api/caregiverBootstrap';
 import * as notifications from '@/platform/notifications';
 import * as plainStore from '@/platform/plainStore';
 
+import { readStoredIds } from './storedIds';
+
 export const SEEN_SHIFT_OFFER_IDS_KEY = 'orlanto-seen-shift-offer-ids';
 export const MAX_OFFER_NOTIFICATIONS = 3;
-
-async function seenOfferIds(): Promise<Set<string>> {
-  const text = await plainStore.getItem(SEEN_SHIFT_OFFER_IDS_KEY);
-  if (!text) return new Set();
-  try {
-    const value: unknown = JSON.parse(text);
-    return new Set(Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : []);
-  } catch {
-    return new Set();
-  }
-}
 
 function offerIds(offers: ShiftOffer[]): string[] {
   if (!Array.isArray(offers)) return [];
@@ -26,7 +17,7 @@ function offerIds(offers: ShiftOffer[]): string[] {
 let chain: Promise<void> = Promise.resolve();
 
 async function syncOnce(offers: ShiftOffer[]): Promise<void> {
-  const seen = await seenOfferIds();
+  const seen = new Set(await readStoredIds(SEEN_SHIFT_OFFER_IDS_KEY));
   const ids = offerIds(offers);
   const fresh = ids.filter((id) => !seen.has(id));
   if (fresh.length === 0) return;

@@ -44,12 +44,6 @@ function zoneOffset(instant: number, zone: string): number {
   return asUtc - (instant - (((instant % 1000) + 1000) % 1000));
 }
 
-/** The "YYYY-MM-DD" date of an instant in the zone; throws for an unknown zone. */
-export function zoneDateKey(instant: number, zone: string): string {
-  const wall = wallClock(instant, zone);
-  return `${String(wall.year).padStart(4, '0')}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
-}
-
 /** The date key `days` calendar days after `key`. */
 export function addDaysToKey(key: string, days: number): string {
   const [year, month, day] = key.split('-').map(Number);

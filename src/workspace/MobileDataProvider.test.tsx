@@ -54,11 +54,7 @@ async function settle(task: () => Promise<unknown>) {
   });
 }
 
-/** Signs in as a caregiver whose bootstrap answers are `answers`, the last one repeating. */
-async function mountCaregiver(...answers: ScriptedAnswer[]) {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  fetchMock.on('GET', ME, { status: 200, body: { user: caregiverUser, home: 'caregiver' } });
-  fetchMock.on('GET', BOOTSTRAP, ...answers);
+function renderHolder() {
   render(
     <AuthProvider>
       <MobileDataProvider>
@@ -66,6 +62,14 @@ async function mountCaregiver(...answers: ScriptedAnswer[]) {
       </MobileDataProvider>
     </AuthProvider>,
   );
+}
+
+/** Signs in as a caregiver whose bootstrap answers are `answers`, the last one repeating. */
+async function mountCaregiver(...answers: ScriptedAnswer[]) {
+  secureStore.items.set('orlanto.mobile-session', 'tok');
+  fetchMock.on('GET', ME, { status: 200, body: { user: caregiverUser, home: 'caregiver' } });
+  fetchMock.on('GET', BOOTSTRAP, ...answers);
+  renderHolder();
   await flush();
   await flush();
 }
@@ -146,13 +150,7 @@ describe('caregiver holder: after each new payload', () => {
     secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
     secureStore.items.set('orlanto.demo-access', JSON.stringify({ token: 'grant', expiresAt: '2999-01-01T00:00:00.000Z' }));
     fetchMock.on('GET', '/api/mobile/v1/demo-access/session', { status: 200 });
-    render(
-      <AuthProvider>
-        <MobileDataProvider>
-          <Probe />
-        </MobileDataProvider>
-      </AuthProvider>,
-    );
+    renderHolder();
     await flush();
     await flush();
 
@@ -272,13 +270,7 @@ describe('holders for other sessions', () => {
   test('an agency user: the caregiver holder shows no data, keeps loading and sends no caregiver request', async () => {
     secureStore.items.set('orlanto.mobile-session', 'tok');
     fetchMock.on('GET', ME, { status: 200, body: { user: { ...caregiverUser, role: 'ADMIN' }, home: 'partner' } });
-    render(
-      <AuthProvider>
-        <MobileDataProvider>
-          <Probe />
-        </MobileDataProvider>
-      </AuthProvider>,
-    );
+    renderHolder();
     await flush(31_000);
     expect(holder).toMatchObject({ data: null, loading: true });
     expect(bootstrapRequests()).toBe(0);

@@ -102,6 +102,16 @@ async function flush(ms = 0) {
 const office = (agencyId = 'agency-a'): Session => ({ user: user('u-1', agencyId), home: 'partner', loading: false });
 const good = (name: string): LoaderResult<Payload> => ({ data: { name }, source: 'database' });
 
+/** Mounts an agency holder whose first load has answered with `name`. */
+async function loaded(name = 'first') {
+  const controls = controlledLoader();
+  mount(office(), controls.loader);
+  await flush();
+  controls.answer(0, good(name));
+  await flush();
+  return controls;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -176,11 +186,7 @@ describe('owner key', () => {
 
 describe('accepting results', () => {
   test('back-end data survives a demo answer; the demo text shows as the error', async () => {
-    const { loader, answer } = controlledLoader();
-    mount(office(), loader);
-    await flush();
-    answer(0, good('live'));
-    await flush();
+    const { answer } = await loaded('live');
     const acceptedAt = snapshot.lastUpdatedAt;
 
     jest.advanceTimersByTime(1000);
@@ -202,11 +208,7 @@ describe('accepting results', () => {
     ['an error with an empty message shows the empty message', new Error(''), ''],
     ['something thrown that is not an error', 'boom', 'Could not refresh. Pull down to try again.'],
   ])('%s', async (_case, outcome, error) => {
-    const { loader, answer, fail } = controlledLoader();
-    mount(office(), loader);
-    await flush();
-    answer(0, good('kept'));
-    await flush();
+    const { answer, fail } = await loaded('kept');
     void start();
     await flush();
     if (outcome instanceof Error || typeof outcome === 'string') fail(1, outcome);
@@ -243,11 +245,7 @@ describe('accepting results', () => {
 
 describe('the 20-second deadline', () => {
   test('a slow run fails with the timeout text, keeps the data, ignores the late answer and lets a new run start', async () => {
-    const { loader, answer } = controlledLoader();
-    mount(office(), loader);
-    await flush();
-    answer(0, good('first'));
-    await flush();
+    const { loader, answer } = await loaded();
 
     void start();
     await flush(19_999);
@@ -270,11 +268,7 @@ describe('the 20-second deadline', () => {
 
 describe('joining runs', () => {
   test('two silent refreshes at once make one request', async () => {
-    const { loader, answer } = controlledLoader();
-    mount(office(), loader);
-    await flush();
-    answer(0, good('first'));
-    await flush();
+    const { loader, answer } = await loaded();
 
     let settled = 0;
     void Promise.all([start({ silent: true }), start({ silent: true })]).then(() => {
@@ -291,11 +285,7 @@ describe('joining runs', () => {
   });
 
   test('a forced refresh during a silent run waits, then runs once more, visibly', async () => {
-    const { loader, answer } = controlledLoader();
-    mount(office(), loader);
-    await flush();
-    answer(0, good('first'));
-    await flush();
+    const { loader, answer } = await loaded();
 
     void start({ silent: true });
     await flush();
@@ -333,17 +323,8 @@ describe('joining runs', () => {
 });
 
 describe('automatic refreshes', () => {
-  async function loadedAt() {
-    const { loader, answer } = controlledLoader();
-    mount(office(), loader);
-    await flush();
-    answer(0, good('first'));
-    await flush();
-    return { loader, answer };
-  }
-
   test('back in the foreground 29 seconds after the data: no run; after 31 seconds: one silent run', async () => {
-    const { loader } = await loadedAt();
+    const { loader } = await loaded();
     act(() => fakeAppState.emit('background'));
     await flush(29_000);
     act(() => fakeAppState.emit('active'));
@@ -359,7 +340,7 @@ describe('automatic refreshes', () => {
   });
 
   test('every 30 seconds in the foreground a silent run; none while in the background', async () => {
-    const { loader, answer } = await loadedAt();
+    const { loader, answer } = await loaded();
     await flush(29_999);
     expect(loader).toHaveBeenCalledTimes(1);
     // The tick at 30 s starts the run; the loader is called on the next turn.
