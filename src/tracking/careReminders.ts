@@ -1,4 +1,6 @@
+import { listOrEmpty } from '@/api/bootstrapReaders';
 import type { CaregiverShift } from '@/api/caregiverBootstrap';
+import { isRecord } from '@/api/conventions';
 import * as notifications from '@/platform/notifications';
 import type { LocalNotification } from '@/platform/notifications';
 import * as plainStore from '@/platform/plainStore';
@@ -16,14 +18,6 @@ const INSTRUCTION_BODY = 'Open Orlanto to review a private care instruction.';
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})$/;
 
 type Planned = { at: number; notification: LocalNotification };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 function validTime(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -75,21 +69,21 @@ export function planCareReminders(schedule: CaregiverShift[], now: number = Date
     planned.push({ at, notification: { title: TITLE, body, data: { shiftId, taskId, type: 'CARE_REMINDER' } } });
   };
 
-  for (const shift of list(schedule)) {
+  for (const shift of listOrEmpty<unknown>(schedule)) {
     if (!isRecord(shift) || typeof shift.id !== 'string' || typeof shift.timezone !== 'string') continue;
     const window = { start: Date.parse(String(shift.startTime)), end: Date.parse(String(shift.endTime)), zone: shift.timezone };
     if (Number.isNaN(window.start) || Number.isNaN(window.end)) continue;
     try {
-      for (const recipient of list(shift.careRecipients)) {
+      for (const recipient of listOrEmpty<unknown>(shift.careRecipients)) {
         if (!isRecord(recipient)) continue;
-        for (const task of list(recipient.tasks)) {
+        for (const task of listOrEmpty<unknown>(recipient.tasks)) {
           if (!isRecord(task) || typeof task.id !== 'string' || task.completed === true) continue;
           const time = validTime(task.reminderTime);
           if (!time) continue;
           const body = task.category === 'Medication' ? MEDICATION_BODY : INSTRUCTION_BODY;
           for (const at of reminderInstants(window, time, now, until)) add(shift.id, task.id, at, body);
         }
-        for (const directive of list(recipient.directives)) {
+        for (const directive of listOrEmpty<unknown>(recipient.directives)) {
           if (!isRecord(directive) || typeof directive.id !== 'string') continue;
           if (directive.kind !== 'REMINDER' || directive.approvalStatus !== 'APPROVED' || directive.active === false) continue;
           const time = validTime(directive.reminderTime);
