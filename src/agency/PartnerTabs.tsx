@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { TaviProvider } from '@/assistant/TaviProvider';
+import { TaviProvider } from '@/assistant/tavi/TaviProvider';
 import { colors } from '@/ui/theme';
 import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProvider';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';

@@ -1,5 +1,5 @@
 import { apiFetch, bodyError, readJsonLenient } from '@/session/apiFetch';
-import { withDeadline } from '@/workspace/withDeadline';
+import { withDeadline } from '@/lib/withDeadline';
 
 // The rules every back-end call of the catalogue shares: how requests are built, how answers are
 // read, and which sentence a failure carries.

@@ -3,7 +3,8 @@ import { fetchMock } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
 
 import { demoPaymentWeek } from './demo/earningsDemo';
-import { EARNINGS_TIMEOUT, loadPaymentWeek, type PaymentPeriodKind } from './earnings';
+import { EARNINGS_TIMEOUT, loadPaymentWeek } from './earnings';
+import type { PaymentPeriodKind } from './paymentWeek';
 
 const PATH = '/api/mobile/v1/caregiver/payments';
 const DEMO = 'Demo preview: changes, messages and live calls are disabled.';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useCaregiverCalls } from '@/assistant/CaregiverCallsProvider';
+import { useCaregiverCalls } from '@/assistant/calls/CaregiverCallsProvider';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { APP_CONTENT_MAX_WIDTH, colors, radius } from '@/ui/theme';
 

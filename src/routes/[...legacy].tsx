@@ -1,3 +1,3 @@
-import { LegacyWorkspaceRoute } from '@/session/LegacyWorkspaceRoute';
+import { LegacyWorkspaceRoute } from '@/frame/LegacyWorkspaceRoute';
 
 export default LegacyWorkspaceRoute;

@@ -1,4 +1,4 @@
-import { ErrorBoundary, RootLayout } from '@/ui/RootLayout';
+import { ErrorBoundary, RootLayout } from '@/frame/RootLayout';
 
 export { ErrorBoundary };
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { type CaregiverCallsContextValue, CaregiverCallsProvider, useCaregiverCalls } from '@/assistant/CaregiverCallsProvider';
+import { type CaregiverCallsContextValue, CaregiverCallsProvider, useCaregiverCalls } from '@/assistant/calls/CaregiverCallsProvider';
 import { type AuthContextValue, AuthProvider, useAuth } from '@/session/AuthProvider';
 
 import { fetchMock } from './fetchMock';

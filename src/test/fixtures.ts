@@ -1,14 +1,6 @@
-import type {
-  CaregiverBootstrap,
-  CaregiverHomeSummary,
-  CaregiverShift,
-  CareRecipientAssignment,
-  ShiftClock,
-  ShiftJobSite,
-  ShiftOffer,
-} from '@/api/caregiverBootstrap';
-import type { ClientFamilyBootstrap, ClientVisit } from '@/api/familyBootstrap';
-import type { AgencyShift, PartnerBootstrap } from '@/api/partnerBootstrap';
+import type { CaregiverBootstrap, CaregiverHomeSummary, CaregiverShift, CareRecipientAssignment, ShiftClock, ShiftJobSite, ShiftOffer } from '@/api/caregiverPayload';
+import type { ClientFamilyBootstrap, ClientVisit } from '@/api/familyPayload';
+import type { AgencyShift, PartnerBootstrap } from '@/api/partnerPayload';
 
 // Small, valid workspace payloads as the back end sends them, with overrides for what a test needs.
 

@@ -1,13 +1,13 @@
 import { listOrEmpty } from '@/api/bootstrapReaders';
-import type { CaregiverShift } from '@/api/caregiverBootstrap';
+import type { CaregiverShift } from '@/api/caregiverPayload';
 import { isRecord } from '@/api/conventions';
 import * as notifications from '@/platform/notifications';
 import type { LocalNotification } from '@/platform/notifications';
 import * as plainStore from '@/platform/plainStore';
-import { shiftDateKey } from '@/workspace/dateKeys';
+import { shiftDateKey } from '@/lib/dateKeys';
 
-import { readStoredIds } from './storedIds';
-import { addDaysToKey, zonedInstant } from './zonedTime';
+import { readStoredIds } from '@/lib/storedIds';
+import { addDaysToKey, zonedInstant } from '@/lib/zonedTime';
 
 export const CARE_REMINDER_IDS_KEY = 'orlanto-care-reminder-notification-ids';
 export const CARE_REMINDER_HORIZON_MS = 14 * 86_400_000;

@@ -1,8 +1,8 @@
-import type { ShiftOffer } from '@/api/caregiverBootstrap';
+import type { ShiftOffer } from '@/api/caregiverPayload';
 import * as notifications from '@/platform/notifications';
 import * as plainStore from '@/platform/plainStore';
 
-import { readStoredIds } from './storedIds';
+import { readStoredIds } from '@/lib/storedIds';
 
 export const SEEN_SHIFT_OFFER_IDS_KEY = 'orlanto-seen-shift-offer-ids';
 export const MAX_OFFER_NOTIFICATIONS = 3;

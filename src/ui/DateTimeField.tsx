@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { calendarDate } from '@/workspace/dateKeys';
+import { calendarDate } from '@/lib/dateKeys';
 
 import {
   addMonths,

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SourceBanner } from '@/ui/SourceBanner';
-import type { DataSource } from '@/workspace/types';
+import type { DataSource } from '@/lib/dataSource';
 
 
 const DEMO_REFUSAL = 'Demo preview: changes, messages and live calls are disabled.';

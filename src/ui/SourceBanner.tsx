@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FormFeedback } from '@/ui/FormFeedback';
 import { colors, radius } from '@/ui/theme';
-import type { DataSource } from '@/workspace/types';
+import type { DataSource } from '@/lib/dataSource';
 
 type Props = {
   source: DataSource | null | undefined;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DataSource } from '@/workspace/types';
+import type { DataSource } from '@/lib/dataSource';
 
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 import { SourceBanner } from './SourceBanner';

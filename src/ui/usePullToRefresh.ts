@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
-import { withDeadline } from '@/workspace/withDeadline';
+import { withDeadline } from '@/lib/withDeadline';
 
 export const PULL_REFRESH_DEADLINE_MS = 25_000;
 export const MAIN_REFRESH_TIMEOUT = 'Refresh is taking too long. Check your connection and try again.';

@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { type ClientFamilyBootstrap, loadClientFamilyBootstrap } from '@/api/familyBootstrap';
+import { loadClientFamilyBootstrap } from '@/api/familyBootstrap';
+import type { ClientFamilyBootstrap } from '@/api/familyPayload';
 
-import type { WorkspaceSnapshot } from './types';
+import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { useWorkspaceBootstrap } from './useWorkspaceBootstrap';
 
 const ClientFamilyDataContext = createContext<WorkspaceSnapshot<ClientFamilyBootstrap> | null>(null);

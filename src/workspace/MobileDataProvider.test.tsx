@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { CaregiverBootstrap } from '@/api/caregiverBootstrap';
+import type { CaregiverBootstrap } from '@/api/caregiverPayload';
 import { demoData } from '@/api/demo/caregiverDemo';
 import { apiFetch } from '@/session/apiFetch';
 import { type AuthContextValue, AuthProvider, useAuth } from '@/session/AuthProvider';
@@ -16,7 +16,7 @@ import { plainStore, secureStore } from '@/test/memoryStore';
 import { useClientFamilyData } from './ClientFamilyDataProvider';
 import { MobileDataProvider, useMobileData } from './MobileDataProvider';
 import { usePartnerData } from './PartnerDataProvider';
-import type { WorkspaceSnapshot } from './types';
+import type { WorkspaceSnapshot } from '@/lib/dataSource';
 
 const ME = '/api/mobile/v1/auth/me';
 const BOOTSTRAP = '/api/mobile/v1/caregiver/bootstrap';

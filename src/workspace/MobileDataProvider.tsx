@@ -1,12 +1,13 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
-import { type CaregiverBootstrap, loadMobileBootstrap } from '@/api/caregiverBootstrap';
+import { loadMobileBootstrap } from '@/api/caregiverBootstrap';
+import type { CaregiverBootstrap } from '@/api/caregiverPayload';
 import { useAuth } from '@/session/AuthProvider';
 import { syncCareReminderNotifications } from '@/tracking/careReminders';
 import { stopShiftTracking } from '@/tracking/shiftTracking';
 import { syncShiftOfferNotifications } from '@/tracking/shiftOfferNotifications';
 
-import type { WorkspaceSnapshot } from './types';
+import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { useWorkspaceBootstrap } from './useWorkspaceBootstrap';
 
 export const FAST_REFRESH_MS = 10_000;

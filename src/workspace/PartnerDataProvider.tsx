@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { loadPartnerBootstrap, type PartnerBootstrap } from '@/api/partnerBootstrap';
+import { loadPartnerBootstrap } from '@/api/partnerBootstrap';
+import type { PartnerBootstrap } from '@/api/partnerPayload';
 
-import type { WorkspaceSnapshot } from './types';
+import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { useWorkspaceBootstrap } from './useWorkspaceBootstrap';
 
 const PartnerDataContext = createContext<WorkspaceSnapshot<PartnerBootstrap> | null>(null);

@@ -4,7 +4,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { WorkspaceErrorScreen } from '@/ui/WorkspaceErrorScreen';
 
-import type { WorkspaceSnapshot } from './types';
+import type { WorkspaceSnapshot } from '@/lib/dataSource';
 
 /**
  * What a workspace layout shows before its screens: the loading screen while the first payload is

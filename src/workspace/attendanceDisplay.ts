@@ -1,4 +1,4 @@
-import type { ShiftStatus } from '@/api/caregiverBootstrap';
+import type { ShiftStatus } from '@/api/caregiverPayload';
 import type { FormErrorExplanation } from '@/ui/explainFormError';
 
 // The attendance verdict a shift shows once its time has come, the same on the caregiver's and

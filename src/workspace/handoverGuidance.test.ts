@@ -1,4 +1,4 @@
-import type { HandoverTransfer } from '@/api/caregiverBootstrap';
+import type { HandoverTransfer } from '@/api/caregiverPayload';
 
 import {
   HANDOVER_CONCERN_OPEN,

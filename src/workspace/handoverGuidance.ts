@@ -1,4 +1,4 @@
-import type { HandoverTransfer } from '@/api/caregiverBootstrap';
+import type { HandoverTransfer } from '@/api/caregiverPayload';
 
 // What the two caregivers of a handover are told, shared by the clock screen and the home screen.
 

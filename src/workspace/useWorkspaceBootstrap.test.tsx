@@ -5,7 +5,7 @@ import type { AuthContextValue } from '@/session/AuthProvider';
 import type { AuthUser, Home } from '@/session/types';
 import { fakeAppState } from '@/test/fakePlatform';
 
-import type { LoaderResult, WorkspaceSnapshot } from './types';
+import type { LoaderResult, WorkspaceSnapshot } from '@/lib/dataSource';
 import { useWorkspaceBootstrap } from './useWorkspaceBootstrap';
 
 // The hook reads only user, home and loading of the session; tests set them directly.

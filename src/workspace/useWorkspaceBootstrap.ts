@@ -4,8 +4,8 @@ import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useAuth } from '@/session/AuthProvider';
 import type { Home } from '@/session/types';
 
-import type { DataSource, LoaderResult, RefreshOptions, WorkspaceSnapshot } from './types';
-import { withDeadline } from './withDeadline';
+import type { DataSource, LoaderResult, RefreshOptions, WorkspaceSnapshot } from '@/lib/dataSource';
+import { withDeadline } from '@/lib/withDeadline';
 
 export const REFRESH_DEADLINE_MS = 20_000;
 export const REFRESH_INTERVAL_MS = 30_000;

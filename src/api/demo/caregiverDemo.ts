@@ -1,13 +1,7 @@
 import { demoEmail } from '@/session/demoAccess';
-import { dateKey } from '@/workspace/dateKeys';
+import { dateKey } from '@/lib/dateKeys';
 
-import type {
-  CaregiverBootstrap,
-  CaregiverShift,
-  CareRecipientAssignment,
-  ShiftClock,
-  ShiftStatus,
-} from '../caregiverBootstrap';
+import type { CaregiverBootstrap, CaregiverShift, CareRecipientAssignment, ShiftClock, ShiftStatus } from '../caregiverPayload';
 
 // The fictional caregiver workspace of the demo: one caregiver at one continuous-coverage site.
 

@@ -1,7 +1,7 @@
 import { demoUser } from '@/session/demoAccess';
 
 import { given } from '../conventions';
-import type { PaymentPeriodKind, PaymentTransaction, PaymentWeek } from '../earnings';
+import type { PaymentPeriodKind, PaymentTransaction, PaymentWeek } from '../paymentWeek';
 
 // The fictional earnings of the demo: three shift lines at two sites and one deposit.
 

@@ -1,6 +1,6 @@
 import { demoEmail } from '@/session/demoAccess';
 
-import type { ClientFamilyBootstrap, ClientVisit, VisitCaregiver } from '../familyBootstrap';
+import type { ClientFamilyBootstrap, ClientVisit, VisitCaregiver } from '../familyPayload';
 
 // The fictional family workspace of the demo: yesterday's verified visit, tomorrow's confirmed one.
 

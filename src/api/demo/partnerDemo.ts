@@ -1,4 +1,4 @@
-import type { AgencyModule, PartnerBootstrap } from '../partnerBootstrap';
+import type { AgencyModule, PartnerBootstrap } from '../partnerPayload';
 
 // The fictional agency dashboard of the demo: counters, one complaint, two feed entries, a payroll
 // week, and empty schedule and directories.

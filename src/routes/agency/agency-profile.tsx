@@ -1,3 +1,3 @@
-import { PartnerAgencyProfileScreen } from '@/agency/PartnerAgencyProfileScreen';
+import { PartnerAgencyProfileScreen } from '@/agency/operations/PartnerAgencyProfileScreen';
 
 export default PartnerAgencyProfileScreen;

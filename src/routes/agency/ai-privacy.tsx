@@ -1,3 +1,3 @@
-import { AIPrivacyScreen } from '@/assistant/AIPrivacyScreen';
+import { AIPrivacyScreen } from '@/assistant/tavi/AIPrivacyScreen';
 
 export default AIPrivacyScreen;

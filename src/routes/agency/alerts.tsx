@@ -1,3 +1,3 @@
-import { AgencyAlertsScreen } from '@/agency/AgencyAlertsScreen';
+import { AgencyAlertsScreen } from '@/agency/operations/AgencyAlertsScreen';
 
 export default AgencyAlertsScreen;

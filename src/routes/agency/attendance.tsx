@@ -1,3 +1,3 @@
-import { PartnerAttendanceScreen } from '@/agency/PartnerAttendanceScreen';
+import { PartnerAttendanceScreen } from '@/agency/scheduling/PartnerAttendanceScreen';
 
 export default PartnerAttendanceScreen;

@@ -1,3 +1,3 @@
-import { PartnerAttentionScreen } from '@/agency/PartnerAttentionScreen';
+import { PartnerAttentionScreen } from '@/agency/operations/PartnerAttentionScreen';
 
 export default PartnerAttentionScreen;

@@ -1,3 +1,3 @@
-import { PartnerBillingScreen } from '@/agency/PartnerBillingScreen';
+import { PartnerBillingScreen } from '@/agency/people/PartnerBillingScreen';
 
 export default PartnerBillingScreen;

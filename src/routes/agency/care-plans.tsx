@@ -1,3 +1,3 @@
-import { CarePlansScreen } from '@/agency/CarePlansScreen';
+import { CarePlansScreen } from '@/agency/people/CarePlansScreen';
 
 export default CarePlansScreen;

@@ -1,3 +1,3 @@
-import { CareTemplatesScreen } from '@/agency/CareTemplatesScreen';
+import { CareTemplatesScreen } from '@/agency/people/CareTemplatesScreen';
 
 export default CareTemplatesScreen;

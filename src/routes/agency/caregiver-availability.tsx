@@ -1,3 +1,3 @@
-import { CaregiverAvailabilityScreen } from '@/agency/CaregiverAvailabilityScreen';
+import { CaregiverAvailabilityScreen } from '@/agency/scheduling/CaregiverAvailabilityScreen';
 
 export default CaregiverAvailabilityScreen;

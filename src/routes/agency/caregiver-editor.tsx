@@ -1,3 +1,3 @@
-import { PartnerCaregiverEditorScreen } from '@/agency/PartnerCaregiverEditorScreen';
+import { PartnerCaregiverEditorScreen } from '@/agency/people/PartnerCaregiverEditorScreen';
 
 export default PartnerCaregiverEditorScreen;

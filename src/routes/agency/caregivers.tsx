@@ -1,3 +1,3 @@
-import { PartnerCaregiversScreen } from '@/agency/PartnerCaregiversScreen';
+import { PartnerCaregiversScreen } from '@/agency/people/PartnerCaregiversScreen';
 
 export default PartnerCaregiversScreen;

@@ -1,3 +1,3 @@
-import { ContactScreen } from '@/agency/ContactScreen';
+import { ContactScreen } from '@/agency/operations/ContactScreen';
 
 export default ContactScreen;

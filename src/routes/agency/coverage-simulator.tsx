@@ -1,3 +1,3 @@
-import { CoverageSimulatorScreen } from '@/agency/CoverageSimulatorScreen';
+import { CoverageSimulatorScreen } from '@/agency/scheduling/CoverageSimulatorScreen';
 
 export default CoverageSimulatorScreen;

@@ -1,3 +1,3 @@
-import { PartnerDownloadsScreen } from '@/agency/PartnerDownloadsScreen';
+import { PartnerDownloadsScreen } from '@/agency/operations/PartnerDownloadsScreen';
 
 export default PartnerDownloadsScreen;

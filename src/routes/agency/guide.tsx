@@ -1,3 +1,3 @@
-import { GuideScreen } from '@/agency/GuideScreen';
+import { GuideScreen } from '@/agency/operations/GuideScreen';
 
 export default GuideScreen;

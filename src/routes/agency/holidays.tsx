@@ -1,3 +1,3 @@
-import { PartnerHolidaysScreen } from '@/agency/PartnerHolidaysScreen';
+import { PartnerHolidaysScreen } from '@/agency/people/PartnerHolidaysScreen';
 
 export default PartnerHolidaysScreen;

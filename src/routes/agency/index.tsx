@@ -1,3 +1,3 @@
-import { PartnerCommandScreen } from '@/agency/PartnerCommandScreen';
+import { PartnerCommandScreen } from '@/agency/operations/PartnerCommandScreen';
 
 export default PartnerCommandScreen;

@@ -1,3 +1,3 @@
-import { PartnerIntelligenceScreen } from '@/agency/PartnerIntelligenceScreen';
+import { PartnerIntelligenceScreen } from '@/agency/operations/PartnerIntelligenceScreen';
 
 export default PartnerIntelligenceScreen;

@@ -1,3 +1,3 @@
-import { PartnerJobSiteEditor } from '@/agency/PartnerJobSiteEditor';
+import { PartnerJobSiteEditor } from '@/agency/people/PartnerJobSiteEditor';
 
 export default PartnerJobSiteEditor;

@@ -1,3 +1,3 @@
-import { PartnerJobSitesScreen } from '@/agency/PartnerJobSitesScreen';
+import { PartnerJobSitesScreen } from '@/agency/people/PartnerJobSitesScreen';
 
 export default PartnerJobSitesScreen;

@@ -1,3 +1,3 @@
-import { PartnerLiveOperationsScreen } from '@/agency/PartnerLiveOperationsScreen';
+import { PartnerLiveOperationsScreen } from '@/agency/operations/PartnerLiveOperationsScreen';
 
 export default PartnerLiveOperationsScreen;

@@ -1,3 +1,3 @@
-import { PartnerMenuScreen } from '@/agency/PartnerMenuScreen';
+import { PartnerMenuScreen } from '@/agency/operations/PartnerMenuScreen';
 
 export default PartnerMenuScreen;

@@ -1,3 +1,3 @@
-import { PartnerMessagesScreen } from '@/agency/PartnerMessagesScreen';
+import { PartnerMessagesScreen } from '@/agency/operations/PartnerMessagesScreen';
 
 export default PartnerMessagesScreen;

@@ -1,3 +1,3 @@
-import { PartnerModuleScreen } from '@/agency/PartnerModuleScreen';
+import { PartnerModuleScreen } from '@/agency/operations/PartnerModuleScreen';
 
 export default PartnerModuleScreen;

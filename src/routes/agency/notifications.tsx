@@ -1,3 +1,3 @@
-import { PartnerNotificationsScreen } from '@/agency/PartnerNotificationsScreen';
+import { PartnerNotificationsScreen } from '@/agency/operations/PartnerNotificationsScreen';
 
 export default PartnerNotificationsScreen;

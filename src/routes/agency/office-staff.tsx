@@ -1,3 +1,3 @@
-import { PartnerOfficeStaffScreen } from '@/agency/PartnerOfficeStaffScreen';
+import { PartnerOfficeStaffScreen } from '@/agency/operations/PartnerOfficeStaffScreen';
 
 export default PartnerOfficeStaffScreen;

@@ -1,3 +1,3 @@
-import { AgencyProfileScreen } from '@/agency/AgencyProfileScreen';
+import { AgencyProfileScreen } from '@/agency/operations/AgencyProfileScreen';
 
 export default AgencyProfileScreen;

@@ -1,3 +1,3 @@
-import { PartnerReportsScreen } from '@/agency/PartnerReportsScreen';
+import { PartnerReportsScreen } from '@/agency/operations/PartnerReportsScreen';
 
 export default PartnerReportsScreen;

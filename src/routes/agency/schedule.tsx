@@ -1,3 +1,3 @@
-import { PartnerScheduleScreen } from '@/agency/PartnerScheduleScreen';
+import { PartnerScheduleScreen } from '@/agency/scheduling/PartnerScheduleScreen';
 
 export default PartnerScheduleScreen;

@@ -1,3 +1,3 @@
-import { AgencySettings } from '@/agency/AgencySettings';
+import { AgencySettings } from '@/agency/people/AgencySettings';
 
 export default AgencySettings;

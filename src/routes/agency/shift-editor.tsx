@@ -1,3 +1,3 @@
-import { PartnerShiftEditorScreen } from '@/agency/PartnerShiftEditorScreen';
+import { PartnerShiftEditorScreen } from '@/agency/scheduling/PartnerShiftEditorScreen';
 
 export default PartnerShiftEditorScreen;

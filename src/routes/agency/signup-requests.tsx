@@ -1,3 +1,3 @@
-import { SignupRequestsScreen } from '@/agency/SignupRequestsScreen';
+import { SignupRequestsScreen } from '@/agency/operations/SignupRequestsScreen';
 
 export default SignupRequestsScreen;

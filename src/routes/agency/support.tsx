@@ -1,3 +1,3 @@
-import { PartnerSupportScreen } from '@/agency/PartnerSupportScreen';
+import { PartnerSupportScreen } from '@/agency/operations/PartnerSupportScreen';
 
 export default PartnerSupportScreen;

@@ -1,5 +1,5 @@
 import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
-import { PartnerTaviChatScreen } from '@/assistant/PartnerTaviChatScreen';
+import { PartnerTaviChatScreen } from '@/assistant/tavi/PartnerTaviChatScreen';
 
 export default function TaviChatRoute() {
   return <AgencyDemoSwitch screen={PartnerTaviChatScreen} />;

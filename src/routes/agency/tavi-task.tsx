@@ -1,5 +1,5 @@
 import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
-import { PartnerTaviTaskDetailScreen } from '@/assistant/PartnerTaviTaskDetailScreen';
+import { PartnerTaviTaskDetailScreen } from '@/assistant/tavi/PartnerTaviTaskDetailScreen';
 
 export default function TaviTaskRoute() {
   return <AgencyDemoSwitch screen={PartnerTaviTaskDetailScreen} />;

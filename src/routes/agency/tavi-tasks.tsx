@@ -1,3 +1,3 @@
-import { PartnerTaviTasksRedirect } from '@/assistant/PartnerTaviTasksRedirect';
+import { PartnerTaviTasksRedirect } from '@/assistant/tavi/PartnerTaviTasksRedirect';
 
 export default PartnerTaviTasksRedirect;

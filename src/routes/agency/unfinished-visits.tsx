@@ -1,3 +1,3 @@
-import { UnfinishedVisits } from '@/agency/UnfinishedVisits';
+import { UnfinishedVisits } from '@/agency/scheduling/UnfinishedVisits';
 
 export default UnfinishedVisits;

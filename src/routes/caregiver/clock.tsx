@@ -1,3 +1,3 @@
-import { ClockScreen } from '@/caregiver/ClockScreen';
+import { ClockScreen } from '@/caregiver/clock/ClockScreen';
 
 export default ClockScreen;

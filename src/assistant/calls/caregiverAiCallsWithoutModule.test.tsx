@@ -6,7 +6,7 @@ import { fetchMock } from '@/test/fetchMock';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
 import { secureStore } from '@/test/memoryStore';
 
-import type { CaregiverCallSummary } from './caregiverCalls';
+import type { CaregiverCallSummary } from './caregiverAiCalls';
 import { CALL_NEEDS_IPHONE_APP } from './caregiverCallVoice';
 import { useCaregiverCalls } from './CaregiverCallsProvider';
 import { useCaregiverCallVoice } from './useCaregiverCallVoice';

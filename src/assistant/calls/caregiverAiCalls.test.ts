@@ -18,7 +18,7 @@ import {
   saveCaregiverCallsPreference,
   SHIFT_RESPONSE_UNCONFIRMED,
   transcriptLineId,
-} from './caregiverCalls';
+} from './caregiverAiCalls';
 
 const CALLS = '/api/mobile/v1/caregiver/calls';
 const call = {

@@ -3,7 +3,7 @@ import { Dimensions, Modal } from 'react-native';
 
 import { APP_MODAL_ORIENTATIONS } from '@/ui/theme';
 
-import type { CallOfferDetails, CaregiverCall } from './caregiverCalls';
+import type { CallOfferDetails, CaregiverCall } from './caregiverAiCalls';
 import { CaregiverCallWindow, type CaregiverCallWindowProps, expectedPayLabel } from './CaregiverCallWindow';
 
 const NOW = Date.parse('2026-09-01T12:00:00.000Z');

@@ -4,9 +4,9 @@ import { useAuth } from '@/session/AuthProvider';
 import { isDemoUserId } from '@/session/demoAccess';
 
 import { useCaregiverRefresh } from './caregiverDataAdapter';
-import type { CaregiverCallSummary } from './caregiverCalls';
+import type { CaregiverCallSummary } from './caregiverAiCalls';
 import { startCaregiverCallEvents } from './caregiverCallEvents';
-import { CaregiverCallsHolder, INITIAL_STATE } from './caregiverCallsHolder';
+import { CaregiverAiCallsHolder, INITIAL_STATE } from './caregiverAiCallsHolder';
 import { CaregiverCallWindow } from './CaregiverCallWindow';
 import { useCaregiverCallOffer } from './useCaregiverCallOffer';
 import { useCaregiverCallVoice } from './useCaregiverCallVoice';
@@ -37,7 +37,7 @@ export function CaregiverCallsProvider({ children }: { children: ReactNode }) {
     !sessionLoading && home === 'caregiver' && userId && !isDemoUserId(userId) ? `${user?.agency?.id ?? ''}:${userId}` : null;
   const refreshCaregiverData = useCaregiverRefresh();
 
-  const [holder] = useState(() => new CaregiverCallsHolder());
+  const [holder] = useState(() => new CaregiverAiCallsHolder());
   const voice = useCaregiverCallVoice({
     onConnected: holder.voiceConnected,
     onEnded: holder.voiceEnded,

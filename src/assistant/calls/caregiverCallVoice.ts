@@ -2,13 +2,13 @@ import { failureMessage } from '@/api/bootstrapReaders';
 import type { RealtimeDataChannel } from '@/platform/webrtc';
 
 import { isCaregiverCallsAvailable, setCaregiverCallSpeaker } from './caregiverCallBridge';
-import { type CallShiftResponse, isSavedResponseStatus } from './caregiverCalls';
+import { type CallShiftResponse, isSavedResponseStatus } from './caregiverAiCalls';
 import {
   postCaregiverCallSessionOffer,
   runCaregiverCallTool,
   UNREADABLE_ARGUMENTS_OUTPUT,
 } from './caregiverCallVoiceCalls';
-import type { RealtimeFunctionCall, RealtimeLink, RealtimeServerEvent } from './realtimeProtocol';
+import type { RealtimeFunctionCall, RealtimeLink, RealtimeServerEvent } from '@/assistant/realtimeProtocol';
 
 export type CallVoiceState = 'idle' | 'connecting' | 'listening' | 'speaking' | 'processing';
 
@@ -47,12 +47,12 @@ export function savedResponseNote(response: CallShiftResponse): string {
   );
 }
 
-type Protocol = typeof import('./realtimeProtocol');
+type Protocol = typeof import('@/assistant/realtimeProtocol');
 
 /** The protocol and, with it, the WebRTC stack: evaluated on the first session, not at start-up. */
 function loadRealtimeProtocol(): Protocol {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require keeps the stack out of start-up
-  return require('./realtimeProtocol');
+  return require('@/assistant/realtimeProtocol');
 }
 
 const IDLE: CallVoiceSnapshot = { state: 'idle', muted: false, speaker: false };

@@ -7,8 +7,8 @@ import {
   acceptAIConsent as storeAIConsent,
   hasAcceptedAIConsent,
   revokeAIConsent as deleteAIConsent,
-} from './aiConsent';
-import { AIConsentModal } from './AIConsentModal';
+} from '@/assistant/aiConsent';
+import { AIConsentModal } from '@/assistant/AIConsentModal';
 import { useAgencyDataRefresh } from './taviAgencyRefresh';
 import { taviCatalogue } from './taviCatalogue';
 import type { TaviVoiceState } from './taviRealtime';

@@ -9,8 +9,8 @@ import {
   getPendingCaregiverCallEvents,
   setCaregiverCallAvailability,
 } from './caregiverCallBridge';
-import { registerCaregiverCallDevice, respondToCaregiverCall } from './caregiverCalls';
-import type { CaregiverCallsHolder } from './caregiverCallsHolder';
+import { registerCaregiverCallDevice, respondToCaregiverCall } from './caregiverAiCalls';
+import type { CaregiverAiCallsHolder } from './caregiverAiCallsHolder';
 
 // The running life of the calls holder for one caregiver: the list at start, on activation and
 // every 12 seconds in the foreground, the phone's registration restored, and the native module's
@@ -37,7 +37,7 @@ type Run = {
 };
 
 /** Starts the caregiver's event handling and polling; answers the teardown. */
-export function startCaregiverCallEvents(holder: CaregiverCallsHolder): () => void {
+export function startCaregiverCallEvents(holder: CaregiverAiCallsHolder): () => void {
   const run: Run = {
     identity: holder.identity ?? '',
     tornDown: false,
@@ -125,7 +125,7 @@ export function startCaregiverCallEvents(holder: CaregiverCallsHolder): () => vo
   };
 }
 
-function handleEvent(holder: CaregiverCallsHolder, run: Run, event: CaregiverCallEvent): void {
+function handleEvent(holder: CaregiverAiCallsHolder, run: Run, event: CaregiverCallEvent): void {
   if (run.tornDown || !event || typeof event !== 'object') return;
   const { callId } = event;
 
@@ -151,7 +151,7 @@ function handleEvent(holder: CaregiverCallsHolder, run: Run, event: CaregiverCal
   run.queue = run.queue.then(() => handleQueued(holder, run, event)).catch(ignore);
 }
 
-async function handleQueued(holder: CaregiverCallsHolder, run: Run, event: CaregiverCallEvent): Promise<void> {
+async function handleQueued(holder: CaregiverAiCallsHolder, run: Run, event: CaregiverCallEvent): Promise<void> {
   const stale = () => run.tornDown || holder.identity !== run.identity;
   if (stale() || run.handled.has(event.eventId)) return;
   const summary = await holder.refresh();

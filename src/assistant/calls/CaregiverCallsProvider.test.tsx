@@ -7,7 +7,7 @@ import { fetchMock, type RecordedRequest } from '@/test/fetchMock';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
 import { secureStore } from '@/test/memoryStore';
 
-import type { CaregiverCall, CaregiverCallSummary } from './caregiverCalls';
+import type { CaregiverCall, CaregiverCallSummary } from './caregiverAiCalls';
 import { REGISTRATION_RESTORE_FAILED, TOKEN_WITHDRAWN } from './caregiverCallEvents';
 import {
   ALLOW_CALLS_MESSAGE,
@@ -16,7 +16,7 @@ import {
   DIALOGUE_NOT_SAVED,
   MICROPHONE_REFUSED,
   REGISTRATION_FAILED,
-} from './caregiverCallsHolder';
+} from './caregiverAiCallsHolder';
 
 // An iPhone build: the native incoming-call module is present.
 jest.mock('@/platform/incomingCalls', () => jest.requireActual('@/test/fakeIncomingCalls').presentModuleLayer);

@@ -6,20 +6,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CaregiverCallsProvider } from '@/assistant/CaregiverCallsProvider';
+import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
 import { ShiftRequestContinuation } from '@/onboarding/ShiftRequestContinuation';
 import { AuthProvider } from '@/session/AuthProvider';
-import { NotificationRouter } from '@/session/NotificationRouter';
+import { NotificationRouter } from './NotificationRouter';
 import { clearMobileDemoHome } from '@/session/sessionItems';
 import { clearMobileToken } from '@/session/tokenStore';
 import { MobileDataProvider } from '@/workspace/MobileDataProvider';
 
-import { AppViewport } from './AppViewport';
-import { FormErrorHost } from './FormErrorHost';
-import { FormFeedback } from './FormFeedback';
-import { PrimaryButton } from './PrimaryButton';
+import { AppViewport } from '@/ui/AppViewport';
+import { FormErrorHost } from '@/ui/FormErrorHost';
+import { FormFeedback } from '@/ui/FormFeedback';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RootNavigator } from './RootNavigator';
-import { colors } from './theme';
+import { colors } from '@/ui/theme';
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
 export function RootLayout() {

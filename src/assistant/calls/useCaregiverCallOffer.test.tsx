@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fetchMock } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
 
-import type { CallOfferDetails, CallShiftResponse } from './caregiverCalls';
+import type { CallOfferDetails, CallShiftResponse } from './caregiverAiCalls';
 import { DETAILS_FAILED, RESPONSE_FAILED, useCaregiverCallOffer } from './useCaregiverCallOffer';
 
 const CALLS = '/api/mobile/v1/caregiver/calls';

@@ -4,9 +4,9 @@ import { useEffect, useRef } from 'react';
 import { lastNotificationTap, type NotificationTap, subscribeNotificationTaps } from '@/platform/notifications';
 import { useMobileData } from '@/workspace/MobileDataProvider';
 
-import { useAuth } from './AuthProvider';
+import { useAuth } from '@/session/AuthProvider';
 import { useOpenCaregiverCall } from './caregiverCallsAdapter';
-import { notificationAction } from './notificationRouting';
+import { notificationAction } from '@/session/notificationRouting';
 
 function ignore(): void {}
 

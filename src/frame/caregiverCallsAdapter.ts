@@ -1,4 +1,4 @@
-import { useCaregiverCalls } from '@/assistant/CaregiverCallsProvider';
+import { useCaregiverCalls } from '@/assistant/calls/CaregiverCallsProvider';
 
 // The notification router's one way into the caregiver's AI calls: it opens the call a tapped
 // notification names.

@@ -2,8 +2,8 @@ import { Stack } from 'expo-router';
 
 import { useAuth } from '@/session/AuthProvider';
 
-import { LoadingScreen } from './LoadingScreen';
-import { colors } from './theme';
+import { LoadingScreen } from '@/ui/LoadingScreen';
+import { colors } from '@/ui/theme';
 
 /**
  * The root stack. Entries are opened and closed by the signed-in user's home; when the entry on

@@ -1,7 +1,7 @@
 import { failureMessage } from '@/api/bootstrapReaders';
 import { showAlert } from '@/platform/alerts';
 
-import { acceptAIConsent } from './aiConsent';
+import { acceptAIConsent } from '@/assistant/aiConsent';
 import {
   addCaregiverCallListener,
   answerNativeCaregiverCall,
@@ -26,7 +26,7 @@ import {
   saveCallTranscript,
   saveCaregiverCallsPreference,
   transcriptLineId,
-} from './caregiverCalls';
+} from './caregiverAiCalls';
 import type { CallEndReason } from './caregiverCallVoice';
 
 // The app-wide owner of a caregiver's AI calls: the call list, this phone's registration for
@@ -144,7 +144,7 @@ const NO_VOICE: CallVoiceHandle = {
   notifySavedResponse: () => {},
 };
 
-export class CaregiverCallsHolder {
+export class CaregiverAiCallsHolder {
   readonly nativeAvailable = isCaregiverCallsAvailable();
 
   identity: string | null = null;

@@ -15,7 +15,7 @@ import {
   responseCreateEvent,
   toolOutputEvent,
   userMessageEvent,
-} from './realtimeProtocol';
+} from '@/assistant/realtimeProtocol';
 import { deleteTaviSession, postTaviSessionOffer, runTaviTool, type TaviSessionReply } from './taviVoiceCalls';
 
 export type TaviVoiceState = 'idle' | 'connecting' | 'listening' | 'speaking' | 'processing' | 'error';

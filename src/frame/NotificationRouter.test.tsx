@@ -11,11 +11,11 @@ import { fetchMock } from '@/test/fetchMock';
 import { caregiverBootstrap, clientFamilyBootstrap, partnerBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
 
-jest.mock('@/session/caregiverCallsAdapter', () => {
+jest.mock('./caregiverCallsAdapter', () => {
   const openCall = jest.fn(async (_callId: string) => undefined);
   return { useOpenCaregiverCall: () => openCall, openCall };
 });
-const { openCall } = jest.requireMock('@/session/caregiverCallsAdapter') as { openCall: jest.Mock };
+const { openCall } = jest.requireMock('./caregiverCallsAdapter') as { openCall: jest.Mock };
 
 const routes = {
   ...appRoutes,

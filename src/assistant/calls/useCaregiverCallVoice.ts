@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { CallShiftResponse } from './caregiverCalls';
+import type { CallShiftResponse } from './caregiverAiCalls';
 import { type CallVoiceCallbacks, CaregiverCallVoiceController, type CallVoiceState } from './caregiverCallVoice';
 
 export type { CallEndReason, CallVoiceCallbacks, CallVoiceState } from './caregiverCallVoice';

@@ -2,8 +2,8 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { LoadingScreen } from '@/ui/LoadingScreen';
 
-import { useAuth } from './AuthProvider';
-import { WORKSPACE_ROOT } from './types';
+import { useAuth } from '@/session/AuthProvider';
+import { WORKSPACE_ROOT } from '@/session/types';
 
 const WORKSPACE_GROUPS = new Set(['agency', 'caregiver', 'client']);
 

@@ -1,6 +1,6 @@
 import { apiFetch, bodyError } from '@/session/apiFetch';
 
-import { callPath } from './caregiverCalls';
+import { callPath } from './caregiverAiCalls';
 
 // A caregiver call's voice requests: the SDP exchange and the assistant's tools, both under the
 // call's own path.

@@ -18,8 +18,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TaviMark } from '@/ui/TaviMark';
 import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius } from '@/ui/theme';
 
-import type { CallOfferDetails, CaregiverCall, ShiftAction } from './caregiverCalls';
-import type { CallTranscriptEntry } from './caregiverCallsHolder';
+import type { CallOfferDetails, CaregiverCall, ShiftAction } from './caregiverAiCalls';
+import type { CallTranscriptEntry } from './caregiverAiCallsHolder';
 import type { CallVoiceState } from './caregiverCallVoice';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -9,7 +9,7 @@ import {
   loadCaregiverCallDetails,
   respondToCaregiverCallShift,
   type ShiftAction,
-} from './caregiverCalls';
+} from './caregiverAiCalls';
 
 export const OFFER_POLL_MS = 12_000;
 export const DETAILS_FAILED = 'Shift details could not load. Please retry.';
