@@ -112,4 +112,25 @@ export class FetchMock {
   };
 }
 
+/**
+ * A scripted answer that waits for `release`: `arrived` resolves with the request once it has reached
+ * the mock, so a test can act while it is in flight without racing the clock.
+ */
+export function heldAnswer(answer: ScriptedAnswer = {}) {
+  let release!: () => void;
+  let arrive!: (request: RecordedRequest) => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const arrived = new Promise<RecordedRequest>((resolve) => {
+    arrive = resolve;
+  });
+  const respond = async (request: RecordedRequest): Promise<ScriptedAnswer> => {
+    arrive(request);
+    await gate;
+    return answer;
+  };
+  return { respond, arrived, release };
+}
+
 export const fetchMock = new FetchMock();
