@@ -24,6 +24,8 @@ export type ScriptedAnswer = {
   delayMs?: number;
   /** Fail the request as a lost connection would. */
   networkError?: boolean;
+  /** The answer was already on its way back: the caller's abort no longer stops it. */
+  arrivesDespiteAbort?: boolean;
 };
 
 type Route = {
@@ -97,12 +99,13 @@ export class FetchMock {
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(resolve, answer.delayMs);
         init.signal?.addEventListener('abort', () => {
+          if (answer.arrivesDespiteAbort) return;
           clearTimeout(timer);
           reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
         });
       });
     }
-    if (init.signal?.aborted) throw Object.assign(new Error('Aborted'), { name: 'AbortError' });
+    if (init.signal?.aborted && !answer.arrivesDespiteAbort) throw Object.assign(new Error('Aborted'), { name: 'AbortError' });
     if (answer.networkError) throw new TypeError('Network request failed');
 
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
