@@ -329,6 +329,26 @@ describe('switchWorkplace', () => {
     expect(await mobileToken()).toBeNull();
   });
 
+  test("a late 401 for the old workplace's request leaves the new workplace signed in with its token", async () => {
+    await signedInOffice();
+    const old = heldAnswer({ status: 401, body: { error: 'Token revoked.' } });
+    fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', old.respond);
+    const harbor = { ...office, agency: { id: 'a2', name: 'Two', logoUrl: null } };
+    fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
+    fetchMock.on('GET', ME, { status: 200, body: { user: harbor, home: 'partner' } });
+    await act(async () => {
+      const bootstrap = apiFetch('/api/mobile/v1/partner/bootstrap');
+      await old.arrived;
+      await auth.switchWorkplace('a2');
+      old.release();
+      expect((await bootstrap).status).toBe(401);
+    });
+    expect(auth.user?.agency?.id).toBe('a2');
+    expect(await mobileToken()).toBe('tok-2');
+    expect(secureStore.items.get(TOKEN_KEY)).toBe('tok-2');
+    expect(JSON.parse(secureStore.items.get(SNAPSHOT_KEY)!).user.agency.id).toBe('a2');
+  });
+
   test('a refused switch keeps everything', async () => {
     await signedInOffice();
     fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 403, body: { error: 'No access.' } });
