@@ -23,7 +23,7 @@ export class MemoryStore {
     this.failures = [];
   }
 
-  /** Makes the next matching call wait until the returned function is called (a read still answers what was stored when it was made). */
+  /** Makes the next matching call wait until the returned function is called. */
   hold(op: StoreOp, key?: string): () => void {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {
