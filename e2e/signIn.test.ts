@@ -63,6 +63,23 @@ test('a wrong password shows the back end’s text in the form and keeps the use
   expect(await storedItem(page, 'orlanto.mobile-session')).toBeNull();
 });
 
+test('a sign-in answer naming no workspace of the app keeps the user on the sign-in screen', async ({ page, request }) => {
+  const user = { id: 'user-x', email: 'caregiver@orlanto.test', firstName: 'Jo', lastName: 'Reyes', role: 'CAREGIVER' };
+  await scriptAnswer(request, {
+    method: 'POST',
+    path: '/api/mobile/v1/auth/login',
+    status: 200,
+    body: { token: 'tok-unknown-home', user, home: 'agency' },
+  });
+  await signInFromWelcome(page, 'Caregiver', 'Caregiver sign in', 'caregiver@orlanto.test', 'CareShift2026');
+
+  await expect(page.getByText('Could not sign in.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login\?role=caregiver$/);
+  await expect(page.getByRole('heading', { name: 'Caregiver sign in' })).toBeVisible();
+  expect(await storedItem(page, 'orlanto.mobile-session')).toBeNull();
+  expect(await storedItem(page, 'orlanto.mobile-session-snapshot')).toBeNull();
+});
+
 test('a session the back end no longer accepts (401) returns to the welcome screen', async ({ page, request }) => {
   await signInFromWelcome(page, 'Caregiver', 'Caregiver sign in', 'caregiver@orlanto.test', 'CareShift2026');
   await expect(page).toHaveURL(/\/caregiver$/);

@@ -15,6 +15,26 @@ import { fetchMock } from '@/test/fetchMock';
 import { caregiverBootstrap, clientFamilyBootstrap, partnerBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
 
+// A redirect loop renders redirect after redirect without yielding, so a test waiting for a screen
+// would hang for minutes; past this many redirects the loop fails the render at once.
+const MOCK_MAX_REDIRECTS = 10;
+let mockRedirects = 0;
+
+jest.mock('expo-router', () => {
+  const actual = jest.requireActual('expo-router');
+  const { createElement } = jest.requireActual('react');
+  function CountedRedirect(props: object) {
+    mockRedirects += 1;
+    if (mockRedirects > MOCK_MAX_REDIRECTS) throw new Error(`Redirect loop: more than ${MOCK_MAX_REDIRECTS} redirects`);
+    return createElement(actual.Redirect, props);
+  }
+  return { ...actual, Redirect: CountedRedirect };
+});
+
+beforeEach(() => {
+  mockRedirects = 0;
+});
+
 const routes = {
   _layout: Root,
   index: Welcome,
@@ -66,5 +86,6 @@ describe('legacy paths while signed in', () => {
     renderRouter(routes, { initialUrl: url });
     expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
     expect(screen).toHavePathname('/caregiver');
+    expect(mockRedirects).toBeLessThanOrEqual(MOCK_MAX_REDIRECTS);
   });
 });

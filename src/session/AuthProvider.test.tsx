@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fetchMock } from '@/test/fetchMock';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { fakeAppState, fakeNotifications } from '@/test/fakePlatform';
 import { secureStore } from '@/test/memoryStore';
 
@@ -107,8 +107,9 @@ describe('restore at start', () => {
     expect(secureStore.items.has(GRANT_KEY)).toBe(grantKept);
     expect(fetchMock.find('GET', GRANT)).toHaveLength(checks);
     if (checks) expect(fetchMock.requests[0].headers.authorization).toBe('Bearer grant-1');
-    // Demo users never register for push.
-    expect(fetchMock.find('POST', REGISTER)).toHaveLength(0);
+    // Demo users never register for push: no channel is made and no push token is asked for.
+    expect(fakeNotifications.channels).toEqual([]);
+    expect(fakeNotifications.pushTokenRequests).toBe(0);
   });
 });
 
@@ -138,6 +139,31 @@ describe('signed-out return to the foreground', () => {
       fakeAppState.emit('active');
     });
     expect(seen).toEqual([]);
+  });
+
+  test('a demo found by the re-check does not open over a sign-in made while its grant was checked', async () => {
+    await mount();
+    storeGrant();
+    const grant = heldAnswer({ status: 200 });
+    fetchMock.on('GET', GRANT, grant.respond);
+    fetchMock.on('POST', '/api/mobile/v1/auth/login', { status: 200, body: { token: 'real', user: caregiver, home: 'caregiver' } });
+    await act(async () => {
+      fakeAppState.emit('active');
+    });
+    await grant.arrived;
+    await act(async () => {
+      await auth.login('c@x.test', 'pw');
+    });
+    await act(async () => {
+      grant.release();
+    });
+    await waitFor(() => expect(fetchMock.find('GET', GRANT)).toHaveLength(1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('state').props.children).toBe('ready:caregiver:u-care');
+    expect(await mobileToken()).toBe('real');
+    expect(secureStore.items.has(DEMO_HOME_KEY)).toBe(false);
   });
 
   test('is not listened for while signed in', async () => {
@@ -203,6 +229,47 @@ describe('session operations', () => {
   });
 });
 
+describe('a restore overtaken by a change of session', () => {
+  const harbor = { ...office, agency: { id: 'a2', name: 'Two', logoUrl: null } };
+
+  async function signedInOffice() {
+    storeSession();
+    fetchMock.on('GET', ME, { status: 200, body: { user: office, home: 'partner' } });
+    await mount();
+  }
+
+  // Each change runs while the restore's confirmation is still out; the late answer is the old
+  // session's and must not come back.
+  test.each([
+    ['a workplace switch', 'ready:partner:u-office:a2', async () => {
+      fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
+      fetchMock.on('GET', ME, { status: 200, body: { user: harbor, home: 'partner' } });
+      await auth.switchWorkplace('a2');
+    }],
+    ['a sign-out', 'ready:none:none:none', async () => {
+      fetchMock.on('POST', '/api/mobile/v1/auth/logout', { status: 200 });
+      await auth.logout();
+    }],
+    ['an expiry', 'ready:none:none:none', async () => {
+      fetchMock.on('GET', '/api/anything', { status: 401 });
+      await apiFetch('/api/anything');
+    }],
+  ])('%s keeps its own outcome', async (_name, expected, change) => {
+    await signedInOffice();
+    const late = heldAnswer({ status: 200, body: { user: office, home: 'partner' } });
+    fetchMock.on('GET', ME, late.respond);
+    let restore!: Promise<void>;
+    await act(async () => {
+      restore = auth.refreshSession();
+      await late.arrived;
+      await change();
+      late.release();
+      await restore;
+    });
+    expect(`${screen.getByTestId('state').props.children}:${auth.user?.agency?.id ?? 'none'}`).toBe(expected);
+  });
+});
+
 describe('switchWorkplace', () => {
   async function signedInOffice() {
     storeSession();
@@ -247,16 +314,39 @@ describe('switchWorkplace', () => {
   test('signs out when the old token cannot be put back', async () => {
     await signedInOffice();
     fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
-    fetchMock.on('GET', ME, { status: 500, delayMs: 30 });
+    const confirmation = heldAnswer({ status: 500 });
+    fetchMock.on('GET', ME, confirmation.respond);
     await act(async () => {
       const pending = auth.switchWorkplace('a2');
       // The new token's write succeeds; the restoring write after the failed confirmation does not.
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await confirmation.arrived;
+      expect(secureStore.items.get(TOKEN_KEY)).toBe('tok-2');
       secureStore.fail('set', 'Keystore locked', TOKEN_KEY);
+      confirmation.release();
       await expect(pending).rejects.toThrow('Could not open the selected workplace.');
     });
     expect(auth.home).toBeNull();
     expect(await mobileToken()).toBeNull();
+  });
+
+  test("a late 401 for the old workplace's request leaves the new workplace signed in with its token", async () => {
+    await signedInOffice();
+    const old = heldAnswer({ status: 401, body: { error: 'Token revoked.' } });
+    fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', old.respond);
+    const harbor = { ...office, agency: { id: 'a2', name: 'Two', logoUrl: null } };
+    fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
+    fetchMock.on('GET', ME, { status: 200, body: { user: harbor, home: 'partner' } });
+    await act(async () => {
+      const bootstrap = apiFetch('/api/mobile/v1/partner/bootstrap');
+      await old.arrived;
+      await auth.switchWorkplace('a2');
+      old.release();
+      expect((await bootstrap).status).toBe(401);
+    });
+    expect(auth.user?.agency?.id).toBe('a2');
+    expect(await mobileToken()).toBe('tok-2');
+    expect(secureStore.items.get(TOKEN_KEY)).toBe('tok-2');
+    expect(JSON.parse(secureStore.items.get(SNAPSHOT_KEY)!).user.agency.id).toBe('a2');
   });
 
   test('a refused switch keeps everything', async () => {

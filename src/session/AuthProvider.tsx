@@ -53,12 +53,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [home, setHome] = useState<Home | null>(null);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
+  // Raised by every sign-in, demo entry, sign-out, workplace switch and expiry. A restore that waited
+  // on storage or the network across one of those has nothing left to say about the session.
+  const sessionEpoch = useRef(0);
 
   const setSession = useCallback((nextUser: AuthUser | null, nextHome: Home | null) => {
     if (!mounted.current) return;
     setUser(nextUser);
     setHome(nextHome);
   }, []);
+
+  /** Sets the outcome of a sign-in, demo entry, sign-out, switch or expiry. */
+  const changeSession = useCallback(
+    (nextUser: AuthUser | null, nextHome: Home | null) => {
+      sessionEpoch.current += 1;
+      setSession(nextUser, nextHome);
+    },
+    [setSession],
+  );
 
   const setLoadingSafe = useCallback((value: boolean) => {
     if (mounted.current) setLoading(value);
@@ -72,6 +84,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const restore = useCallback(
     async (quiet: boolean) => {
       if (!quiet) setLoadingSafe(true);
+      const epoch = sessionEpoch.current;
+      const settle = (nextUser: AuthUser | null, nextHome: Home | null) => {
+        if (sessionEpoch.current === epoch) setSession(nextUser, nextHome);
+      };
       let pendingSnapshot: SessionSnapshot | null = null;
       try {
         let demoHome: Home | null = null;
@@ -81,30 +97,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           demoHome = null;
         }
         if (demoHome) {
-          if (await verifyDemoAccess()) setSession(demoUser(demoHome), demoHome);
-          else setSession(null, null);
+          if (await verifyDemoAccess()) settle(demoUser(demoHome), demoHome);
+          else settle(null, null);
           return;
         }
         const token = await mobileToken();
         if (!token) {
-          setSession(null, null);
+          settle(null, null);
           return;
         }
         const snapshot = await mobileSessionSnapshot();
         if (snapshot) {
           if (quiet) pendingSnapshot = snapshot;
-          else setSession(snapshot.user, snapshot.home);
+          else settle(snapshot.user, snapshot.home);
         }
         const confirmed = await confirmSession('Session expired.');
-        setSession(confirmed.user, confirmed.home);
+        settle(confirmed.user, confirmed.home);
         try {
           await storeMobileSessionSnapshot(confirmed);
         } catch {
           // The confirmed session holds; the next start confirms it again.
         }
       } catch {
-        if (await tokenIsGone()) setSession(null, null);
-        else if (pendingSnapshot) setSession(pendingSnapshot.user, pendingSnapshot.home);
+        if (await tokenIsGone()) settle(null, null);
+        else if (pendingSnapshot) settle(pendingSnapshot.user, pendingSnapshot.home);
       } finally {
         if (!quiet) setLoadingSafe(false);
       }
@@ -136,10 +152,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       onMobileSessionExpired(() => {
-        setSession(null, null);
+        changeSession(null, null);
         setLoadingSafe(false);
       }),
-    [setLoadingSafe, setSession],
+    [setLoadingSafe, changeSession],
   );
 
   useEffect(() => {
@@ -150,33 +166,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (email: string, password: string, expectedHome?: Home | null, agencyId?: string | null) => {
       const answer = await loginMobile(email, password, expectedHome, agencyId);
-      setSession(answer.user, answer.home);
+      changeSession(answer.user, answer.home);
       return answer.home;
     },
-    [setSession],
+    [changeSession],
   );
 
   const enterDemo = useCallback(
     async (demoHome: Home) => {
       if (!(await verifyDemoAccess())) throw new Error('Verify demo access before continuing.');
       await storeMobileDemoHome(demoHome);
-      setSession(demoUser(demoHome), demoHome);
+      changeSession(demoUser(demoHome), demoHome);
       return demoHome;
     },
-    [setSession],
+    [changeSession],
   );
 
   const logout = useCallback(async () => {
     try {
       await logoutMobile();
     } finally {
-      setSession(null, null);
+      changeSession(null, null);
     }
-  }, [setSession]);
+  }, [changeSession]);
 
   const switchWorkplace = useCallback(
     async (agencyId: string) => {
       setLoadingSafe(true);
+      sessionEpoch.current += 1;
       try {
         let previousToken: string | null = null;
         try {
@@ -189,7 +206,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           const confirmed = await confirmSession(SWITCH_CONFIRMATION_FAILED);
           await storeMobileSessionSnapshot(confirmed);
-          setSession(confirmed.user, confirmed.home);
+          changeSession(confirmed.user, confirmed.home);
         } catch (error) {
           // The old workplace's screens stay open, so its token must speak for them again.
           if (replacedToken && previousToken && !(await tokenIsGone())) {
@@ -197,7 +214,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
               await storeMobileToken(previousToken);
             } catch {
               await clearMobileToken().catch(() => undefined);
-              setSession(null, null);
+              changeSession(null, null);
             }
           }
           throw error;
@@ -206,7 +223,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setLoadingSafe(false);
       }
     },
-    [setLoadingSafe, setSession],
+    [setLoadingSafe, changeSession],
   );
 
   const value = useMemo<AuthContextValue>(

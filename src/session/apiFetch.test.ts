@@ -1,9 +1,9 @@
 import { API_URL } from '@/config';
-import { fetchMock } from '@/test/fetchMock';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
 
 import { apiFetch, onMobileSessionExpired } from './apiFetch';
-import { mobileToken, storeMobileToken } from './tokenStore';
+import { clearMobileToken, mobileToken, storeMobileToken } from './tokenStore';
 
 const DEMO = 'Demo preview: changes, messages and live calls are disabled.';
 const OFFLINE = 'Could not connect to Orlanto. Check your internet connection and try again.';
@@ -36,11 +36,13 @@ describe('apiFetch refusals', () => {
     fetchMock.on('GET', '/api/slow', { networkError: true });
     await expect(apiFetch('/api/slow')).rejects.toThrow(OFFLINE);
 
-    fetchMock.on('GET', '/api/slow', { status: 200, delayMs: 50 });
+    const slow = heldAnswer({ status: 200 });
+    fetchMock.on('GET', '/api/slow', slow.respond);
     const controller = new AbortController();
     const pending = apiFetch('/api/slow', { signal: controller.signal });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await slow.arrived;
     controller.abort();
+    slow.release();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 });
@@ -98,6 +100,62 @@ describe('apiFetch on 401', () => {
     await apiFetch('/api/mobile/v1/auth/login', { method: 'POST' }, false);
     expect(listener).not.toHaveBeenCalled();
     expect(await mobileToken()).toBe('tok');
+    stop();
+  });
+
+  test('a late 401 for a token already replaced changes nothing and reaches its caller', async () => {
+    await storeMobileToken('old-token');
+    const late = heldAnswer({ status: 401, body: { error: 'Session expired.' } });
+    fetchMock.on('GET', '/api/private', late.respond);
+    const listener = jest.fn();
+    const stop = onMobileSessionExpired(listener);
+
+    const pending = apiFetch('/api/private');
+    expect((await late.arrived).headers.authorization).toBe('Bearer old-token');
+    // A workplace switch stores the new token while the old one's request is still out.
+    await storeMobileToken('new-token');
+    late.release();
+
+    expect((await pending).status).toBe(401);
+    expect(listener).not.toHaveBeenCalled();
+    expect(await mobileToken()).toBe('new-token');
+    expect(secureStore.items.get('orlanto.mobile-session')).toBe('new-token');
+    stop();
+  });
+
+  test('a late 401 after a sign-out tells nobody again', async () => {
+    await storeMobileToken('tok');
+    const late = heldAnswer({ status: 401 });
+    fetchMock.on('GET', '/api/private', late.respond);
+    const listener = jest.fn();
+    const stop = onMobileSessionExpired(listener);
+    const pending = apiFetch('/api/private');
+    await late.arrived;
+    await clearMobileToken();
+    await storeMobileToken('next-session');
+    late.release();
+    expect((await pending).status).toBe(401);
+    expect(listener).not.toHaveBeenCalled();
+    expect(await mobileToken()).toBe('next-session');
+    stop();
+  });
+
+  test.each([
+    ['the token', 'orlanto.mobile-session'],
+    ['the snapshot', 'orlanto.mobile-session-snapshot'],
+  ])('a 401 whose deletion of %s fails still hands back the response, forgets the token and tells listeners', async (_name, key) => {
+    await storeMobileToken('tok');
+    secureStore.items.set('orlanto.mobile-session-snapshot', '{}');
+    secureStore.fail('delete', 'Keystore locked', key);
+    fetchMock.on('GET', '/api/private', { status: 401 });
+    const listener = jest.fn();
+    const stop = onMobileSessionExpired(listener);
+
+    const response = await apiFetch('/api/private');
+    expect(response.status).toBe(401);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await mobileToken()).toBeNull();
+    await expect(apiFetch('/api/private')).rejects.toThrow('Sign in is required.');
     stop();
   });
 });

@@ -1,7 +1,7 @@
 import { API_URL } from '@/config';
 
 import { demoHomeIsStored } from './sessionItems';
-import { clearMobileToken, mobileToken } from './tokenStore';
+import { clearMobileToken, isCurrentMobileToken, mobileToken } from './tokenStore';
 
 export const DEMO_REFUSAL = 'Demo preview: changes, messages and live calls are disabled.';
 export const SIGN_IN_REQUIRED = 'Sign in is required.';
@@ -48,10 +48,11 @@ export async function apiFetch(path: string, options: RequestInit = {}, authoris
 
   const headers = headerRecord(options.headers);
   setHeader(headers, 'Accept', 'application/json');
+  let sentToken: string | null = null;
   if (authorised) {
-    const token = await mobileToken();
-    if (!token) throw new Error(SIGN_IN_REQUIRED);
-    setHeader(headers, 'Authorization', `Bearer ${token}`);
+    sentToken = await mobileToken();
+    if (!sentToken) throw new Error(SIGN_IN_REQUIRED);
+    setHeader(headers, 'Authorization', `Bearer ${sentToken}`);
   }
 
   let response: Response;
@@ -62,8 +63,15 @@ export async function apiFetch(path: string, options: RequestInit = {}, authoris
     throw new Error(CONNECTION_FAILURE);
   }
 
-  if (authorised && response.status === 401) {
-    await clearMobileToken();
+  // A 401 for a token that a sign-in or workplace switch has since replaced says nothing about the
+  // session now held; only the token still in use is ended.
+  if (sentToken !== null && response.status === 401 && isCurrentMobileToken(sentToken)) {
+    try {
+      await clearMobileToken();
+    } catch {
+      // The token is forgotten in memory all the same; the next start reads it, is refused and
+      // deletes it again.
+    }
     for (const listener of [...expiredListeners]) listener();
   }
   return response;

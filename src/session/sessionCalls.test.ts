@@ -64,10 +64,15 @@ describe('loginMobile', () => {
     ['a 2xx without a token', { status: 200, body: { token: '', user } }, 'Could not sign in.'],
     ['an unreadable body', { status: 500, text: '<html>' }, 'Could not sign in.'],
     ['a null error', { status: 423, body: { error: null } }, 'Could not sign in.'],
+    ['a 2xx whose home is no workspace of the app', { status: 200, body: { token: 't', user, home: 'agency' } }, 'Could not sign in.'],
+    ['a 2xx without a home', { status: 200, body: { token: 't', user } }, 'Could not sign in.'],
+    ['a 2xx whose user has no id', { status: 200, body: { token: 't', user: { ...user, id: '' }, home: 'caregiver' } }, 'Could not sign in.'],
   ])('%s fails with its sentence and stores nothing', async (_name, answer, message) => {
     fetchMock.on('POST', LOGIN, answer);
     await expect(loginMobile('c@x.test', 'pw')).rejects.toThrow(message);
     expect(secureStore.items.has('orlanto.mobile-session')).toBe(false);
+    expect(secureStore.items.has('orlanto.mobile-session-snapshot')).toBe(false);
+    expect(await mobileToken()).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { apiFetch, bodyError, readJsonLenient } from './apiFetch';
-import { clearMobileDemoHome, deviceId, storeMobileSessionSnapshot } from './sessionItems';
+import { clearMobileDemoHome, countingSnapshot, deviceId, storeMobileSessionSnapshot } from './sessionItems';
 import { clearMobileToken, storeMobileToken } from './tokenStore';
 import type { AuthUser, Home, StaffRole } from './types';
 
@@ -73,7 +73,9 @@ export async function loginMobile(
     throw new AgencySelectionRequiredError(Array.isArray(body.agencies) ? (body.agencies as AgencyChoice[]) : []);
   }
   const token = nonEmptyToken(body);
-  if (!response.ok || !token) throw new Error(bodyError(body) ?? 'Could not sign in.');
+  // An answer naming no user or no workspace of this app could open nothing; the restore and the
+  // switch refuse such answers by the same check.
+  if (!response.ok || !token || !countingSnapshot(body)) throw new Error(bodyError(body) ?? 'Could not sign in.');
 
   const answer = body as LoginResponse;
   await storeMobileToken(token);

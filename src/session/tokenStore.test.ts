@@ -42,6 +42,8 @@ describe('mobileToken', () => {
     await flush();
     expect(secureStore.items.get(TOKEN_KEY)).toBe('new-token');
     expect(await mobileToken()).toBe('new-token');
+    // The read found old-token (the store answers what it held when asked) and wrote nothing back.
+    expect(secureStore.calls.filter((call) => call.op === 'set').map((call) => call.value)).toEqual(['new-token']);
   });
 
   test('a clear during a slow first read wins and removes the snapshot too', async () => {
@@ -55,6 +57,8 @@ describe('mobileToken', () => {
     await flush();
     expect(secureStore.items.has(TOKEN_KEY)).toBe(false);
     expect(secureStore.items.has(SNAPSHOT_KEY)).toBe(false);
+    expect(secureStore.calls.some((call) => call.op === 'set')).toBe(false);
+    expect(await mobileToken()).toBeNull();
   });
 
   test('a rewrite queued before a store writes nothing once its turn comes', async () => {

@@ -35,6 +35,11 @@ export async function mobileToken(): Promise<string | null> {
   return currentToken();
 }
 
+/** Whether `token` is still the session token (not replaced or cleared since it was read). */
+export function isCurrentMobileToken(token: string): boolean {
+  return cachedToken === token;
+}
+
 export async function storeMobileToken(token: string): Promise<void> {
   generation += 1;
   cachedToken = token;

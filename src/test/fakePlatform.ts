@@ -13,6 +13,7 @@ export const fakeNotifications = {
   pushTokenError: null as Error | null,
   channels: [] as ChannelSettings[],
   permissionRequests: 0,
+  pushTokenRequests: 0,
   presented: [] as LocalNotification[],
   /** Planned notifications by id, as still pending on the phone. */
   scheduled: new Map<string, { notification: LocalNotification; at: Date }>(),
@@ -37,6 +38,7 @@ export const fakeNotifications = {
     this.pushTokenError = null;
     this.channels = [];
     this.permissionRequests = 0;
+    this.pushTokenRequests = 0;
     this.presented = [];
     this.scheduled = new Map();
     this.cancelled = [];
@@ -60,6 +62,7 @@ export const notificationsModule = {
     return fakeNotifications.requestAnswer;
   },
   getPushToken: async (_projectId: string) => {
+    fakeNotifications.pushTokenRequests += 1;
     if (fakeNotifications.pushTokenError) throw fakeNotifications.pushTokenError;
     return fakeNotifications.pushToken;
   },

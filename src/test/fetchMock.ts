@@ -24,6 +24,8 @@ export type ScriptedAnswer = {
   delayMs?: number;
   /** Fail the request as a lost connection would. */
   networkError?: boolean;
+  /** The answer was already on its way back: the caller's abort no longer stops it. */
+  arrivesDespiteAbort?: boolean;
 };
 
 type Route = {
@@ -97,12 +99,13 @@ export class FetchMock {
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(resolve, answer.delayMs);
         init.signal?.addEventListener('abort', () => {
+          if (answer.arrivesDespiteAbort) return;
           clearTimeout(timer);
           reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
         });
       });
     }
-    if (init.signal?.aborted) throw Object.assign(new Error('Aborted'), { name: 'AbortError' });
+    if (init.signal?.aborted && !answer.arrivesDespiteAbort) throw Object.assign(new Error('Aborted'), { name: 'AbortError' });
     if (answer.networkError) throw new TypeError('Network request failed');
 
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
@@ -110,6 +113,27 @@ export class FetchMock {
     const bodiless = status === 204 || status === 205 || status === 304;
     return new Response(bodiless ? null : text, { status, headers: answer.headers });
   };
+}
+
+/**
+ * A scripted answer that waits for `release`: `arrived` resolves with the request once it has reached
+ * the mock, so a test can act while it is in flight without racing the clock.
+ */
+export function heldAnswer(answer: ScriptedAnswer = {}) {
+  let release!: () => void;
+  let arrive!: (request: RecordedRequest) => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const arrived = new Promise<RecordedRequest>((resolve) => {
+    arrive = resolve;
+  });
+  const respond = async (request: RecordedRequest): Promise<ScriptedAnswer> => {
+    arrive(request);
+    await gate;
+    return answer;
+  };
+  return { respond, arrived, release };
 }
 
 export const fetchMock = new FetchMock();

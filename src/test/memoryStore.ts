@@ -56,10 +56,12 @@ export class MemoryStore {
     if (failure) throw failure.error;
   }
 
+  /** Answers what was stored when it was asked, as a read that is slow to come back does. */
   async getItem(key: string): Promise<string | null> {
     this.calls.push({ op: 'get', key });
+    const value = this.items.has(key) ? (this.items.get(key) as string) : null;
     await this.gate('get', key);
-    return this.items.has(key) ? (this.items.get(key) as string) : null;
+    return value;
   }
 
   async setItem(key: string, value: string, accessibility?: string): Promise<void> {

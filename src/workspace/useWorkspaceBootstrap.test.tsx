@@ -149,6 +149,36 @@ describe('owner key', () => {
     expect(snapshot.error).toBeUndefined();
   });
 
+  type Controls = ReturnType<typeof controlledLoader>;
+  test.each([
+    ['answer with data', (controls: Controls) => controls.answer(1, good('A, late'))],
+    ['answer with an error', (controls: Controls) => controls.answer(1, { data: null, source: null, error: 'A failed.' })],
+    ['failure', (controls: Controls) => controls.fail(1, new Error('A threw.'))],
+  ])('a late %s for the old agency, arriving after the new agency’s answer, changes nothing', async (_name, lateAnswer) => {
+    const controls = controlledLoader();
+    const view = mount(office('agency-a'), controls.loader);
+    await flush();
+    controls.answer(0, good('A'));
+    await flush();
+
+    // A visible refresh for agency A is still open when the user switches to agency B.
+    void start();
+    await flush();
+    view.setSession(office('agency-b'));
+    await flush();
+    expect(controls.loader).toHaveBeenCalledTimes(3);
+
+    controls.answer(2, good('B'));
+    await flush();
+    const settled = { data: { name: 'B' }, source: 'database', loading: false, refreshing: false };
+    expect(snapshot).toMatchObject(settled);
+
+    lateAnswer(controls);
+    await flush();
+    expect(snapshot).toMatchObject(settled);
+    expect(snapshot.error).toBeUndefined();
+  });
+
   test('signing out hides the data; nothing runs until a session of the workspace exists', async () => {
     const { loader, answer } = controlledLoader();
     const view = mount(office(), loader);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { auth, CALLS, calls, caregiver, flush, mountSignedIn } from '@/test/caregiverCallsHarness';
 import { fakeCallModule } from '@/test/fakeIncomingCalls';
 import { fakeAlerts, fakeAppState } from '@/test/fakePlatform';
-import { fetchMock, type RecordedRequest } from '@/test/fetchMock';
+import { fetchMock, heldAnswer, type RecordedRequest } from '@/test/fetchMock';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
 import { secureStore } from '@/test/memoryStore';
 
@@ -302,6 +302,28 @@ describe('answering', () => {
     expect(fakeCallModule.callsOf('acknowledgeEvent')).toHaveLength(2);
   });
 
+  test('an answer the back end accepted after the caregiver declined is ended there', async () => {
+    await mount();
+    list.calls = [ringing('call-1', { ringExpiresAt: inSeconds(90) })];
+    await flush(12_000);
+    fakeCallModule.emitAnswer = false;
+    const answered = { ...ringing('call-1'), status: 'ANSWERED', answeredAt: new Date().toISOString() };
+    // The back end has accepted the answer; its reply is already on the way when the decline comes.
+    const accepted = heldAnswer({ body: { call: answered }, arrivesDespiteAbort: true });
+    fetchMock.on('POST', `${CALLS}/call-1`, accepted.respond, { body: { call: { ...answered, status: 'COMPLETED' } } });
+    act(() => void fakeCallModule.emit({ type: 'answer', callId: 'call-1' }));
+    await act(async () => {
+      await accepted.arrived;
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Decline call' }));
+    accepted.release();
+    await flush();
+    expect(actionsSent()).toEqual(['answer', 'decline', 'end']);
+    expect(windowShown()).toBe(false);
+    expect(fakeWebrtc.connections).toHaveLength(0);
+  });
+
   test('an answer event for a call declined earlier in the run is acknowledged without answering', async () => {
     await mount();
     list.calls = [ringing('call-1', { ringExpiresAt: inSeconds(90) })];
@@ -461,6 +483,34 @@ describe('module events', () => {
     expect(screen.getByText('Incoming call')).toBeTruthy();
     // Already on the system call screen: not reported back to the module.
     expect(fakeCallModule.callsOf('reportIncomingCall')).toEqual([]);
+  });
+
+  test('an event heard and read again from the pending queue before it was handled runs once', async () => {
+    await mount();
+    list.calls = [ringing('call-1', { status: 'ANSWERED', answeredAt: inSeconds(-20), ringExpiresAt: inSeconds(90) })];
+    const listing = heldAnswer({ body: structuredClone(list) });
+    fetchMock.on('GET', CALLS, listing.respond);
+    const ending = heldAnswer({ body: { call: { ...listed('call-1'), status: 'COMPLETED' } } });
+    fetchMock.on('POST', `${CALLS}/call-1`, ending.respond);
+
+    // The system call screen ends the call; while its list refresh is out the app comes back to
+    // the foreground and reads the same event, still unacknowledged, from the pending queue.
+    act(() => void fakeCallModule.emit({ eventId: 'end-1', type: 'end', callId: 'call-1', reason: 'remoteEnded' }));
+    act(() => fakeAppState.emit('background'));
+    act(() => fakeAppState.emit('active'));
+    const pendingReads = fakeCallModule.callsOf('getPendingEvents').length;
+    await act(async () => {
+      await listing.arrived;
+      listing.release();
+      await ending.arrived;
+    });
+    await flush();
+    expect(fakeCallModule.callsOf('getPendingEvents')).toHaveLength(pendingReads + 1);
+    ending.release();
+    await flush();
+
+    expect(actionsSent()).toEqual(['end']);
+    expect(fakeCallModule.callsOf('acknowledgeEvent')).toEqual(['acknowledgeEvent:end-1']);
   });
 
   test.each([
@@ -623,6 +673,30 @@ describe('polling and teardown', () => {
     expect(listLoads()).toBe(4);
     expect(first).toBe(second);
     expect(calls.extra).toBe('kept');
+  });
+
+  test('a call declined before signing out is not remembered for the next session', async () => {
+    await mount();
+    list.calls = [ringing('call-1', { ringExpiresAt: inSeconds(90) })];
+    await flush(12_000);
+    // The back end still lists the call ringing after the decline.
+    fetchMock.on('POST', `${CALLS}/call-1`, { body: { call: ringing('call-1') } });
+    fireEvent.press(screen.getByRole('button', { name: 'Decline call' }));
+    await flush();
+    expect(actionsSent()).toEqual(['decline']);
+    await flush(12_000);
+    expect(windowShown()).toBe(false);
+
+    fetchMock.on('POST', '/api/mobile/v1/auth/logout', { body: { ok: true } });
+    await act(() => auth.logout());
+    await flush();
+    fetchMock.on('POST', '/api/mobile/v1/auth/login', { body: { token: 'tok-2', user: caregiver, home: 'caregiver' } });
+    await act(async () => {
+      await auth.login('c@x.test', 'pw');
+    });
+    await flush();
+    await flush(12_000);
+    expect(screen.getByText('Site of call-1')).toBeTruthy();
   });
 
   test('signing out during a live call ends it natively, turns availability off, tells the back end nothing and resets', async () => {

@@ -116,6 +116,10 @@ describe('reading answers', () => {
     ['a 409 with an error text', { status: 409, body: { error: 'This call already ended.' } }, 'This call already ended.'],
     ['a 500 without one', { status: 500, body: { message: 'boom' } }, CALLS_FAILURE],
     ['a 503 that is not JSON', { status: 503, text: 'Service Unavailable' }, CALLS_FAILURE],
+    ['a 500 whose error is an object', { status: 500, body: { error: { code: 'E_CALLS' } } }, CALLS_FAILURE],
+    ['a 500 whose error is a number', { status: 500, body: { error: 503 } }, CALLS_FAILURE],
+    ['a 500 whose error is true', { status: 500, body: { error: true } }, CALLS_FAILURE],
+    ['a 500 whose error is empty', { status: 500, body: { error: '' } }, CALLS_FAILURE],
   ])('%s fails with %p', async (_case, answer, message) => {
     fetchMock.on('GET', CALLS, answer);
     expect(await failureOf(loadCaregiverCalls())).toBe(message);

@@ -109,10 +109,19 @@ export function callPath(callId: string, suffix = ''): string {
 
 /**
  * One request under the calls resource. A 2xx reply gives its body; a reply without a body, or any
- * other reply, fails with the back end's text or the fallback.
+ * other reply, fails with the back end's `error` when it is non-empty text, else the fallback.
  */
 function callsRequest<T>(method: HttpMethod, path: string, json?: unknown, signal?: AbortSignal): Promise<T> {
-  return callApi<T>({ method, path, json, signal, fallback: CALLS_FAILURE, blankFallsBack: true, shape: needsBody });
+  return callApi<T>({
+    method,
+    path,
+    json,
+    signal,
+    fallback: CALLS_FAILURE,
+    textOnly: true,
+    blankFallsBack: true,
+    shape: needsBody,
+  });
 }
 
 export async function loadCaregiverCalls(signal?: AbortSignal): Promise<CaregiverCallSummary> {

@@ -205,7 +205,7 @@ describe('limits', () => {
     expect(hook.seen.ended).toEqual([]);
   });
 
-  test('45 seconds without conversation end the call; talk, speech and tools hold the timer off', async () => {
+  test('45 seconds without conversation end the call; talk and speech hold the timer off', async () => {
     const hook = mount();
     const channel = await open(hook);
     receive(channel, { type: 'response.done', response: { output: [] } });
@@ -224,6 +224,40 @@ describe('limits', () => {
     expect(hook.seen.ended).toEqual([]);
 
     receive(channel, { type: 'output_audio_buffer.stopped' });
+    expect(hook.result.current.state).toBe('listening');
+    await flush(44_999);
+    expect(hook.seen.ended).toEqual([]);
+    await flush(1);
+    expect(hook.seen.ended).toEqual([['idle', CALL_IDLE_ENDED]]);
+  });
+
+  test('a batch of slow tools running past 45 seconds holds the idle timer off until the next turn ends', async () => {
+    // Each tool answers within its own 20-second deadline; the three together take 54 seconds.
+    fetchMock.on('POST', TOOL, { body: { result: { ok: true } }, delayMs: 18_000 });
+    const hook = mount();
+    const channel = await open(hook);
+    receive(channel, { type: 'output_audio_buffer.started' });
+    receive(channel, {
+      type: 'response.done',
+      response: {
+        output: ['fc-1', 'fc-2', 'fc-3'].map((id) => ({ type: 'function_call', name: 'get_shift_details', call_id: id, arguments: '{}' })),
+      },
+    });
+    // The assistant's "let me check" ends while the first tool is still out.
+    await flush(5_000);
+    receive(channel, { type: 'output_audio_buffer.stopped' });
+    await flush(39_000);
+    expect(toolPosts()).toHaveLength(3);
+    await flush(10_000);
+    expect(hook.seen.ended).toEqual([]);
+    expect(types(channel).slice(1)).toEqual([
+      'conversation.item.create',
+      'conversation.item.create',
+      'conversation.item.create',
+      'response.create',
+    ]);
+
+    receive(channel, { type: 'response.done', response: { output: [] } });
     expect(hook.result.current.state).toBe('listening');
     await flush(44_999);
     expect(hook.seen.ended).toEqual([]);
