@@ -21,4 +21,3 @@ export function answerText(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   return typeof value === 'string' ? value : '';
 }
-
