@@ -1,13 +1,8 @@
-// Small readers the workspace loaders share: the three bootstrap loaders and the earnings week.
+// Small readers the workspace loaders share: the three bootstrap loaders.
 
 /** The value when it is a list, else an empty one, so screens can always iterate. */
 export function listOrEmpty<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** A failure's own message; empty when it has none, so callers can put their fallback text. */
-export function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : '';
 }
 
 /** Reads a success body strictly as JSON; an unreadable one fails with `unreadable`. */

@@ -1,9 +1,10 @@
 import { apiFetch, bodyError, readJsonLenient } from '@/session/apiFetch';
 import { demoHomeIsStored } from '@/session/sessionItems';
 import type { LoaderResult } from '@/lib/dataSource';
+import { failureMessage } from '@/lib/errorText';
 
 import { normalizeSavedCaregiverHome } from './addressSuggestions';
-import { failureMessage, readJsonStrict } from './bootstrapReaders';
+import { readJsonStrict } from './bootstrapReaders';
 import { isRecord } from './conventions';
 import { demoData } from './demo/caregiverDemo';
 import type { CaregiverBootstrap } from './caregiverPayload';

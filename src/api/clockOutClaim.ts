@@ -1,3 +1,4 @@
+import { readStoredJson } from '@/lib/storedJson';
 import * as plainStore from '@/platform/plainStore';
 
 /**
@@ -27,14 +28,7 @@ export function makeClockOutClaim(now: Date = new Date()): ClockOutClaim {
   return { requestId: makeClockOutRequestId(now.getTime()), claimedAt: now.toISOString() };
 }
 
-function usableClaim(text: string | null): ClockOutClaim | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+function usableClaim(value: unknown): ClockOutClaim | null {
   if (!value || typeof value !== 'object') return null;
   const { requestId, claimedAt } = value as Partial<Record<keyof ClockOutClaim, unknown>>;
   if (typeof requestId !== 'string' || requestId === '' || typeof claimedAt !== 'string' || claimedAt === '') {
@@ -50,7 +44,7 @@ function usableClaim(text: string | null): ClockOutClaim | null {
  */
 export async function takeClockOutClaim(caregiverId: string, shiftId: string): Promise<ClockOutClaim> {
   const key = clockOutClaimKey(caregiverId, shiftId);
-  const claim = usableClaim(await plainStore.getItem(key)) ?? makeClockOutClaim();
+  const claim = (await readStoredJson(plainStore, key, usableClaim)) ?? makeClockOutClaim();
   await plainStore.setItem(key, JSON.stringify(claim));
   return claim;
 }

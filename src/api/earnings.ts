@@ -1,7 +1,7 @@
 import { apiFetch } from '@/session/apiFetch';
 import { demoHomeIsStored } from '@/session/sessionItems';
+import { failureMessage } from '@/lib/errorText';
 
-import { failureMessage } from './bootstrapReaders';
 import { failureText, formQuery, given, withAbortingDeadline } from './conventions';
 import { demoPaymentWeek } from './demo/earningsDemo';
 import type { PaymentPeriodKind, PaymentWeek, PaymentWeekResult } from './paymentWeek';
@@ -35,7 +35,7 @@ export function loadPaymentWeek(
       return {
         data: demoPaymentWeek(caregiverId, date, period),
         source: 'demo',
-        error: failureMessage(failure) || 'Could not load payroll.',
+        error: failureMessage(failure, 'Could not load payroll.'),
       };
     }
   });

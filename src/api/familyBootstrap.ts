@@ -1,8 +1,9 @@
 import { apiFetch } from '@/session/apiFetch';
 import { demoHomeIsStored } from '@/session/sessionItems';
 import type { LoaderResult } from '@/lib/dataSource';
+import { failureMessage } from '@/lib/errorText';
 
-import { failureMessage, listOrEmpty, readJsonStrict } from './bootstrapReaders';
+import { listOrEmpty, readJsonStrict } from './bootstrapReaders';
 import { isRecord } from './conventions';
 import { demoClientFamilyData } from './demo/familyDemo';
 import type { CareDirectiveLimits, ClientPermissions, ClientCapabilities, ClientFamilyBootstrap } from './familyPayload';

@@ -1,9 +1,10 @@
 import { apiFetch } from '@/session/apiFetch';
 import { demoHomeIsStored } from '@/session/sessionItems';
 import type { LoaderResult } from '@/lib/dataSource';
+import { failureMessage } from '@/lib/errorText';
 
 import { normalizeSavedCaregiverHome } from './addressSuggestions';
-import { failureMessage, listOrEmpty, readJsonStrict } from './bootstrapReaders';
+import { listOrEmpty, readJsonStrict } from './bootstrapReaders';
 import { isRecord } from './conventions';
 import { demoPartnerData } from './demo/partnerDemo';
 import type { AgencyShift, CaregiverDirectoryEntry, PartnerBootstrap } from './partnerPayload';

@@ -1,6 +1,8 @@
 // Calendar dates as "YYYY-MM-DD" text, on the device's calendar or in a named time zone, so every
 // screen draws the same day boundaries.
 
+import { zoneFormatter } from './zoneFormatter';
+
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -20,20 +22,6 @@ export const calendarDate = dateKey;
 
 export type Instant = string | number | Date;
 
-// Creating a zone formatter is costly and these run for every shift and day cell: one per zone.
-const keyFormatters = new Map<string, Intl.DateTimeFormat>();
-const labelFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function cached(cache: Map<string, Intl.DateTimeFormat>, zone: string | undefined, make: (zone?: string) => Intl.DateTimeFormat) {
-  const name = zone ?? '';
-  let format = cache.get(name);
-  if (!format) {
-    format = make(zone);
-    cache.set(name, format);
-  }
-  return format;
-}
-
 function toDate(instant: Instant): Date {
   const date = instant instanceof Date ? instant : new Date(instant);
   if (Number.isNaN(date.getTime())) throw new RangeError(`Not a valid instant: ${String(instant)}`);
@@ -42,9 +30,7 @@ function toDate(instant: Instant): Date {
 
 /** The calendar date of an instant in an IANA zone (the device's when none is given); throws for an unknown zone or a bad instant. */
 export function shiftDateKey(instant: Instant, zone?: string): string {
-  const format = cached(keyFormatters, zone, (timeZone) =>
-    new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
-  );
+  const format = zoneFormatter('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
   for (const part of format.formatToParts(toDate(instant))) parts[part.type] = part.value;
   return `${parts.year}-${parts.month}-${parts.day}`;
@@ -58,8 +44,5 @@ export function agencyToday(zone: string): Date {
 
 /** The day of an instant in the zone, such as "Thursday, Mar 5". */
 export function shiftDayLabel(instant: Instant, zone: string): string {
-  const format = cached(labelFormatters, zone, (timeZone) =>
-    new Intl.DateTimeFormat('en-US', { timeZone, weekday: 'long', month: 'short', day: 'numeric' }),
-  );
-  return format.format(toDate(instant));
+  return zoneFormatter('en-US', { timeZone: zone, weekday: 'long', month: 'short', day: 'numeric' }).format(toDate(instant));
 }

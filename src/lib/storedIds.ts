@@ -1,13 +1,12 @@
 import * as plainStore from '@/platform/plainStore';
 
+import { readStoredJson } from './storedJson';
+
+function textIds(value: unknown): string[] | null {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : null;
+}
+
 /** The list of ids kept under `key`; an absent or unreadable list counts as empty, and entries that are not text are dropped. */
 export async function readStoredIds(key: string): Promise<string[]> {
-  const text = await plainStore.getItem(key);
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
-  } catch {
-    return [];
-  }
+  return (await readStoredJson(plainStore, key, textIds)) ?? [];
 }

@@ -1,23 +1,18 @@
 // Wall-clock dates and times in a named time zone, for planning reminders at a shift's local time.
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+import { zoneFormatter } from './zoneFormatter';
 
 function formatter(zone: string): Intl.DateTimeFormat {
-  let format = formatters.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hour12: false,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formatters.set(zone, format);
-  }
-  return format;
+  return zoneFormatter('en-US', {
+    timeZone: zone,
+    hour12: false,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
 }
 
 type WallClock = { year: number; month: number; day: number; hour: number; minute: number; second: number };

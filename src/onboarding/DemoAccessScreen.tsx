@@ -3,11 +3,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { failureMessage } from '@/lib/errorText';
 import { saveDemoAccess } from '@/session/demoAccess';
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { paramText } from './loginRules';
-import { answerText, messageOf, postPublic } from './publicCalls';
+import { answerText, postPublic } from './publicCalls';
 import { PublicField } from './PublicField';
 import { TextLink } from './TextLink';
 import { welcomeStyles } from './welcomeStyles';
@@ -68,7 +69,7 @@ export function DemoAccessScreen() {
         setRequestId(answerText(body, 'requestId'));
       }
     } catch (failure) {
-      setError(messageOf(failure, 'Could not connect. Please try again.'));
+      setError(failureMessage(failure, 'Could not connect. Please try again.'));
     } finally {
       running.current = false;
       setBusy(false);

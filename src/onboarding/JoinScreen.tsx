@@ -3,11 +3,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { failureMessage } from '@/lib/errorText';
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { paramText } from './loginRules';
 import { goBackOr } from './navigation';
-import { answerText, messageOf, postPublic } from './publicCalls';
+import { answerText, postPublic } from './publicCalls';
 import { PublicField, PublicFieldList, type PublicFieldRow } from './PublicField';
 import { TextLink } from './TextLink';
 import { welcomeStyles } from './welcomeStyles';
@@ -81,7 +82,7 @@ export function JoinScreen() {
         if (id) setRequestId(id);
       }
     } catch (failure) {
-      setError(messageOf(failure, 'Could not connect. Please try again.'));
+      setError(failureMessage(failure, 'Could not connect. Please try again.'));
     } finally {
       running.current = false;
       setBusy(false);

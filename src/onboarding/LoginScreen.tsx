@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRIVACY_URL, TERMS_URL } from '@/config';
+import { failureMessage } from '@/lib/errorText';
 import { useAuth } from '@/session/AuthProvider';
 import { verifyDemoAccess } from '@/session/demoAccess';
 import { type AgencyChoice, AgencySelectionRequiredError } from '@/session/sessionCalls';
@@ -80,7 +81,7 @@ export function LoginScreen() {
       if (failure instanceof AgencySelectionRequiredError && failure.agencies.length > 0) {
         setChoices(failure.agencies);
       } else {
-        setError(failure instanceof Error && failure.message ? failure.message : SIGN_IN_FAILED);
+        setError(failureMessage(failure, SIGN_IN_FAILED));
       }
     } finally {
       running.current = false;

@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION, LEGAL_MAILBOX, PRIVACY_URL } from '@/config';
+import { failureMessage } from '@/lib/errorText';
 import { showAlert } from '@/platform/alerts';
 import { openAppSettings, openExternalUrl } from '@/platform/links';
 import * as notifications from '@/platform/notifications';
@@ -127,8 +128,7 @@ export function PrivacyControlsScreen() {
         showAlert('Notifications remain off', 'You can enable notifications later in device Settings.');
       }
     } catch (failure) {
-      const message = failure instanceof Error && failure.message ? failure.message : 'Please try again.';
-      showFormError('Could not enable notifications', message);
+      showFormError('Could not enable notifications', failureMessage(failure, 'Please try again.'));
     } finally {
       enabling.current = false;
       if (mounted.current) setBusy(false);

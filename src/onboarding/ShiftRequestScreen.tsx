@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { respondToShiftOffer } from '@/api/caregiverCalls';
 import { loadShiftLinkOffer, type ShiftLinkOffer } from '@/api/shiftLinks';
+import { failureMessage } from '@/lib/errorText';
 import { useAuth } from '@/session/AuthProvider';
 import { savePendingShiftRequest, type ShiftRequestIntent } from '@/session/incomingLinks';
 import { WORKSPACE_ROOT } from '@/session/types';
@@ -26,10 +27,6 @@ import {
 } from './shiftRequestRules';
 import { WelcomeButton } from './WelcomeButton';
 import { welcomePalette, welcomeStyles } from './welcomeStyles';
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
 
 /**
  * A shift offer opened from its link, shown without a session through the link's token. A signed-in
@@ -82,7 +79,7 @@ export function ShiftRequestScreen() {
           if (current()) setOffer(loaded);
         },
         (failure: unknown) => {
-          if (current()) setError(messageOf(failure, LOAD_FAILED));
+          if (current()) setError(failureMessage(failure, LOAD_FAILED));
         },
       )
       .finally(() => {
@@ -123,7 +120,7 @@ export function ShiftRequestScreen() {
       const status = typeof answer?.status === 'string' ? answer.status : '';
       if (generation.current === mine) setOutcome(status || (intent === 'accept' ? 'ACCEPTED' : 'DECLINED'));
     } catch (failure) {
-      if (generation.current === mine) setError(messageOf(failure, CONFIRM_FAILED));
+      if (generation.current === mine) setError(failureMessage(failure, CONFIRM_FAILED));
     } finally {
       answering.current = false;
       setBusy(false);

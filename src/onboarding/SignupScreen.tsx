@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SUPPORT_CHAT_URL, SUPPORT_FIRST_NAME, SUPPORT_PHONE_DISPLAY } from '@/config';
+import { failureMessage } from '@/lib/errorText';
 import { showAlert } from '@/platform/alerts';
 import { openExternalUrl } from '@/platform/links';
 import { useAuth } from '@/session/AuthProvider';
 import { FormFeedback } from '@/ui/FormFeedback';
 
 import { goBackOr } from './navigation';
-import { answerText, messageOf, postPublic } from './publicCalls';
+import { answerText, postPublic } from './publicCalls';
 import { PublicField, PublicFieldList, type PublicFieldRow } from './PublicField';
 import {
   forgetSignupProgress,
@@ -153,7 +154,7 @@ export function SignupScreen() {
         setPhoneCode('');
       }
     } catch (failure) {
-      setError(messageOf(failure, 'Please try again.'));
+      setError(failureMessage(failure, 'Please try again.'));
     } finally {
       running.current = false;
       setBusy(false);
@@ -169,7 +170,7 @@ export function SignupScreen() {
       if (!ok) throw new Error(answerText(body, 'error') || 'Help request could not be saved.');
       showAlert('Code help', answerText(body, 'message'));
     } catch (failure) {
-      setError(messageOf(failure, 'Please try again.'));
+      setError(failureMessage(failure, 'Please try again.'));
     } finally {
       running.current = false;
       setBusy(false);

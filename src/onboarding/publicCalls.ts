@@ -21,10 +21,3 @@ export function answerText(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   return typeof value === 'string' ? value : '';
 }
-
-/** A failure's own message, or `fallback` when it carries none. */
-export function messageOf(failure: unknown, fallback: string): string {
-  // Errors raised by the platform's fetch may come from another realm and fail `instanceof Error`.
-  const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : null;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}

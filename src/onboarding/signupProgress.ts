@@ -1,4 +1,5 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/session/secureStorage';
+import { parseStoredJson, readStoredJson } from '@/lib/storedJson';
+import { deleteSecureItem, secureItems, setSecureItem } from '@/session/secureStorage';
 
 // A pending agency sign-up survives closing the screen for ten minutes. The record holds what is
 // needed to enter the codes again, never the password or the other details.
@@ -24,12 +25,10 @@ export type StoredProgress = { requestId: string; channel: SignupPhoneChannel; e
  * the wrong kind, or expired. Any channel other than "call" reads as "sms".
  */
 export function readSignupProgress(text: string, now: number): StoredProgress {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  return parseStoredJson(text, (value) => resumableProgress(value, now));
+}
+
+function resumableProgress(value: unknown, now: number): StoredProgress {
   if (typeof value !== 'object' || value === null) return null;
   const record = value as Partial<Record<keyof AgencySignupProgress, unknown>>;
   const { requestId, email, expiresAt } = record;
@@ -40,16 +39,12 @@ export function readSignupProgress(text: string, now: number): StoredProgress {
 
 /** The stored sign-up to resume, if any; an unusable record is deleted. Storage failures count as none. */
 export async function restoreSignupProgress(now = Date.now()): Promise<StoredProgress> {
-  let text: string | null;
   try {
-    text = await getSecureItem(SIGNUP_PROGRESS_KEY);
+    return await readStoredJson(secureItems, SIGNUP_PROGRESS_KEY, (value) => resumableProgress(value, now), { dropUnusable: true });
   } catch {
+    // A failed read counts as none; a failed delete leaves a record that expires by itself.
     return null;
   }
-  if (text === null) return null;
-  const progress = readSignupProgress(text, now);
-  if (progress === null) await forgetSignupProgress();
-  return progress;
 }
 
 /** Stores a pending sign-up for ten minutes from now; a failed write is ignored. */

@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './alertButton';
+
+export type { AlertButton };
 
 /** A system alert with optional buttons (one "OK" button when none are given). */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

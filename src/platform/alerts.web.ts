@@ -1,4 +1,4 @@
-import type { AlertButton } from './alerts';
+import type { AlertButton } from './alertButton';
 
 export type { AlertButton };
 

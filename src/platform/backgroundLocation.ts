@@ -1,18 +1,9 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-export type LocationSample = {
-  timestamp: number;
-  coords: {
-    latitude: number;
-    longitude: number;
-    accuracy: number | null;
-    speed: number | null;
-    heading: number | null;
-  };
-};
+import type { LocationBatchHandler, LocationSample } from './locationSample';
 
-export type LocationBatchHandler = (batch: { locations: LocationSample[]; error: unknown }) => Promise<void>;
+export type { LocationBatchHandler, LocationSample };
 
 /** Defines the background task that receives batches of positions, unless one of that name exists. */
 export function defineLocationTask(name: string, handler: LocationBatchHandler): void {

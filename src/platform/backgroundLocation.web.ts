@@ -1,4 +1,4 @@
-import type { LocationBatchHandler, LocationSample } from './backgroundLocation';
+import type { LocationBatchHandler, LocationSample } from './locationSample';
 
 // Browsers run no background tasks: the task is never defined and updates never run.
 

@@ -1,3 +1,4 @@
+import type { ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
 
 // The phone's photo library and its image editing (scaling and re-encoding with Base64 output).
@@ -43,7 +44,12 @@ export interface OpenedImage {
   release(): void;
 }
 
-type Manipulator = typeof import('expo-image-manipulator');
+// The parts of the editing module used here. Its web typings describe the editor's class where the
+// bundle hands over its instance, so the module's own type would not fit the web preview.
+type Manipulator = {
+  ImageManipulator: { manipulate(uri: string): ImageManipulatorContext };
+  SaveFormat: typeof SaveFormat;
+};
 let manipulator: Manipulator | null = null;
 
 // The editing module is initialised with the first image, not at start-up.

@@ -1,22 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
+import type { ChannelSettings, LocalNotification, NotificationTap } from './notificationContent';
 import { type PermissionState, toPermissionState } from './permissionState';
 
-export type { PermissionState };
-
-export type ChannelSettings = {
-  id: string;
-  name: string;
-  importance: 'high' | 'default';
-  sound: string;
-  vibrationPattern: number[];
-};
-
-export type LocalNotification = {
-  title: string;
-  body: string;
-  data: Record<string, unknown>;
-};
+export type { ChannelSettings, LocalNotification, NotificationTap, PermissionState };
 
 export async function ensureChannel(channel: ChannelSettings): Promise<void> {
   await Notifications.setNotificationChannelAsync(channel.id, {
@@ -65,9 +52,6 @@ export function setForegroundPresentation(presentation: {
 export function presentNow(notification: LocalNotification): Promise<string> {
   return Notifications.scheduleNotificationAsync({ content: notification, trigger: null });
 }
-
-/** A tap on a notification (or on its default action): the notification's id and its data. */
-export type NotificationTap = { id: string; data: Record<string, unknown> | null };
 
 function toTap(response: Notifications.NotificationResponse): NotificationTap {
   const request = response.notification.request;

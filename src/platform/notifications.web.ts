@@ -1,9 +1,10 @@
-import type { ChannelSettings, LocalNotification, PermissionState } from './notifications';
+import type { ChannelSettings, LocalNotification, NotificationTap } from './notificationContent';
+import type { PermissionState } from './permissionState';
 
 // The web preview has no push service and no notification tray of the phone: every read answers
 // "not granted" and the operations that need the phone are refused.
 
-export type { ChannelSettings, LocalNotification, PermissionState };
+export type { ChannelSettings, LocalNotification, NotificationTap, PermissionState };
 
 const UNAVAILABLE = 'Push notifications are unavailable in the web preview.';
 
@@ -31,8 +32,6 @@ export function setForegroundPresentation(_presentation: {
 export async function presentNow(_notification: LocalNotification): Promise<string> {
   throw new Error(UNAVAILABLE);
 }
-
-export type NotificationTap = { id: string; data: Record<string, unknown> | null };
 
 export async function lastNotificationTap(): Promise<NotificationTap | null> {
   return null;

@@ -1,10 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-/**
- * How long after boot an item may be read. Both classes keep the item on this device only.
- * "afterFirstUnlock" lets the background location task read the session token while the phone is locked.
- */
-export type SecureAccessibility = 'whenUnlocked' | 'afterFirstUnlock';
+import type { SecureAccessibility } from './secureAccessibility';
+
+export type { SecureAccessibility };
 
 const KEYCHAIN: Record<SecureAccessibility, SecureStore.KeychainAccessibilityConstant> = {
   whenUnlocked: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,

@@ -1,4 +1,4 @@
-import type { SecureAccessibility } from './secureStore';
+import type { SecureAccessibility } from './secureAccessibility';
 
 // The web preview has no secure storage: items live in localStorage under their own key names.
 // Fine for a preview on a developer's machine, never for the phone.

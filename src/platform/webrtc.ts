@@ -1,42 +1,17 @@
 import { mediaDevices, RTCPeerConnection } from 'react-native-webrtc';
 
-// The voice sessions' view of WebRTC: the few parts of a peer connection, a data channel and a
-// microphone stream that they use, in the shape both the phone's stack and the browser's share.
+import type { RealtimeDataChannel, RealtimeMediaStream, RealtimePeerConnection } from './realtimeMedia';
 
-export type RealtimeChannelState = 'connecting' | 'open' | 'closing' | 'closed';
+export type {
+  RealtimeChannelState,
+  RealtimeDataChannel,
+  RealtimeMediaStream,
+  RealtimeMediaTrack,
+  RealtimePeerConnection,
+  RealtimeSessionDescription,
+} from './realtimeMedia';
 
-export interface RealtimeDataChannel {
-  readonly readyState: RealtimeChannelState | string;
-  onopen: (() => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: (() => void) | null;
-  send(text: string): void;
-  close(): void;
-}
-
-export interface RealtimeMediaTrack {
-  readonly kind: string;
-  /** False while muted: the track then sends silence. */
-  enabled: boolean;
-  stop(): void;
-}
-
-export interface RealtimeMediaStream {
-  getTracks(): RealtimeMediaTrack[];
-  getAudioTracks(): RealtimeMediaTrack[];
-}
-
-export type RealtimeSessionDescription = { type: 'offer' | 'answer'; sdp: string };
-
-export interface RealtimePeerConnection {
-  addTrack(track: RealtimeMediaTrack, stream: RealtimeMediaStream): void;
-  createDataChannel(label: string): RealtimeDataChannel;
-  /** An offer that receives audio and no video. */
-  createAudioOffer(): Promise<RealtimeSessionDescription>;
-  setLocalDescription(description: RealtimeSessionDescription): Promise<void>;
-  setRemoteDescription(description: RealtimeSessionDescription): Promise<void>;
-  close(): void;
-}
+// The phone's WebRTC stack behind the shared shape.
 
 type NativeConnection = InstanceType<typeof RTCPeerConnection>;
 

@@ -3,7 +3,7 @@ import type {
   RealtimeMediaStream,
   RealtimePeerConnection,
   RealtimeSessionDescription,
-} from './webrtc';
+} from './realtimeMedia';
 
 export type {
   RealtimeChannelState,
@@ -12,7 +12,7 @@ export type {
   RealtimeMediaTrack,
   RealtimePeerConnection,
   RealtimeSessionDescription,
-} from './webrtc';
+} from './realtimeMedia';
 
 // The web preview uses the browser's own WebRTC.
 

@@ -1,7 +1,8 @@
 import { DEMO_MAIL_DOMAIN, DEMO_PASSWORD } from '@/config';
+import { readStoredJson } from '@/lib/storedJson';
 
 import { apiFetch } from './apiFetch';
-import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
+import { deleteSecureItem, secureItems, setSecureItem } from './secureStorage';
 import type { AuthUser, Home } from './types';
 
 export const DEMO_ACCESS_KEY = 'orlanto.demo-access';
@@ -42,13 +43,12 @@ export async function saveDemoAccess(token: string, expiresAt: string): Promise<
   await setSecureItem(DEMO_ACCESS_KEY, JSON.stringify(record));
 }
 
-function readRecord(text: string): Partial<DemoAccessRecord> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Partial<DemoAccessRecord>) : {};
-  } catch {
-    return null;
-  }
+/** The grant's token while it has not expired. */
+function currentGrant(value: unknown): { token: string } | null {
+  const record: Partial<Record<keyof DemoAccessRecord, unknown>> = value && typeof value === 'object' ? value : {};
+  const token = typeof record.token === 'string' ? record.token : '';
+  const expires = typeof record.expiresAt === 'string' ? Date.parse(record.expiresAt) : Number.NaN;
+  return token && expires > Date.now() ? { token } : null;
 }
 
 /**
@@ -56,22 +56,11 @@ function readRecord(text: string): Partial<DemoAccessRecord> | null {
  * end refuses (401) is deleted too. A lost connection fails with the connection text.
  */
 export async function verifyDemoAccess(): Promise<boolean> {
-  const text = await getSecureItem(DEMO_ACCESS_KEY);
-  if (text === null) return false;
-  const record = readRecord(text);
-  if (record === null) {
-    await deleteSecureItem(DEMO_ACCESS_KEY);
-    return false;
-  }
-  const token = typeof record.token === 'string' ? record.token : '';
-  const expires = typeof record.expiresAt === 'string' ? Date.parse(record.expiresAt) : Number.NaN;
-  if (!token || !(expires > Date.now())) {
-    await deleteSecureItem(DEMO_ACCESS_KEY);
-    return false;
-  }
+  const grant = await readStoredJson(secureItems, DEMO_ACCESS_KEY, currentGrant, { dropUnusable: true });
+  if (grant === null) return false;
   const response = await apiFetch(
     '/api/mobile/v1/demo-access/session',
-    { headers: { Authorization: `Bearer ${token}` } },
+    { headers: { Authorization: `Bearer ${grant.token}` } },
     false,
   );
   if (response.status === 401) await deleteSecureItem(DEMO_ACCESS_KEY);

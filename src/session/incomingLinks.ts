@@ -1,6 +1,7 @@
 import { WEB_HOST } from '@/config';
+import { readStoredJson } from '@/lib/storedJson';
 
-import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
+import { deleteSecureItem, secureItems, setSecureItem } from './secureStorage';
 
 export const PENDING_SHIFT_REQUEST_KEY = 'orlanto.pending-shift-request';
 export const PENDING_SHIFT_REQUEST_TTL_MS = 30 * 60 * 1000;
@@ -66,15 +67,11 @@ export async function savePendingShiftRequest(request: { offerId: string; token:
 }
 
 /** The pending request while it counts (30 minutes from saving), else null; never deletes. */
-export async function readPendingShiftRequest(): Promise<PendingShiftRequest | null> {
-  const text = await getSecureItem(PENDING_SHIFT_REQUEST_KEY);
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+export function readPendingShiftRequest(): Promise<PendingShiftRequest | null> {
+  return readStoredJson(secureItems, PENDING_SHIFT_REQUEST_KEY, countingShiftRequest);
+}
+
+function countingShiftRequest(value: unknown): PendingShiftRequest | null {
   if (!value || typeof value !== 'object') return null;
   const record = value as Partial<PendingShiftRequest>;
   if (typeof record.offerId !== 'string' || typeof record.token !== 'string') return null;

@@ -1,3 +1,4 @@
+import type { TextStore } from '@/lib/storedJson';
 import * as secureStore from '@/platform/secureStore';
 
 // Every secure item goes through these four operations. Platform failures pass through unchanged.
@@ -21,3 +22,6 @@ export function setSecureMobileToken(token: string): Promise<void> {
 export function deleteSecureItem(key: string): Promise<void> {
   return secureStore.deleteItem(key);
 }
+
+/** The secure items as a store that stored records are read from. */
+export const secureItems: TextStore = { getItem: getSecureItem, deleteItem: deleteSecureItem };

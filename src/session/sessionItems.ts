@@ -1,4 +1,6 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
+import { readStoredJson } from '@/lib/storedJson';
+
+import { deleteSecureItem, getSecureItem, secureItems, setSecureItem } from './secureStorage';
 import { clearMobileToken, MOBILE_SESSION_SNAPSHOT_KEY } from './tokenStore';
 import { type Home, isHome, type SessionSnapshot } from './types';
 
@@ -17,9 +19,7 @@ export function countingSnapshot(value: unknown): SessionSnapshot | null {
 /** The last confirmed session, or null when none counts; never rejects. */
 export async function mobileSessionSnapshot(): Promise<SessionSnapshot | null> {
   try {
-    const text = await getSecureItem(MOBILE_SESSION_SNAPSHOT_KEY);
-    if (text === null) return null;
-    return countingSnapshot(JSON.parse(text));
+    return await readStoredJson(secureItems, MOBILE_SESSION_SNAPSHOT_KEY, countingSnapshot);
   } catch {
     return null;
   }

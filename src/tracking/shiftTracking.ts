@@ -1,3 +1,4 @@
+import { readStoredJson } from '@/lib/storedJson';
 import * as backgroundLocation from '@/platform/backgroundLocation';
 import type { LocationSample } from '@/platform/backgroundLocation';
 import * as notifications from '@/platform/notifications';
@@ -31,15 +32,10 @@ export type LocationUpload = {
 
 type LocationAnswer = { alertTriggered?: unknown; returnedTriggered?: unknown };
 
-async function readTrackingSession(): Promise<TrackingSession | null> {
-  const text = await plainStore.getItem(ACTIVE_SHIFT_SESSION_KEY);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as TrackingSession) : null;
-  } catch {
-    return null;
-  }
+function readTrackingSession(): Promise<TrackingSession | null> {
+  return readStoredJson(plainStore, ACTIVE_SHIFT_SESSION_KEY, (value) =>
+    value && typeof value === 'object' ? (value as TrackingSession) : null,
+  );
 }
 
 /** Sends one batch of background positions for the tracked visit and raises the alert it reports. */

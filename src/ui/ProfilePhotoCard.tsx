@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { profilePhotoUrl, saveProfilePhoto, type PhotoKind, type PreparedImage } from '@/api/photos';
+import { failureMessage } from '@/lib/errorText';
 
 import { chooseProfilePhoto } from './prepareUploadImage';
 import { colors, radius } from './theme';
@@ -26,10 +27,6 @@ type Props = {
 type Busy = 'choosing' | 'saving' | null;
 type Notice = { error: boolean; text: string } | null;
 type LastSave = { url: string; forUrl: string | null };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** Choosing, previewing and saving the account photo or the agency logo. */
 export function ProfilePhotoCard({ ownerId, currentUrl, initials, kind = 'account', onSaved, editable = true }: Props) {
@@ -86,7 +83,7 @@ export function ProfilePhotoCard({ ownerId, currentUrl, initials, kind = 'accoun
       const image = await chooseProfilePhoto(kind);
       if (generation.current === mine && image) setPending(image);
     } catch (error) {
-      if (generation.current === mine) setNotice({ error: true, text: messageOf(error) || PHOTO_LIBRARY_FAILED });
+      if (generation.current === mine) setNotice({ error: true, text: failureMessage(error, PHOTO_LIBRARY_FAILED) });
     } finally {
       if (generation.current === mine) {
         setBusy(null);
@@ -108,7 +105,7 @@ export function ProfilePhotoCard({ ownerId, currentUrl, initials, kind = 'accoun
         url = await saveProfilePhoto(image, kind);
       } catch (error) {
         // The pending photo stays, so Save photo can be pressed again.
-        if (generation.current === mine) setNotice({ error: true, text: messageOf(error) || PHOTO_SAVE_FAILED });
+        if (generation.current === mine) setNotice({ error: true, text: failureMessage(error, PHOTO_SAVE_FAILED) });
         return;
       }
       if (generation.current !== mine) return;

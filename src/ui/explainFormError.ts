@@ -1,3 +1,5 @@
+import { errorMessage } from '@/lib/errorText';
+
 /** A failure or rule told as what happened, why, and what to do next. */
 export type FormErrorExplanation = {
   message: string;
@@ -138,10 +140,9 @@ const RULES: readonly Rule[] = [
   },
 ];
 
+// A text is explained as it stands, and an error's empty message stays empty.
 function sourceText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error && typeof error.message === 'string') return error.message;
-  return UNKNOWN_FAILURE;
+  return typeof error === 'string' ? error : (errorMessage(error) ?? UNKNOWN_FAILURE);
 }
 
 function matches(text: string, keyword: Keyword): boolean {

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlert } from '@/platform/alerts';
+import { failureMessage } from '@/lib/errorText';
 import { withDeadline } from '@/lib/withDeadline';
+import { showAlert } from '@/platform/alerts';
 
 export const PULL_REFRESH_DEADLINE_MS = 25_000;
 export const MAIN_REFRESH_TIMEOUT = 'Refresh is taking too long. Check your connection and try again.';
@@ -9,9 +10,9 @@ export const EXTRA_REFRESH_TIMEOUT = 'This page could not refresh. Check your co
 export const REFRESH_ALERT_TITLE = 'Could not refresh';
 export const REFRESH_ALERT_FALLBACK = 'Please pull down to try again.';
 
-function failureMessage(reason: unknown): string {
-  const message = reason instanceof Error ? reason.message : typeof reason === 'string' ? reason : '';
-  return message !== '' ? message : REFRESH_ALERT_FALLBACK;
+// A refresh may reject with a bare text; it is told as it stands.
+function refreshFailureText(reason: unknown): string {
+  return typeof reason === 'string' && reason !== '' ? reason : failureMessage(reason, REFRESH_ALERT_FALLBACK);
 }
 
 /**
@@ -32,7 +33,7 @@ export function usePullToRefresh(refresh: () => Promise<unknown>, extra?: () => 
       const results = await Promise.allSettled(parts);
       // The main refresh comes first, so its failure is the one told.
       const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-      if (failure) showAlert(REFRESH_ALERT_TITLE, failureMessage(failure.reason));
+      if (failure) showAlert(REFRESH_ALERT_TITLE, refreshFailureText(failure.reason));
     } finally {
       running.current = false;
       setRefreshing(false);

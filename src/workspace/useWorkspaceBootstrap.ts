@@ -5,6 +5,7 @@ import { useAuth } from '@/session/AuthProvider';
 import type { Home } from '@/session/types';
 
 import type { DataSource, LoaderResult, RefreshOptions, WorkspaceSnapshot } from '@/lib/dataSource';
+import { errorMessage } from '@/lib/errorText';
 import { withDeadline } from '@/lib/withDeadline';
 
 export const REFRESH_DEADLINE_MS = 20_000;
@@ -98,7 +99,7 @@ export function useWorkspaceBootstrap<T>(home: Home, loader: () => Promise<Loade
             data: previous?.data ?? null,
             source: previous?.source ?? null,
             acceptedAt: previous?.acceptedAt ?? null,
-            error: failure instanceof Error ? failure.message : REFRESH_FAILURE_TEXT,
+            error: errorMessage(failure) ?? REFRESH_FAILURE_TEXT,
           });
         } finally {
           if (!silent && latestOwnerKey.current === key) setRefreshingOwner(null);

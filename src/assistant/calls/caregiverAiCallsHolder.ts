@@ -1,4 +1,4 @@
-import { failureMessage } from '@/api/bootstrapReaders';
+import { failureMessage } from '@/lib/errorText';
 import { showAlert } from '@/platform/alerts';
 
 import { acceptAIConsent } from '@/assistant/aiConsent';
@@ -269,7 +269,7 @@ export class CaregiverAiCallsHolder {
         return summary;
       } catch (error) {
         if (stale()) return null;
-        this.updateFor(identity, { error: failureMessage(error) || LIST_FAILED });
+        this.updateFor(identity, { error: failureMessage(error, LIST_FAILED) });
         return null;
       }
     };
@@ -340,7 +340,7 @@ export class CaregiverAiCallsHolder {
       if (stale()) return;
       this.updateFor(identity, { phoneEnabled: false });
       setCaregiverCallAvailability(false).catch(ignore);
-      this.updateFor(identity, { error: failureMessage(error) || PREFERENCES_FAILED });
+      this.updateFor(identity, { error: failureMessage(error, PREFERENCES_FAILED) });
     } finally {
       this.updateFor(identity, { saving: false });
     }
@@ -428,7 +428,7 @@ export class CaregiverAiCallsHolder {
       await this.voice.start(call.id, call.answeredAt);
     } catch (error) {
       if (!valid()) return;
-      this.updateFor(identity, { error: failureMessage(error) || ANSWER_FAILED });
+      this.updateFor(identity, { error: failureMessage(error, ANSWER_FAILED) });
       endNativeCaregiverCall(id).catch(ignore);
       this.setCurrentCall(identity, null);
       respondToCaregiverCall(id, 'end').catch(ignore);
@@ -462,7 +462,7 @@ export class CaregiverAiCallsHolder {
       await respondToCaregiverCall(call.id, action satisfies CallAction);
       await Promise.all([this.refresh(), this.refreshCaregiverData({ silent: true, force: true })]);
     } catch (error) {
-      this.updateFor(identity, { error: failureMessage(error) || END_FAILED });
+      this.updateFor(identity, { error: failureMessage(error, END_FAILED) });
     }
   };
 
@@ -534,7 +534,7 @@ export class CaregiverAiCallsHolder {
       await reportIncomingCaregiverCall({ callId: call.id, expiresAt: call.ringExpiresAt });
       await answerNativeCaregiverCall(call.id);
     } catch (error) {
-      this.updateFor(identity, { error: failureMessage(error) || NATIVE_ANSWER_FAILED });
+      this.updateFor(identity, { error: failureMessage(error, NATIVE_ANSWER_FAILED) });
     }
   };
 

@@ -1,4 +1,4 @@
-import { failureMessage } from '@/api/bootstrapReaders';
+import { failureMessage } from '@/lib/errorText';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 
 import {
@@ -75,14 +75,14 @@ export function startCaregiverCallEvents(holder: CaregiverAiCallsHolder): () => 
           holder.updateFor(run.identity, { phoneEnabled: true });
         } else {
           holder.enablePhone().catch((error) => {
-            if (!stale()) holder.updateFor(run.identity, { error: failureMessage(error) || REGISTRATION_RESTORE_FAILED });
+            if (!stale()) holder.updateFor(run.identity, { error: failureMessage(error, REGISTRATION_RESTORE_FAILED) });
           });
         }
       }
       if (run.tornDown) return;
       for (const event of pending) handleEvent(holder, run, event);
     } catch (error) {
-      if (!run.tornDown) holder.updateFor(run.identity, { error: failureMessage(error) || RESTORE_FAILED });
+      if (!run.tornDown) holder.updateFor(run.identity, { error: failureMessage(error, RESTORE_FAILED) });
     }
   })();
 

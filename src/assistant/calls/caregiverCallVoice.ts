@@ -1,4 +1,4 @@
-import { failureMessage } from '@/api/bootstrapReaders';
+import { failureMessage } from '@/lib/errorText';
 import type { RealtimeDataChannel } from '@/platform/webrtc';
 
 import { isCaregiverCallsAvailable, setCaregiverCallSpeaker } from './caregiverCallBridge';
@@ -166,7 +166,7 @@ export class CaregiverCallVoiceController {
       if (!reply.ok) throw new Error(reply.failure || CALL_CONNECT_FAILED);
       await protocol.applyRealtimeAnswer(link, reply.answer);
     } catch (error) {
-      if (current()) this.end('error', failureMessage(error) || CALL_SETUP_FAILED);
+      if (current()) this.end('error', failureMessage(error, CALL_SETUP_FAILED));
     }
   };
 

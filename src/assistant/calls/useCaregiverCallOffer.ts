@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureMessage } from '@/api/bootstrapReaders';
+import { failureMessage } from '@/lib/errorText';
 
 import {
   type CallOfferDetails,
@@ -85,7 +85,7 @@ export function useCaregiverCallOffer({ callId, identity, onSaved }: OfferInput)
         }));
       }
     } catch (error) {
-      if (live()) update(forKey, () => ({ error: failureMessage(error) || DETAILS_FAILED }));
+      if (live()) update(forKey, () => ({ error: failureMessage(error, DETAILS_FAILED) }));
     } finally {
       if (live()) update(forKey, () => ({ loading: false }));
       if (detailsLoad.current === load) detailsLoad.current = null;
@@ -113,7 +113,7 @@ export function useCaregiverCallOffer({ callId, identity, onSaved }: OfferInput)
         }
       } catch (error) {
         if (live()) {
-          update(forKey, () => ({ responseError: failureMessage(error) || RESPONSE_FAILED }));
+          update(forKey, () => ({ responseError: failureMessage(error, RESPONSE_FAILED) }));
           await refresh();
         }
       } finally {

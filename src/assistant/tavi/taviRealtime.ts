@@ -1,4 +1,4 @@
-import { failureMessage } from '@/api/bootstrapReaders';
+import { failureMessage } from '@/lib/errorText';
 import { forceSpeakerphone, startInCallAudio, stopInCallAudio } from '@/platform/inCallAudio';
 import type { RealtimeDataChannel } from '@/platform/webrtc';
 
@@ -176,7 +176,7 @@ export class TaviRealtimeController {
     } catch (error) {
       if (!this.isCurrent(generation)) return;
       this.stop();
-      this.update({ state: 'error', error: timedOut ? TAVI_START_TIMED_OUT : failureMessage(error) || TAVI_START_FAILED });
+      this.update({ state: 'error', error: timedOut ? TAVI_START_TIMED_OUT : failureMessage(error, TAVI_START_FAILED) });
     }
   };
 

@@ -1,3 +1,4 @@
+import { failureMessage } from '@/lib/errorText';
 import { apiFetch, bodyError } from '@/session/apiFetch';
 
 // The agency voice session's requests: the SDP exchange, the session's deletion and the tools.
@@ -90,7 +91,7 @@ export async function runTaviTool(
     });
     text = await response.text();
   } catch (error) {
-    return { ok: false, message: error instanceof Error && error.message ? error.message : null };
+    return { ok: false, message: failureMessage(error, null) };
   }
 
   let body: unknown;
