@@ -107,20 +107,17 @@ export function hasCompleteCaregiverHome(home: Partial<Record<keyof CaregiverHom
   });
 }
 
-const SAVED_HOME_FIELDS = [
-  'homeAddress',
-  'homeCity',
-  'homeState',
-  'homeZip',
-  'homeFormattedAddress',
-  'googleHomePlaceId',
-  'homeLat',
-  'homeLng',
-] as const;
-
-/** The eight saved home fields of a caregiver record, each missing one as null; merge them over the record. */
+/** The eight saved home fields of a caregiver record; one that is missing or of the wrong kind is null. Merge them over the record. */
 export function normalizeSavedCaregiverHome(record: Record<string, unknown>): SavedCaregiverHome {
-  const saved: Record<string, unknown> = {};
-  for (const field of SAVED_HOME_FIELDS) saved[field] = record[field] ?? null;
-  return saved as SavedCaregiverHome;
+  const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    homeAddress: textOrNull(record.homeAddress),
+    homeCity: textOrNull(record.homeCity),
+    homeState: textOrNull(record.homeState),
+    homeZip: textOrNull(record.homeZip),
+    homeFormattedAddress: textOrNull(record.homeFormattedAddress),
+    googleHomePlaceId: textOrNull(record.googleHomePlaceId),
+    homeLat: finiteOrNull(record.homeLat),
+    homeLng: finiteOrNull(record.homeLng),
+  };
 }

@@ -1,4 +1,6 @@
-// Small readers the workspace loaders share: the three bootstrap loaders.
+import { isRecord, type JsonRecord } from './conventions';
+
+// Small readers the workspace loaders share: the three bootstrap loaders and the earnings week.
 
 /** The value when it is a list, else an empty one, so screens can always iterate. */
 export function listOrEmpty<T>(value: unknown): T[] {
@@ -13,4 +15,91 @@ export async function readJsonStrict(response: Response, unreadable: string): Pr
   } catch {
     throw new Error(unreadable);
   }
+}
+
+// Field readers: a screen trusts the declared type of each field, so a value of the wrong kind
+// counts as missing and gets the field's default. A record keeps the fields nobody reads.
+
+/** Text, or the fallback when the value is not text. */
+export function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** For optional fields: absent unless the value is text. */
+export function textOrAbsent(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A finite number, or the fallback. */
+export function num(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+export function numOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function numOrAbsent(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function flag(value: unknown, fallback = false): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+export function flagOrAbsent(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** One of the allowed texts, or the fallback. */
+export function oneOf<T extends string>(value: unknown, allowed: readonly T[], fallback: T): T {
+  return allowed.includes(value as T) ? (value as T) : fallback;
+}
+
+/** The value when it is a record, else an empty one, so its fields read as missing. */
+export function recordOrEmpty(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** Each entry read; entries the reader gives up on (undefined) are dropped. Not a list: empty. */
+export function listOf<T>(value: unknown, read: (entry: unknown) => T | undefined): T[] {
+  const entries: T[] = [];
+  for (const entry of listOrEmpty(value)) {
+    const done = read(entry);
+    if (done !== undefined) entries.push(done);
+  }
+  return entries;
+}
+
+/** A list of texts; entries that are not text are dropped. */
+export function textList(value: unknown): string[] {
+  return listOrEmpty(value).filter((entry): entry is string => typeof entry === 'string');
+}
+
+/** A list of records read by `read`; entries that are not records are dropped. */
+export function recordList<T>(value: unknown, read: (record: JsonRecord) => T): T[] {
+  return listOf(value, (entry) => (isRecord(entry) ? read(entry) : undefined));
+}
+
+/** A record read by `read`, or null when the value is not a record. */
+export function recordOrNull<T>(value: unknown, read: (record: JsonRecord) => T): T | null {
+  return isRecord(value) ? read(value) : null;
+}
+
+/**
+ * The record with its read fields in place of the received ones. Unread fields are kept as received;
+ * a read field that came out undefined (an optional field that was missing or of the wrong kind) is
+ * left out, so a valid record comes out equal to the one received.
+ */
+export function withFields<T>(raw: JsonRecord, fields: { [name: string]: unknown }): T {
+  const record: JsonRecord = { ...raw };
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) delete record[name];
+    else record[name] = value;
+  }
+  return record as T;
 }

@@ -3,6 +3,7 @@ import { fetchMock, type ScriptedAnswer } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
 
 import * as caregiver from './caregiverCalls';
+import { demoPaymentWeek } from './demo/earningsDemo';
 import { loadPaymentWeek } from './earnings';
 import * as family from './familyCalls';
 import * as partner from './partnerCalls';
@@ -12,6 +13,9 @@ import * as partner from './partnerCalls';
 
 const DEMO = 'Demo preview: changes, messages and live calls are disabled.';
 const FORM = Symbol('multipart form');
+// A complete earnings answer, which comes back as sent.
+const WEEK = demoPaymentWeek('cg-1', '2026-03-04', 'week');
+const MONTH = demoPaymentWeek('cg-1', '2026-03-04', 'month');
 
 type Row = {
   name: string;
@@ -74,13 +78,13 @@ const rows: Row[] = [
   {
     name: 'loadPaymentWeek without a date', call: () => loadPaymentWeek('cg-1'),
     method: 'GET', path: `${CG}payments`, query: 'period=week',
-    answer: ok({ summary: { grossPay: 10 } }), result: { data: { summary: { grossPay: 10 } }, source: 'database' },
+    answer: ok(WEEK), result: { data: WEEK, source: 'database' },
     fallback: 'Earnings could not be loaded. Please try again.', blankFallsBack: true, demoAnswers: true,
   },
   {
     name: 'loadPaymentWeek with a date', call: () => loadPaymentWeek('cg-1', '2026-03-04', 'month'),
     method: 'GET', path: `${CG}payments`, query: 'date=2026-03-04&period=month',
-    answer: ok({}), result: { data: {}, source: 'database' },
+    answer: ok(MONTH), result: { data: MONTH, source: 'database' },
     fallback: 'Earnings could not be loaded. Please try again.', blankFallsBack: true, demoAnswers: true,
   },
   {

@@ -1,5 +1,6 @@
 import type { ActionAnswer } from './caregiverCalls';
-import { callApi, fetchFile, field, given, type JsonRecord, withStatus } from './conventions';
+import { callApi, fetchFile, field, given, withStatus } from './conventions';
+import type { ClientDirective } from './familyPayload';
 import { INVALID_INVOICE_LINK, isInvoiceLink } from './invoiceLink';
 
 // The family workspace's back-end calls. The family screens build the bodies; the catalogue sends
@@ -21,8 +22,6 @@ export type ClientDirectiveInput = {
   templateId: string | null;
   active: boolean;
 };
-
-export type ClientDirective = JsonRecord;
 
 export type ClientComplaintInput = {
   accessId: string;

@@ -48,8 +48,8 @@ export type CareDirectiveTemplate = {
   reminderTime: string | null;
 };
 
-/** Shown to the family; not enforced on the phone. */
-export type CareDirectiveLimits = { remindersPerDay: number; specialInstructionsPerDay: number };
+/** Shown to the family; not enforced on the phone. A record the back end sends keeps only what it carries. */
+export type CareDirectiveLimits = { remindersPerDay?: number; specialInstructionsPerDay?: number };
 
 export type VisitState = 'UPCOMING' | 'DUE' | 'IN_PROGRESS' | 'COMPLETED' | 'MISSED_OR_UNVERIFIED';
 

@@ -1,5 +1,9 @@
+import type { StaffRole } from '@/session/types';
+
 import type { CaregiverHomeInput } from './addressSuggestions';
 import type { ActionAnswer } from './caregiverCalls';
+import type { CoverageMode, HandoverStatus, ShiftStatus } from './caregiverPayload';
+import type { ClientThread, ClientThreadMessage } from './familyPayload';
 import {
   apiPath,
   callApi,
@@ -9,7 +13,6 @@ import {
   formQuery,
   given,
   type HttpMethod,
-  type JsonRecord,
   listField,
   missing,
   needsBody,
@@ -24,20 +27,359 @@ import {
 
 const PARTNER = '/api/mobile/v1/partner/';
 
-// Records that their screens read; the catalogue passes them through unread.
-export type EmergencyIncident = JsonRecord;
-export type OfficeStaffMember = JsonRecord;
+// Records that their screens read. The catalogue passes them through as the back end sends them
+// (only the list loads default a missing list); fields not listed here travel along unread.
+
+/** A caregiver the office may send to an emergency. */
+export type ReplacementCandidate = { id: string; name: string; [field: string]: unknown };
+
+/** One sudden departure being covered. */
+export type EmergencyIncident = {
+  id: string;
+  /** "ESCALATING" and "UNRESOLVED" call for attention; other values are shown as sent. */
+  status: string;
+  /** The job site's name. */
+  jobSite: string;
+  outgoingCaregiver: string;
+  coverageMode: CoverageMode | string;
+  reason?: string;
+  /** Absent while a replacement is still being searched for. */
+  replacementCaregiver?: { name: string; [field: string]: unknown };
+  handover?: { status: HandoverStatus | string; [field: string]: unknown };
+  estimatedArrivalAt?: string;
+  candidates: ReplacementCandidate[];
+  [field: string]: unknown;
+};
+
+/** "ACTIVE" may sign in; any other value, in practice "SUSPENDED", counts as not active. */
 export type StaffStatus = string;
-export type PartnerMessageCenter = JsonRecord;
-export type BillingSummary = JsonRecord;
-export type PartnerDocument = JsonRecord;
-export type SchedulingPayload = JsonRecord;
-export type PayrollReport = JsonRecord;
+
+/** One office login. */
+export type OfficeStaffMember = {
+  id: string;
+  firstName: string;
+  lastName: string;
+  name: string;
+  email: string;
+  phone?: string;
+  role: StaffRole | string;
+  status: StaffStatus;
+  lastLoginAt?: string;
+  avatarUrl?: string;
+  employeeId?: string;
+  experienceSummary?: string;
+  [field: string]: unknown;
+};
+
+export type MessageRecipient = { id: string; name: string; email: string; role: StaffRole | string; [field: string]: unknown };
+
+/** A family request thread as the agency sees it: the family thread with its client and author. */
+export type PartnerClientThread = Omit<ClientThread, 'messages'> & {
+  client: { name: string };
+  clientUser: { name: string };
+  /** `sender` "AGENCY" is the agency's side; any other value the family's. */
+  messages: (Omit<ClientThreadMessage, 'sender'> & { sender: string })[];
+  [field: string]: unknown;
+};
+
+/** A family reminder or instruction waiting for the agency's decision. */
+export type PendingDirective = {
+  id: string;
+  title: string;
+  instructions: string;
+  reminderTime?: string;
+  client: { name: string };
+  careRecipient: { displayName: string };
+  [field: string]: unknown;
+};
+
+/** A message the agency sent; no recipients means the whole agency. */
+export type AgencyMessage = {
+  id: string;
+  subject: string;
+  body: string;
+  createdAt: string;
+  sender: { name: string };
+  recipients: { name: string }[];
+  [field: string]: unknown;
+};
+
+export type PartnerMessageCenter = {
+  recipients: MessageRecipient[];
+  familyRequests: PartnerClientThread[];
+  pendingDirectives: PendingDirective[];
+  messages: AgencyMessage[];
+  /** The back end also delivers messages by e-mail. */
+  emailDeliveryConfigured: boolean;
+  [field: string]: unknown;
+};
+
+/** A job site that can be invoiced. */
+export type BillingClient = {
+  id: string;
+  name: string;
+  active: boolean;
+  /** Per hour; 0 when absent. */
+  billingRate?: number;
+  [field: string]: unknown;
+};
+
+export type InvoiceRecord = {
+  id: string;
+  title: string;
+  /** `amount` 0 and `currency` "USD" when absent. */
+  metadata: { totalHours?: number; amount?: number; currency?: string; [field: string]: unknown };
+  downloadCount: number;
+  createdAt: string;
+  [field: string]: unknown;
+};
+
+export type BillingSummary = {
+  clients: BillingClient[];
+  /** Of the base rates; "USD" when absent. */
+  currency?: string;
+  invoices: InvoiceRecord[];
+  sourceExplanation?: string;
+  [field: string]: unknown;
+};
+
+export type DocumentFolder = 'INVOICES' | 'PAYROLL' | 'REPORTS' | 'OTHER';
+
+/** One stored PDF. */
+export type PartnerDocument = {
+  id: string;
+  title: string;
+  fileName: string;
+  folder: DocumentFolder;
+  /** Words joined by underscores. */
+  documentType: string;
+  sizeBytes: number;
+  createdAt: string;
+  downloadCount: number;
+  [field: string]: unknown;
+};
+
+export type GenderPreference = 'NO_PREFERENCE' | 'FEMALE' | 'MALE';
+
+export type SchedulingJobSite = {
+  id: string;
+  name: string;
+  city: string;
+  state: string;
+  caregiverGenderPreference: GenderPreference;
+  careRecipients: { id: string; displayName: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+};
+
+export type SchedulingCaregiver = {
+  id: string;
+  name: string;
+  /** Empty means any position. */
+  positions: string[];
+  gender: string;
+  /** Reachable by SMS and phone call. */
+  hasMobileNumber: boolean;
+  /** Signed in on the app and reachable by push. */
+  pushReady: boolean;
+  [field: string]: unknown;
+};
+
+export type SchedulingShift = {
+  id: string;
+  startTime: string;
+  endTime: string;
+  /** Empty means the payload's zone. */
+  timezone: string;
+  status: ShiftStatus;
+  client: { id: string; [field: string]: unknown };
+  careRecipientIds?: string[];
+  /** Read only when `careRecipientIds` is absent. */
+  careRecipientId?: string;
+  caregiver: { id: string; [field: string]: unknown };
+  position: string;
+  unpaidBreakMinutes: number;
+  notes: string | null;
+  isRecurring: boolean;
+  [field: string]: unknown;
+};
+
+export type OpenShiftStatus = 'OPEN' | 'OFFERING' | 'PENDING_APPROVAL' | 'FILLED' | 'ESCALATING' | 'CLOSED';
+
+/** One caregiver's answer to a coverage request; "INTERESTED" waits for the agency's approval. */
+export type CoverageOffer = { id: string; status: string; caregiver: { name: string }; [field: string]: unknown };
+
+/** An open shift the agency asked caregivers to cover. */
+export type CoverageRequest = {
+  id: string;
+  client: { name: string };
+  position: string;
+  startTime: string;
+  status: OpenShiftStatus | string;
+  offers: CoverageOffer[];
+  [field: string]: unknown;
+};
+
+export type SchedulingPayload = {
+  timezone: string;
+  /** Exactly false makes agency approval the default response method. */
+  scheduleAutoAccept: boolean;
+  jobSites: SchedulingJobSite[];
+  caregivers: SchedulingCaregiver[];
+  shifts: SchedulingShift[];
+  requests: CoverageRequest[];
+  [field: string]: unknown;
+};
+
+export type PayrollCaregiver = {
+  id: string;
+  firstName: string;
+  lastName: string;
+  employeeId: string | null;
+  status: string;
+  [field: string]: unknown;
+};
+
+export type PayrollPeriod = {
+  /** YYYY-MM-DD, the period's first day. */
+  key: string;
+  /** YYYY-MM-DD: a chosen range, `to` inclusive. */
+  from?: string;
+  to?: string;
+  /** Instants bounding the period, `end` exclusive. */
+  start: string;
+  end: string;
+  [field: string]: unknown;
+};
+
+export type PayrollSummary = {
+  regularHours: number;
+  overtimeHours: number;
+  holidayHours: number;
+  totalHours: number;
+  totalPay: number;
+  totalBill: number;
+  /** The back end's own rendering of the amounts, shown in place of the app's when not empty. */
+  payLabel?: string;
+  billLabel?: string;
+  [field: string]: unknown;
+};
+
+export type PayrollSiteLine = {
+  id: string;
+  name: string;
+  hours: number;
+  regular: number;
+  overtime: number;
+  holiday: number;
+  pay: number;
+  bill: number;
+  currency?: string;
+  [field: string]: unknown;
+};
+
+export type PayrollDayLine = {
+  shiftId: string;
+  clientName: string;
+  startTime: string;
+  endTime: string;
+  workedHours: number;
+  pay: number;
+  currency?: string;
+  [field: string]: unknown;
+};
+
+/** Kept exactly as received. */
+export type PayrollReport = {
+  caregivers: PayrollCaregiver[];
+  selected?: Pick<PayrollCaregiver, 'id' | 'firstName' | 'lastName' | 'employeeId'> | null;
+  period: PayrollPeriod;
+  /** The zone of the daily rows' days and times. */
+  timezone?: string;
+  /** "PENDING", "APPROVED", "EXPORTED_TO_ADP", or another status shown as sent. */
+  status: string;
+  summary: PayrollSummary;
+  jobSites: PayrollSiteLine[];
+  daily: PayrollDayLine[];
+  [field: string]: unknown;
+};
+
 export type CareTemplatePayload = { templates?: unknown[]; jobSites?: unknown[]; [field: string]: unknown };
-export type TaviHistory = JsonRecord;
-export type TaviConversation = JsonRecord;
-export type AgencyProfile = JsonRecord;
-export type Holiday = JsonRecord;
+
+export type TaviRole = 'user' | 'assistant';
+
+export type TaviConversation = {
+  id: string;
+  title: string;
+  /** Shown under the title. */
+  preview: string;
+  messageCount: number;
+  lastMessageAt: string;
+  /** Absent while open; a closed conversation is read-only. */
+  closedAt?: string | null;
+  [field: string]: unknown;
+};
+
+/** One saved message of a conversation. */
+export type TaviEntry = {
+  id: string;
+  conversationId: string;
+  role: TaviRole;
+  content: string;
+  createdAt: string;
+  source?: string;
+  [field: string]: unknown;
+};
+
+/** "READY", "FAILED" and "CANCELLED" are final; any other status counts as active. */
+export type TaviTask = {
+  id: string;
+  title: string;
+  status: string;
+  statusMessage: string;
+  prompt: string;
+  result: string;
+  error: string;
+  createdAt: string;
+  updatedAt: string;
+  [field: string]: unknown;
+};
+
+/** The assistant history as the back end keeps it. */
+export type TaviHistory = {
+  conversations: TaviConversation[];
+  entries: TaviEntry[];
+  tasks: TaviTask[];
+  [field: string]: unknown;
+};
+
+/** The agency profile; fields not listed here go back unchanged with a save. */
+export type AgencyProfile = {
+  name: string;
+  legalName: string | null;
+  website: string | null;
+  contactName: string | null;
+  contactEmail: string | null;
+  contactPhone: string | null;
+  timezone: string;
+  /** Absent or null counts as "USD". */
+  operatingCurrency?: string | null;
+  logoUrl: string | null;
+  /** Which channels carry shift outreach to caregivers. */
+  outreach: { app: boolean; sms: boolean; voice: boolean; [field: string]: unknown };
+  [field: string]: unknown;
+};
+
+/** One premium-pay day. */
+export type Holiday = {
+  id: string;
+  name: string;
+  /** YYYY-MM-DD. */
+  date: string;
+  multiplier: number;
+  active: boolean;
+  [field: string]: unknown;
+};
+
 export type CaregiverStatus = string;
 
 export type OfficeStaffAnswer = { staff: OfficeStaffMember[]; canManage: boolean };
@@ -112,7 +454,8 @@ export type PayrollActionRequest = {
 
 export type SchedulingAction = { action: string; [field: string]: unknown };
 
-export type TaviEntryInput = { role: string; content: string; eventKey: string; conversationId: string | null };
+/** The body saved for each recorded line; a retry sends the same event key. */
+export type TaviEntryInput = { role: TaviRole; content: string; eventKey: string; conversationId: string | null };
 
 export type RegionChange = { confirmRegionChange: boolean; previousTimezone: string; previousCurrency: string };
 
@@ -292,8 +635,8 @@ export function deletePartnerTaviConversation(conversationId: string): Promise<T
   return change('DELETE', 'tavi', { conversationId }, withStatus('TAVI conversation delete returned'), needsOkTrue<TaviCloseAnswer>);
 }
 
-/** Saves the agency profile; the region-change fields follow the profile's and replace any of theirs. */
-export function savePartnerAgencyProfile(profile: AgencyProfile, regionChange: RegionChange): Promise<ActionAnswer | null> {
+/** Saves the agency profile as edited (every field it holds); the region-change fields follow the profile's and replace any of theirs. */
+export function savePartnerAgencyProfile(profile: Partial<AgencyProfile>, regionChange: RegionChange): Promise<ActionAnswer | null> {
   const { confirmRegionChange: _c, previousTimezone: _t, previousCurrency: _p, ...fields } = profile;
   const body = {
     ...fields,

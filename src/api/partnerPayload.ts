@@ -14,14 +14,15 @@ export type PartnerUser = {
   dashboardModules: string[];
 };
 
+/** Counters; only `openComplaints` is always there (0 when the back end leaves it out). */
 export type PartnerOverview = {
-  todayShifts: number;
-  activeCaregivers: number;
-  jobSites: number;
-  clockedIn: number;
-  onBreak: number;
-  late: number;
-  pendingPayroll: number;
+  todayShifts?: number;
+  activeCaregivers?: number;
+  jobSites?: number;
+  clockedIn?: number;
+  onBreak?: number;
+  late?: number;
+  pendingPayroll?: number;
   openComplaints: number;
 };
 
@@ -64,24 +65,24 @@ export type AgencyShift = {
   attendance: AgencyShiftAttendance;
 };
 
-/** One caregiver of the agency. */
+/** One caregiver of the agency. Besides its id, name, status and saved home, a row may come without a field. */
 export type CaregiverDirectoryEntry = SavedCaregiverHome & {
   id: string;
-  firstName: string;
-  lastName: string;
+  firstName?: string;
+  lastName?: string;
   name: string;
-  email: string;
-  phone: string | null;
-  avatarUrl: string | null;
-  employeeId: string | null;
-  positions: string[];
-  skills: string[];
+  email?: string;
+  phone?: string | null;
+  avatarUrl?: string | null;
+  employeeId?: string | null;
+  positions?: string[];
+  skills?: string[];
   /** "ACTIVE" or another value such as "INACTIVE". */
   status: string;
-  certificationCount: number;
-  shiftCount: number;
+  certificationCount?: number;
+  shiftCount?: number;
   /** The caregiver's phone is registered for push. */
-  pushReady: boolean;
+  pushReady?: boolean;
 };
 
 /** One job site (a client location) of the agency. */
@@ -186,8 +187,8 @@ export type PartnerCapabilities = {
   taviVoiceRequiresNativeAuth?: boolean;
   /** The user may see payroll, billing and rates; absent counts as no access. */
   financialAccess?: boolean;
-  /** The modules open to the user; empty means all. */
-  modules: AgencyModule[];
+  /** The modules open to the user (`AgencyModule` keys; others name no module); empty means all. */
+  modules: string[];
   demoMode?: boolean;
 };
 

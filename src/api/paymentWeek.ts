@@ -14,6 +14,7 @@ export type PaymentPeriod = {
 
 export type PaymentSummaryStatus = 'ESTIMATED' | 'PROCESSING' | 'PAID';
 
+/** The back end's figures; an amount or hour count it leaves out reads as 0. */
 export type PaymentSummary = {
   grossPay: number;
   projectedPay: number;
@@ -24,7 +25,8 @@ export type PaymentSummary = {
   overtimeHours: number;
   holidayHours: number;
   holidayPay: number;
-  status: PaymentSummaryStatus;
+  /** A `PaymentSummaryStatus`, or another status shown as sent. */
+  status: PaymentSummaryStatus | (string & {});
 };
 
 export type PaymentTransaction = {
@@ -70,7 +72,8 @@ export type PaymentDeposit = {
   id: string;
   amount: number;
   currency?: string;
-  paidAt: string;
+  /** Null while not paid. */
+  paidAt: string | null;
   payrollBatchId: string | null;
   reference: string | null;
 };

@@ -6,7 +6,7 @@ import { fakeAppState } from '@/test/fakePlatform';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
 import { secureStore } from '@/test/memoryStore';
 
-import type { TaviHistory } from './taviTypes';
+import type { TaviHistory } from '@/api/partnerCalls';
 import { type TaviContextValue, TaviProvider, useTavi } from './TaviProvider';
 
 // The agency data holder is not mounted here; the holder's request for fresh agency data is recorded.

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { TaviEntryInput, TaviHistory, TaviRole } from '@/api/partnerCalls';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useAuth } from '@/session/AuthProvider';
 
@@ -12,7 +13,7 @@ import { AIConsentModal } from '@/assistant/AIConsentModal';
 import { useAgencyDataRefresh } from './taviAgencyRefresh';
 import { taviCatalogue } from './taviCatalogue';
 import type { TaviVoiceState } from './taviRealtime';
-import type { TaviEntryInput, TaviHistory, TaviRole, TaviTranscript } from './taviTypes';
+import type { TaviTranscript } from './taviTypes';
 import { useTaviRealtime } from './useTaviRealtime';
 
 export type TaviContextValue = {

@@ -1,6 +1,10 @@
-import { closePartnerTaviConversation, loadPartnerTaviHistory, savePartnerTaviEntry } from '@/api/partnerCalls';
-
-import type { TaviEntryInput, TaviHistory } from './taviTypes';
+import {
+  closePartnerTaviConversation,
+  loadPartnerTaviHistory,
+  savePartnerTaviEntry,
+  type TaviEntryInput,
+  type TaviHistory,
+} from '@/api/partnerCalls';
 
 // The assistant holder's view of the back-end catalogue: the three calls it makes. Tests replace
 // this object to script the back end without a fetch.
@@ -12,7 +16,7 @@ export type TaviCatalogue = {
 };
 
 export const taviCatalogue: TaviCatalogue = {
-  loadPartnerTaviHistory: async () => (await loadPartnerTaviHistory()) as unknown as TaviHistory,
+  loadPartnerTaviHistory,
   savePartnerTaviEntry,
   closePartnerTaviConversation,
 };
