@@ -41,16 +41,21 @@ function signIn(home: Home) {
   fetchMock.on('GET', '/api/mobile/v1/client/bootstrap', { status: 200, body: clientFamilyBootstrap() });
 }
 
-/** Caregiver payloads answered one after another; a held answer waits for its release. */
+/**
+ * Caregiver payloads answered one after another; a held answer waits for its release. Each is
+ * assembled afresh, with its own `generatedAt`, as the back end does.
+ */
 function caregiverPayloads(...answers: ('ok' | 'held')[]) {
   const releases: (() => void)[] = [];
+  let assembled = 0;
+  const payload = () => caregiverBootstrap({ generatedAt: new Date(Date.UTC(2026, 2, 10, 11, 0, (assembled += 1))).toISOString() });
   fetchMock.on(
     'GET',
     CAREGIVER_BOOTSTRAP,
     ...answers.map((answer) => () => {
-      if (answer === 'ok') return { status: 200, body: caregiverBootstrap() };
+      if (answer === 'ok') return { status: 200, body: payload() };
       return new Promise<{ status: number; body: unknown }>((resolve) => {
-        releases.push(() => resolve({ status: 200, body: caregiverBootstrap() }));
+        releases.push(() => resolve({ status: 200, body: payload() }));
       });
     }),
   );

@@ -39,22 +39,26 @@ function fastRefreshKey(data: CaregiverBootstrap | null): string {
 }
 
 /**
+ * Keeps shift tracking and local notifications in step with a payload the back end just sent. It
+ * runs for every answer, also one equal to the data held, so a failed sync is tried again and the
+ * reminder horizon moves on; the built-in demo payload is one object and runs it once.
+ */
+function syncWithPayload(data: CaregiverBootstrap): void {
+  const current = data.home?.currentShift;
+  if (!current || current.clock?.isClockedIn !== true) stopShiftTracking().catch(ignore);
+  syncCareReminderNotifications(data.schedule).catch(ignore);
+  syncShiftOfferNotifications(data.shiftOffers).catch(ignore);
+}
+
+/**
  * The caregiver workspace's data holder, mounted at the root for every user. Keeps shift tracking and
  * local notifications in step with each new payload and refreshes every 10 seconds while a handover,
  * an emergency relief or a continuous-coverage shift is in play.
  */
 export function MobileDataProvider({ children }: { children: ReactNode }) {
-  const snapshot = useWorkspaceBootstrap('caregiver', loadMobileBootstrap);
+  const snapshot = useWorkspaceBootstrap('caregiver', loadMobileBootstrap, syncWithPayload);
   const { data, refresh } = snapshot;
   const { user, home } = useAuth();
-
-  useEffect(() => {
-    if (!data) return;
-    const current = data.home?.currentShift;
-    if (!current || current.clock?.isClockedIn !== true) stopShiftTracking().catch(ignore);
-    syncCareReminderNotifications(data.schedule).catch(ignore);
-    syncShiftOfferNotifications(data.shiftOffers).catch(ignore);
-  }, [data]);
 
   // Tracking belongs to the caregiver who clocked in: once that caregiver's session ends (sign-out,
   // expiry, another account), no position may be posted under whoever signs in next.

@@ -273,6 +273,80 @@ describe('accepting results', () => {
   });
 });
 
+describe('an unchanged answer', () => {
+  test('keeps the data and the snapshot objects; lastUpdatedAt moves only when the data changes', async () => {
+    const { answer } = await loaded('same');
+    const first = snapshot;
+    const acceptedAt = first.lastUpdatedAt;
+
+    jest.advanceTimersByTime(5_000);
+    void start({ silent: true });
+    await flush();
+    answer(1, good('same'));
+    await flush();
+    expect(snapshot).toBe(first);
+
+    // A visible run shows its spinner, yet hands back the same data.
+    void start();
+    await flush();
+    answer(2, good('same'));
+    await flush();
+    expect(snapshot).not.toBe(first);
+    expect(snapshot.data).toBe(first.data);
+    expect(snapshot.lastUpdatedAt).toBe(acceptedAt);
+
+    jest.advanceTimersByTime(5_000);
+    void start({ silent: true });
+    await flush();
+    answer(3, good('changed'));
+    await flush();
+    expect(snapshot.data).toEqual({ name: 'changed' });
+    expect(snapshot.lastUpdatedAt).toBe(Date.now());
+  });
+
+  test('still counts as a fresh answer for the return to the foreground', async () => {
+    const { loader, answer } = await loaded('same');
+    act(() => fakeAppState.emit('background'));
+    await flush(20_000);
+    void start({ silent: true });
+    await flush();
+    answer(1, good('same'));
+    await flush();
+
+    // 35 s after the data first came, 15 s after the equal answer: no run.
+    await flush(15_000);
+    act(() => fakeAppState.emit('active'));
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  test('the answer callback runs for each new answer object, equal or not, and not for the same object again', async () => {
+    const controls = controlledLoader();
+    const answers: Payload[] = [];
+    function Listener() {
+      record(useWorkspaceBootstrap('partner', controls.loader, (data) => answers.push(data)));
+      return null;
+    }
+    render(
+      <SessionFrame session={office()}>
+        <Listener />
+      </SessionFrame>,
+    );
+    await flush();
+    const demo = { data: { name: 'demo' }, source: 'demo' as const, error: 'Demo preview' };
+    controls.answer(0, demo);
+    await flush();
+    for (const [index, result] of [demo, good('live'), good('live'), { data: null, source: null, error: 'Partner API returned 500' }].entries()) {
+      void start();
+      await flush();
+      controls.answer(index + 1, result);
+      await flush();
+    }
+    expect(answers).toEqual([{ name: 'demo' }, { name: 'live' }, { name: 'live' }]);
+    expect(answers[2]).toBe(answers[1]);
+  });
+});
+
 describe('the 20-second deadline', () => {
   test('a slow run fails with the timeout text, keeps the data, ignores the late answer and lets a new run start', async () => {
     const { loader, answer } = await loaded();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useAuth } from '@/session/AuthProvider';
@@ -6,6 +6,7 @@ import type { Home } from '@/session/types';
 
 import type { DataSource, LoaderResult, RefreshOptions, WorkspaceSnapshot } from '@/lib/dataSource';
 import { errorMessage } from '@/lib/errorText';
+import { shareEqual } from '@/lib/structuralShare';
 import { withDeadline } from '@/lib/withDeadline';
 
 export const REFRESH_DEADLINE_MS = 20_000;
@@ -15,15 +16,33 @@ export const REFRESH_FAILURE_TEXT = 'Could not refresh. Pull down to try again.'
 
 type Committed<T> = {
   ownerKey: string;
+  /** The accepted payload, sharing every part equal to the one before it. */
   data: T | null;
+  /** The loader's own object behind `data`: a new one is a new answer, even when `data` is kept. */
+  answer: T | null;
   source: DataSource | null;
+  /** When the last answer was accepted; the foreground check reads it. */
   acceptedAt: number | null;
+  /** When `data` last became a different value; screens see it as `lastUpdatedAt`. */
+  changedAt: number | null;
   error?: string;
 };
 
 type Run = { ownerKey: string; done: Promise<void> };
 
-const NOTHING_COMMITTED: Committed<never> = { ownerKey: '', data: null, source: null, acceptedAt: null };
+const NOTHING_COMMITTED: Committed<never> = { ownerKey: '', data: null, answer: null, source: null, acceptedAt: null, changedAt: null };
+
+/** Whether two commits differ in anything a render reads (the accepted-at time is read only by the foreground check). */
+function rendersAlike<T>(a: Committed<T>, b: Committed<T>): boolean {
+  return (
+    a.ownerKey === b.ownerKey &&
+    a.data === b.data &&
+    a.answer === b.answer &&
+    a.source === b.source &&
+    a.changedAt === b.changedAt &&
+    a.error === b.error
+  );
+}
 
 /** The key everything loaded is tagged with: data of one user in one agency of one workspace. */
 export function workspaceOwnerKey(home: Home | null, userId: string | null | undefined, agencyId: string | null | undefined) {
@@ -35,8 +54,17 @@ export function workspaceOwnerKey(home: Home | null, userId: string | null | und
  * to `home`, joins concurrent refreshes, refreshes on a 30-second timer and on return to the
  * foreground, and keeps the last good data when a run fails. Back-end data is never replaced by demo
  * data or by nothing.
+ *
+ * An answer equal to the data held keeps the same object (and equal parts keep theirs), and the
+ * snapshot stays the same object until something in it changes, so a silent refresh that brings
+ * nothing new renders no screen. `onAnswer` is called after each newly accepted answer of the
+ * current owner, equal or not.
  */
-export function useWorkspaceBootstrap<T>(home: Home, loader: () => Promise<LoaderResult<T>>): WorkspaceSnapshot<T> {
+export function useWorkspaceBootstrap<T>(
+  home: Home,
+  loader: () => Promise<LoaderResult<T>>,
+  onAnswer?: (data: T) => void,
+): WorkspaceSnapshot<T> {
   const auth = useAuth();
   const sessionHome = auth.home;
   const sessionLoading = auth.loading;
@@ -56,8 +84,9 @@ export function useWorkspaceBootstrap<T>(home: Home, loader: () => Promise<Loade
   });
 
   const commit = useCallback((next: Committed<T>) => {
+    const before = committedCopy.current;
     committedCopy.current = next;
-    setCommitted(next);
+    if (!rendersAlike(before, next)) setCommitted(next);
   }, []);
 
   const refresh = useCallback(
@@ -84,21 +113,23 @@ export function useWorkspaceBootstrap<T>(home: Home, loader: () => Promise<Loade
           const previous = previousFor();
           const accepted =
             result.data != null && !(previous?.source === 'database' && result.source !== 'database');
+          const kept = { data: previous?.data ?? null, answer: previous?.answer ?? null, changedAt: previous?.changedAt ?? null };
+          const data = accepted ? shareEqual(kept.data, result.data) : kept.data;
+          const now = Date.now();
           commit({
             ownerKey: key,
-            data: accepted ? result.data : (previous?.data ?? null),
+            data,
+            answer: accepted ? result.data : kept.answer,
             source: accepted ? result.source : (previous?.source ?? null),
-            acceptedAt: accepted ? Date.now() : (previous?.acceptedAt ?? null),
+            acceptedAt: accepted ? now : (previous?.acceptedAt ?? null),
+            changedAt: data === kept.data ? kept.changedAt : now,
             ...(result.error !== undefined && result.error !== null ? { error: result.error } : {}),
           });
         } catch (failure) {
           if (latestOwnerKey.current !== key) return;
           const previous = previousFor();
           commit({
-            ownerKey: key,
-            data: previous?.data ?? null,
-            source: previous?.source ?? null,
-            acceptedAt: previous?.acceptedAt ?? null,
+            ...(previous ?? { ...NOTHING_COMMITTED, ownerKey: key }),
             error: errorMessage(failure) ?? REFRESH_FAILURE_TEXT,
           });
         } finally {
@@ -146,13 +177,30 @@ export function useWorkspaceBootstrap<T>(home: Home, loader: () => Promise<Loade
   const visible = committed.ownerKey === ownerKey && sessionHome === home ? committed : null;
   const refreshing = refreshingOwner === ownerKey;
   const data = visible?.data ?? null;
-  return {
-    data,
-    source: visible?.source ?? null,
-    ...(visible?.error !== undefined ? { error: visible.error } : {}),
-    lastUpdatedAt: visible?.acceptedAt ?? null,
-    loading: data === null && (sessionLoading || refreshing || visible === null),
-    refreshing,
-    refresh,
-  };
+  const answer = visible?.answer ?? null;
+  const source = visible?.source ?? null;
+  const error = visible?.error;
+  const lastUpdatedAt = visible?.changedAt ?? null;
+  const loading = data === null && (sessionLoading || refreshing || visible === null);
+
+  const onAnswerCopy = useRef(onAnswer);
+  useLayoutEffect(() => {
+    onAnswerCopy.current = onAnswer;
+  });
+  useEffect(() => {
+    if (answer !== null && data !== null) onAnswerCopy.current?.(data);
+  }, [answer, data]);
+
+  return useMemo(
+    () => ({
+      data,
+      source,
+      ...(error !== undefined ? { error } : {}),
+      lastUpdatedAt,
+      loading,
+      refreshing,
+      refresh,
+    }),
+    [data, source, error, lastUpdatedAt, loading, refreshing, refresh],
+  );
 }

@@ -6,6 +6,11 @@ import { secureStore } from '@/test/memoryStore';
 import type { CallOfferDetails, CallShiftResponse } from './caregiverAiCalls';
 import { DETAILS_FAILED, RESPONSE_FAILED, useCaregiverCallOffer } from './useCaregiverCallOffer';
 
+// The signed-in caregiver the loads belong to; the hook reads only these fields of the session.
+jest.mock('@/session/AuthProvider', () => ({
+  useAuth: () => ({ user: { id: 'user-1', agency: { id: 'agency-1' } }, home: 'caregiver', loading: false }),
+}));
+
 const CALLS = '/api/mobile/v1/caregiver/calls';
 const details = (change: Partial<CallOfferDetails> = {}): CallOfferDetails => ({
   offerStatus: 'PENDING',

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { failureMessage } from '@/lib/errorText';
+import { useScreenLoad } from '@/workspace/useScreenLoad';
 
 import {
   type CallOfferDetails,
@@ -31,16 +31,9 @@ type OfferInput = {
   onSaved: (result: CallShiftResponse) => void;
 };
 
-type OfferState = {
-  key: string | null;
-  details: CallOfferDetails | null;
-  loading: boolean;
-  error: string | null;
-  responding: ShiftAction | null;
-  responseError: string | null;
-};
-
-const DEFAULTS: OfferState = { key: null, details: null, loading: false, error: null, responding: null, responseError: null };
+async function loadDetails(callId: string | null, signal: AbortSignal): Promise<CallOfferDetails | null> {
+  return callId ? ((await loadCaregiverCallDetails(callId, signal)) ?? null) : null;
+}
 
 /**
  * The offer details of the answered call, reloaded every 12 seconds, and the caregiver's on-screen
@@ -48,106 +41,45 @@ const DEFAULTS: OfferState = { key: null, details: null, loading: false, error: 
  * as the defaults at once and late answers for the old pair are dropped.
  */
 export function useCaregiverCallOffer({ callId, identity, onSaved }: OfferInput): CaregiverCallOffer {
-  const key = callId && identity ? `${identity}:${callId}` : null;
-  const [state, setState] = useState<OfferState>(DEFAULTS);
-  const current = useRef<{ key: string | null; callId: string | null }>({ key, callId });
-  const onSavedRef = useRef(onSaved);
-  const detailsLoad = useRef<AbortController | null>(null);
-  const responsePost = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    current.current = { key, callId };
-    onSavedRef.current = onSaved;
+  const latest = useRef({ callId, onSaved });
+  useLayoutEffect(() => {
+    latest.current = { callId, onSaved };
   });
 
-  const update = useCallback((forKey: string, change: (previous: OfferState) => Partial<OfferState>) => {
-    if (current.current.key !== forKey) return;
-    setState((previous) => {
-      const base = previous.key === forKey ? previous : { ...DEFAULTS, key: forKey };
-      return { ...base, ...change(base) };
-    });
-  }, []);
+  const offer = useScreenLoad<CallOfferDetails | null, ShiftAction>({
+    // `identity` is null for demo users and while the session loads: nothing is loaded then.
+    scope: callId && identity ? callId : null,
+    load: (signal) => loadDetails(callId, signal),
+    pollMs: OFFER_POLL_MS,
+    loudPolls: true,
+    loadFailedText: DETAILS_FAILED,
+    actionFailedText: RESPONSE_FAILED,
+    clearsActionError: (details) => details !== null && isSavedResponseStatus(details.offerStatus),
+  });
 
-  const refresh = useCallback(async () => {
-    const { key: forKey, callId: forCall } = current.current;
-    if (!forKey || !forCall) return;
-    detailsLoad.current?.abort();
-    const load = new AbortController();
-    detailsLoad.current = load;
-    const live = () => !load.signal.aborted && current.current.key === forKey;
-    update(forKey, () => ({ loading: true, error: null }));
-    try {
-      const details = (await loadCaregiverCallDetails(forCall, load.signal)) ?? null;
-      if (live()) {
-        update(forKey, () => ({
-          details,
-          ...(details && isSavedResponseStatus(details.offerStatus) ? { responseError: null } : {}),
-        }));
-      }
-    } catch (error) {
-      if (live()) update(forKey, () => ({ error: failureMessage(error, DETAILS_FAILED) }));
-    } finally {
-      if (live()) update(forKey, () => ({ loading: false }));
-      if (detailsLoad.current === load) detailsLoad.current = null;
-    }
-  }, [update]);
-
+  const { run } = offer;
   const respond = useCallback(
     async (action: ShiftAction) => {
-      const { key: forKey, callId: forCall } = current.current;
-      if (!forKey || !forCall || responsePost.current) return;
-      const post = new AbortController();
-      responsePost.current = post;
-      const live = () => !post.signal.aborted && current.current.key === forKey;
-      detailsLoad.current?.abort();
-      update(forKey, () => ({ responding: action, responseError: null, loading: false }));
-      try {
-        const result = await respondToCaregiverCallShift(forCall, action, post.signal);
-        if (live()) {
-          detailsLoad.current?.abort();
-          update(forKey, (previous) =>
-            previous.details ? { details: { ...previous.details, offerStatus: result.status } } : {},
-          );
-          onSavedRef.current(result);
-          await refresh();
-        }
-      } catch (error) {
-        if (live()) {
-          update(forKey, () => ({ responseError: failureMessage(error, RESPONSE_FAILED) }));
-          await refresh();
-        }
-      } finally {
-        if (responsePost.current === post) responsePost.current = null;
-        if (live()) update(forKey, () => ({ responding: null }));
-      }
+      await run(action, async (step) => {
+        const forCall = latest.current.callId;
+        if (!forCall) return;
+        const result = await respondToCaregiverCallShift(forCall, action, step.signal);
+        if (!step.live()) return;
+        // The saved status shows at once, before the reload that follows.
+        step.update((details) => (details ? { ...details, offerStatus: result.status } : details));
+        latest.current.onSaved(result);
+      });
     },
-    [refresh, update],
+    [run],
   );
 
-  useEffect(() => {
-    if (!key) return;
-    current.current = { key, callId };
-    void refresh();
-    const timer = setInterval(() => {
-      if (!responsePost.current) void refresh();
-    }, OFFER_POLL_MS);
-    return () => {
-      clearInterval(timer);
-      detailsLoad.current?.abort();
-      detailsLoad.current = null;
-      responsePost.current?.abort();
-      responsePost.current = null;
-    };
-  }, [key, callId, refresh]);
-
-  const view = key !== null && state.key === key ? state : DEFAULTS;
   return {
-    details: view.details,
-    detailsLoading: view.loading,
-    detailsError: view.error,
-    responding: view.responding,
-    responseError: view.responseError,
-    refresh,
+    details: offer.data,
+    detailsLoading: offer.loading,
+    detailsError: offer.error,
+    responding: offer.acting,
+    responseError: offer.actionError,
+    refresh: offer.reload,
     respond,
   };
 }
