@@ -8,7 +8,7 @@ import { renderInSession } from '@/test/renderInSession';
 import { BOOTSTRAP, signIn } from '@/test/session';
 
 import type { TaviHistory } from './taviTypes';
-import { type TaviContextValue, TaviProvider, useTavi } from './TaviProvider';
+import { type TaviContextValue, useTavi } from './TaviProvider';
 
 const HISTORY = '/api/mobile/v1/partner/tavi';
 const SESSION = '/api/tavi/session';
