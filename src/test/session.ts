@@ -54,7 +54,7 @@ export function answerBootstrap(home: Home, payload: unknown): void {
 
 export type SignInOptions = {
   /** The user "who am I" answers with; a default user of the home when left out. */
-  user?: AuthUser | object;
+  user?: object;
   token?: string;
   /** Also store the session snapshot, so the home is known before the back end confirms it. */
   snapshot?: boolean;
@@ -65,15 +65,14 @@ export type SignInOptions = {
 /**
  * Signs `user` in to `home` as a stored session: the token in the secure store, the back end
  * confirming the session, and the home's workspace payload answered. Later scripts of the same
- * requests win. Answers the user.
+ * requests win.
  */
-export function signIn(home: Home, { user = testUser(home), token = 'tok', snapshot = false, bootstrap }: SignInOptions = {}) {
+export function signIn(home: Home, { user = testUser(home), token = 'tok', snapshot = false, bootstrap }: SignInOptions = {}): void {
   signedInHome = home;
   secureStore.items.set('orlanto.mobile-session', token);
   if (snapshot) secureStore.items.set('orlanto.mobile-session-snapshot', JSON.stringify({ user, home }));
   fetchMock.on('GET', ME, { status: 200, body: { user, home } });
   if (bootstrap !== null) answerBootstrap(home, bootstrap ?? DEFAULT_BOOTSTRAP[home]());
-  return user;
 }
 
 /** Opens the demo workspace of `home`: the demo home and a valid grant stored, the grant accepted. */
