@@ -1,7 +1,7 @@
 import * as apiFetchModule from '@/session/apiFetch';
 import { fetchMock } from '@/test/fetchMock';
 import { caregiverBootstrap } from '@/test/fixtures';
-import { secureStore } from '@/test/memoryStore';
+import { enterDemo, signIn } from '@/test/session';
 
 import { loadMobileBootstrap } from './caregiverBootstrap';
 import { demoData } from './demo/caregiverDemo';
@@ -9,13 +9,11 @@ import { demoData } from './demo/caregiverDemo';
 const PATH = '/api/mobile/v1/caregiver/bootstrap';
 const DEMO_REFUSAL = 'Demo preview: changes, messages and live calls are disabled.';
 
-function signIn() {
-  secureStore.items.set('orlanto.mobile-session', 'tok-1');
-}
+const signInWithToken = () => signIn('caregiver', { token: 'tok-1', bootstrap: null });
 
 describe('loadMobileBootstrap from the back end', () => {
   test('sends one authorised GET with an abort signal and passes the payload through', async () => {
-    signIn();
+    signInWithToken();
     const body = caregiverBootstrap({ inbox: [{ id: 'm1', subject: 'Hi', body: 'Text', createdAt: '2026-03-10T10:00:00.000Z', sender: 'Office' }] });
     fetchMock.on('GET', PATH, { status: 200, body: { ...body, extra: { kept: true } } });
 
@@ -28,7 +26,7 @@ describe('loadMobileBootstrap from the back end', () => {
   });
 
   test('missing saved home fields become null; the other caregiver fields are untouched', async () => {
-    signIn();
+    signInWithToken();
     const body = caregiverBootstrap();
     const { homeLat: _lat, googleHomePlaceId: _place, ...caregiver } = body.caregiver;
     fetchMock.on('GET', PATH, { status: 200, body: { ...body, caregiver: { ...caregiver, homeCity: 'Brackwell', nickname: 'Jo' } } });
@@ -45,7 +43,7 @@ describe('loadMobileBootstrap from the back end', () => {
     ['a success body that is not JSON', { status: 200, text: '<html>' }, 'Your caregiver workspace could not be read. Try again in a moment.'],
     ['a success body without caregiver', { status: 200, body: { home: {} } }, 'Your caregiver workspace arrived without your caregiver record. Try again in a moment.'],
   ])('%s: no data, the failure as error', async (_case, answer, error) => {
-    signIn();
+    signInWithToken();
     fetchMock.on('GET', PATH, answer);
     expect(await loadMobileBootstrap()).toEqual({ data: null, source: null, error });
   });
@@ -58,7 +56,7 @@ describe('loadMobileBootstrap from the back end', () => {
   test('a slow back end is cut off after 7 seconds, long before the 20-second refresh deadline', async () => {
     jest.useFakeTimers();
     try {
-      signIn();
+      signInWithToken();
       fetchMock.on('GET', PATH, { status: 200, body: caregiverBootstrap(), delayMs: 30_000 });
       let result: unknown;
       void loadMobileBootstrap().then((value) => {
@@ -82,7 +80,7 @@ describe('loadMobileBootstrap from the back end', () => {
     [false, { data: null, source: null, error: 'Could not load your live workspace.' }],
     [true, { data: demoData, source: 'demo', error: 'Could not reach the database preview.' }],
   ])('a failure without a message, demo home stored %s', async (demoHome, expected) => {
-    if (demoHome) secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
+    if (demoHome) enterDemo('caregiver');
     jest.spyOn(apiFetchModule, 'apiFetch').mockRejectedValue(new Error(''));
     expect(await loadMobileBootstrap()).toEqual(expected);
   });
@@ -90,7 +88,7 @@ describe('loadMobileBootstrap from the back end', () => {
 
 describe('demo workspace', () => {
   beforeEach(() => {
-    secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
+    enterDemo('caregiver');
   });
 
   test('no request leaves the phone; the one built-in payload comes back with the demo text', async () => {

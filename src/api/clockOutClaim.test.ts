@@ -1,6 +1,7 @@
 import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock, type RecordedRequest } from '@/test/fetchMock';
-import { plainStore, secureStore } from '@/test/memoryStore';
+import { plainStore } from '@/test/memoryStore';
+import { enterDemo } from '@/test/session';
 
 import { performClockAction } from './caregiverCalls';
 import { makeClockOutRequestId } from './clockOutClaim';
@@ -105,7 +106,7 @@ describe('the clock-out claim', () => {
   });
 
   test('in demo mode the claim is written, then the request is refused', async () => {
-    secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
+    enterDemo('caregiver');
     await expect(performClockAction(clockOut)).rejects.toThrow(
       new Error('Demo preview: changes, messages and live calls are disabled.'),
     );

@@ -1,6 +1,7 @@
 import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
+import { enterDemo } from '@/test/session';
 
 import { demoPaymentWeek } from './demo/earningsDemo';
 import { EARNINGS_TIMEOUT, loadPaymentWeek } from './earnings';
@@ -21,7 +22,7 @@ describe('loadPaymentWeek in demo mode', () => {
   ] as [PaymentPeriodKind, string, string][])(
     '%s of %s answers the demo week starting %s, with the refusal as its error',
     async (period, date, start) => {
-      secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
+      enterDemo('caregiver');
       const result = await loadPaymentWeek('demo-caregiver', date, period);
       expect(result.source).toBe('demo');
       expect(result.error).toBe(DEMO);
@@ -34,7 +35,7 @@ describe('loadPaymentWeek in demo mode', () => {
   test('a deadline that passes first still rejects with the timeout text, even in demo mode', async () => {
     jest.useFakeTimers();
     try {
-      secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
+      enterDemo('caregiver');
       secureStore.hold('get', 'orlanto.mobile-demo-home');
       const pending = loadPaymentWeek('demo-caregiver');
       const outcome = pending.catch((error: Error) => error.message);

@@ -2,13 +2,14 @@ import * as apiFetchModule from '@/session/apiFetch';
 import { fetchMock } from '@/test/fetchMock';
 import { clientFamilyBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
+import { enterDemo, signIn } from '@/test/session';
 
 import { loadClientFamilyBootstrap } from './familyBootstrap';
 
 const PATH = '/api/mobile/v1/client/bootstrap';
 
 beforeEach(() => {
-  secureStore.items.set('orlanto.mobile-session', 'tok-1');
+  signIn('client', { token: 'tok-1', bootstrap: null });
 });
 
 async function loadWith(body: unknown) {
@@ -111,7 +112,7 @@ describe('loadClientFamilyBootstrap failures', () => {
     [false, null, 'Could not load family care access.'],
     [true, 'demo', 'Could not load family care updates.'],
   ])('a failure without a message, demo home stored %s', async (demoHome, source, error) => {
-    if (demoHome) secureStore.items.set('orlanto.mobile-demo-home', 'client');
+    if (demoHome) enterDemo('client');
     jest.spyOn(apiFetchModule, 'apiFetch').mockRejectedValue(new Error(''));
     const result = await loadClientFamilyBootstrap();
     expect(result).toMatchObject({ source, error });
@@ -121,7 +122,7 @@ describe('loadClientFamilyBootstrap failures', () => {
 
 describe('demo family payload', () => {
   beforeEach(() => {
-    secureStore.items.set('orlanto.mobile-demo-home', 'client');
+    enterDemo('client');
     // 10:00 device time (New York).
     jest.useFakeTimers({ now: new Date('2026-03-10T14:00:00.000Z') });
   });

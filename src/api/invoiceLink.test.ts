@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock } from '@/test/fetchMock';
-import { secureStore } from '@/test/memoryStore';
+import { enterDemo } from '@/test/session';
 
 import { fetchClientInvoice } from './familyCalls';
 import { INVOICES_FOLDER, isInvoiceLink } from './invoiceLink';
@@ -74,7 +74,7 @@ describe('fetchClientInvoice', () => {
   });
 
   test.each([[false], [true]])('refuses a bad link before any request (demo mode: %s)', async (demo) => {
-    if (demo) secureStore.items.set('orlanto.mobile-demo-home', 'client');
+    if (demo) enterDemo('client');
     await expect(fetchClientInvoice('/api/mobile/v1/client/invoices/../threads')).rejects.toThrow(new Error(INVALID));
     expect(fetchMock.requests).toHaveLength(0);
   });

@@ -2,13 +2,14 @@ import * as apiFetchModule from '@/session/apiFetch';
 import { fetchMock } from '@/test/fetchMock';
 import { agencyShift, partnerBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
+import { enterDemo, signIn } from '@/test/session';
 
 import { loadPartnerBootstrap } from './partnerBootstrap';
 
 const PATH = '/api/mobile/v1/partner/bootstrap';
 
 beforeEach(() => {
-  secureStore.items.set('orlanto.mobile-session', 'tok-1');
+  signIn('partner', { token: 'tok-1', bootstrap: null });
 });
 
 async function loadWith(body: unknown) {
@@ -117,7 +118,7 @@ describe('loadPartnerBootstrap failures', () => {
     [false, null, 'Could not load the agency workspace.'],
     [true, 'demo', 'Could not load partner dashboard.'],
   ])('a failure without a message, demo home stored %s', async (demoHome, source, error) => {
-    if (demoHome) secureStore.items.set('orlanto.mobile-demo-home', 'partner');
+    if (demoHome) enterDemo('partner');
     jest.spyOn(apiFetchModule, 'apiFetch').mockRejectedValue(new Error(''));
     const result = await loadPartnerBootstrap();
     expect(result).toMatchObject({ source, error });
@@ -127,7 +128,7 @@ describe('loadPartnerBootstrap failures', () => {
 
 describe('demo dashboard', () => {
   beforeEach(() => {
-    secureStore.items.set('orlanto.mobile-demo-home', 'partner');
+    enterDemo('partner');
     jest.useFakeTimers({ now: new Date('2026-03-10T15:00:00.000Z') });
   });
   afterEach(() => {

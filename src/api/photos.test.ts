@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { API_URL } from '@/config';
 import { fetchMock } from '@/test/fetchMock';
-import { secureStore } from '@/test/memoryStore';
+import { enterDemo, signIn } from '@/test/session';
 
 import { decodedBase64Size, MAX_PROFILE_PHOTO_BYTES, profilePhotoUrl, saveProfilePhoto, type PreparedImage } from './photos';
 
@@ -58,7 +58,7 @@ describe('saveProfilePhoto', () => {
   const LOGO = '/api/mobile/v1/partner/agency/logo';
   const image: PreparedImage = { uri: 'file:///cache/p.jpg', imageBase64: 'AAAA', mimeType: 'image/jpeg' };
 
-  beforeEach(() => secureStore.items.set('orlanto.mobile-session', 'tok'));
+  beforeEach(() => signIn('caregiver'));
 
   test('uploads an account photo and answers its display address', async () => {
     fetchMock.on('POST', ACCOUNT, { status: 200, body: { ok: true, avatarUrl: '/uploads/avatars/u-1.jpg' } });
@@ -96,7 +96,7 @@ describe('saveProfilePhoto', () => {
     ['no image', ''],
     ['one over 3,000,000 decoded bytes', 'A'.repeat(4_000_004)],
   ])('refuses %s before any request, in demo mode too', async (_name, imageBase64) => {
-    secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
+    enterDemo('caregiver');
     await expect(saveProfilePhoto({ ...image, imageBase64 })).rejects.toThrow(new Error('Choose a photo smaller than 3 MB.'));
     expect(fetchMock.requests).toEqual([]);
   });
@@ -109,7 +109,7 @@ describe('saveProfilePhoto', () => {
   });
 
   test('a demo workspace sends nothing', async () => {
-    secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
+    enterDemo('caregiver');
     await expect(saveProfilePhoto(image)).rejects.toThrow('Demo preview: changes, messages and live calls are disabled.');
     expect(fetchMock.requests).toEqual([]);
   });

@@ -1,19 +1,10 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
-import * as Root from '@/routes/_layout';
-import Legacy from '@/routes/[...legacy]';
-import AgencyLayout from '@/routes/agency/_layout';
-import AgencyIndex from '@/routes/agency/index';
 import AgencySchedule from '@/routes/agency/schedule';
-import CaregiverLayout from '@/routes/caregiver/_layout';
-import CaregiverIndex from '@/routes/caregiver/index';
 import CaregiverSchedule from '@/routes/caregiver/schedule';
-import ClientLayout from '@/routes/client/_layout';
 import ClientVisits from '@/routes/client/visits';
-import Welcome from '@/routes/index';
-import { fetchMock } from '@/test/fetchMock';
-import { caregiverBootstrap, clientFamilyBootstrap, partnerBootstrap } from '@/test/fixtures';
-import { secureStore } from '@/test/memoryStore';
+import { openRoute } from '@/test/appRoutes';
+import { signIn, testUser } from '@/test/session';
 
 // A redirect loop renders redirect after redirect without yielding, so a test waiting for a screen
 // would hang for minutes; past this many redirects the loop fails the render at once.
@@ -36,27 +27,13 @@ beforeEach(() => {
 });
 
 const routes = {
-  _layout: Root,
-  index: Welcome,
-  '[...legacy]': Legacy,
-  'agency/_layout': AgencyLayout,
-  'agency/index': AgencyIndex,
   'agency/schedule': AgencySchedule,
-  'caregiver/_layout': CaregiverLayout,
-  'caregiver/index': CaregiverIndex,
   'caregiver/schedule': CaregiverSchedule,
-  'client/_layout': ClientLayout,
   'client/visits': ClientVisits,
 };
 
-function signIn(home: 'caregiver' | 'partner' | 'client') {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  const user = { id: `u-${home}`, email: 'x@y.test', firstName: 'A', lastName: 'B', role: 'ADMIN', agency: null };
-  fetchMock.on('GET', '/api/mobile/v1/auth/me', { status: 200, body: { user, home } });
-  fetchMock.on('GET', '/api/mobile/v1/caregiver/bootstrap', { status: 200, body: caregiverBootstrap() });
-  fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200, body: partnerBootstrap() });
-  fetchMock.on('GET', '/api/mobile/v1/client/bootstrap', { status: 200, body: clientFamilyBootstrap() });
-}
+const signInTo = (home: 'caregiver' | 'partner' | 'client') =>
+  signIn(home, { user: testUser(home, { email: 'x@y.test', firstName: 'A', lastName: 'B', role: 'ADMIN', agency: null }) });
 
 describe('legacy paths while signed in', () => {
   test.each([
@@ -64,15 +41,15 @@ describe('legacy paths while signed in', () => {
     ['partner', '/schedule', '/agency/schedule', 'Schedule'],
     ['client', '/visits', '/client/visits', 'Visits'],
   ] as const)('%s opening %s lands on %s', async (home, url, pathname, heading) => {
-    signIn(home);
-    renderRouter(routes, { initialUrl: url });
+    signInTo(home);
+    openRoute(url, { routes });
     expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
     expect(screen).toHavePathname(pathname);
   });
 
   test('the query is carried over', async () => {
-    signIn('caregiver');
-    renderRouter(routes, { initialUrl: '/schedule?day=2026-03-02' });
+    signInTo('caregiver');
+    openRoute('/schedule?day=2026-03-02', { routes });
     await screen.findByRole('header', { name: 'Schedule' });
     expect(screen).toHaveSearchParams({ day: '2026-03-02' });
   });
@@ -82,8 +59,8 @@ describe('legacy paths while signed in', () => {
     ['a path already inside a workspace group', '/caregiver/no-such-screen', 'caregiver'],
     ['another workspace group', '/agency/schedule', 'caregiver'],
   ] as const)('%s lands on the workspace home instead of looping', async (_name, url, home) => {
-    signIn(home);
-    renderRouter(routes, { initialUrl: url });
+    signInTo(home);
+    openRoute(url, { routes });
     expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
     expect(screen).toHavePathname('/caregiver');
     expect(mockRedirects).toBeLessThanOrEqual(MOCK_MAX_REDIRECTS);

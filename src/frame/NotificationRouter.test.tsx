@@ -1,31 +1,28 @@
 import { router } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import UnfinishedVisits from '@/routes/agency/unfinished-visits';
 import CaregiverClock from '@/routes/caregiver/clock';
 import CaregiverInbox from '@/routes/caregiver/inbox';
 import CaregiverOffers from '@/routes/caregiver/offers';
-import { appRoutes } from '@/test/appRoutes';
+import { openRoute } from '@/test/appRoutes';
 import { fakeNotifications } from '@/test/fakePlatform';
 import { fetchMock } from '@/test/fetchMock';
-import { caregiverBootstrap, clientFamilyBootstrap, partnerBootstrap } from '@/test/fixtures';
+import { caregiverBootstrap, clientFamilyBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
-
-jest.mock('./caregiverCallsAdapter', () => {
-  const openCall = jest.fn(async (_callId: string) => undefined);
-  return { useOpenCaregiverCall: () => openCall, openCall };
-});
-const { openCall } = jest.requireMock('./caregiverCallsAdapter') as { openCall: jest.Mock };
+import { answerBootstrap, BOOTSTRAP, ME, signIn as signInTo, testUser } from '@/test/session';
 
 const routes = {
-  ...appRoutes,
   'caregiver/offers': CaregiverOffers,
   'caregiver/clock': CaregiverClock,
   'caregiver/inbox': CaregiverInbox,
   'agency/unfinished-visits': UnfinishedVisits,
 };
 
-const CAREGIVER_BOOTSTRAP = '/api/mobile/v1/caregiver/bootstrap';
+const CAREGIVER_BOOTSTRAP = BOOTSTRAP.caregiver;
+// The caregiver's AI calls: a tap naming a call has the calls holder look it up in this list.
+const CALLS = '/api/mobile/v1/caregiver/calls';
+const callLookups = () => fetchMock.find('GET', CALLS).length;
 type Home = 'caregiver' | 'partner' | 'client';
 const START: Record<Home, { path: string; heading: string }> = {
   caregiver: { path: '/caregiver', heading: 'Home' },
@@ -34,11 +31,8 @@ const START: Record<Home, { path: string; heading: string }> = {
 };
 
 function signIn(home: Home) {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  const user = { id: `u-${home}`, email: 'x@y.test', firstName: 'A', lastName: 'B', role: 'ADMIN', agency: null };
-  fetchMock.on('GET', '/api/mobile/v1/auth/me', { status: 200, body: { user, home } });
-  fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200, body: partnerBootstrap() });
-  fetchMock.on('GET', '/api/mobile/v1/client/bootstrap', { status: 200, body: clientFamilyBootstrap() });
+  signInTo(home, { user: testUser(home, { email: 'x@y.test', firstName: 'A', lastName: 'B', role: 'ADMIN', agency: null }) });
+  answerBootstrap('client', clientFamilyBootstrap());
 }
 
 /**
@@ -65,8 +59,10 @@ function caregiverPayloads(...answers: ('ok' | 'held')[]) {
   };
 }
 
+const open = () => openRoute('/', { routes });
+
 async function openWorkspace(home: Home) {
-  renderRouter(routes, { initialUrl: '/' });
+  open();
   await screen.findByRole('header', { name: START[home].heading });
   expect(screen).toHavePathname(START[home].path);
 }
@@ -79,7 +75,7 @@ async function tap(id: string, data: Record<string, unknown> | null) {
 
 let push: jest.SpyInstance;
 beforeEach(() => {
-  openCall.mockClear();
+  fetchMock.on('GET', CALLS, { body: { calls: [], enabled: true, deliveryAvailable: true } });
   push = jest.spyOn(router, 'push');
 });
 afterEach(() => {
@@ -103,6 +99,7 @@ describe('caregiver taps', () => {
     const payloads = caregiverPayloads('ok');
     await openWorkspace('caregiver');
     const before = payloads.count();
+    const lookups = callLookups();
 
     await tap('n-1', data);
 
@@ -110,7 +107,7 @@ describe('caregiver taps', () => {
     expect(screen).toHaveSearchParams(params);
     expect(payloads.count()).toBe(before + 1);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(openCall.mock.calls).toEqual(callId ? [[callId]] : []);
+    expect(callLookups() - lookups).toBe(callId ? 1 : 0);
   });
 
   test.each([
@@ -169,11 +166,12 @@ describe('caregiver taps', () => {
   test('a failing call opening ends that routing only; the next tap is routed', async () => {
     signIn('caregiver');
     caregiverPayloads('ok');
-    openCall.mockRejectedValueOnce(new Error('no call module'));
     await openWorkspace('caregiver');
+    const lookups = callLookups();
+    fetchMock.on('GET', CALLS, { networkError: true });
 
     await tap('n-1', { type: 'CAREGIVER_CALL', callId: 'call-1' });
-    await waitFor(() => expect(openCall).toHaveBeenCalledWith('call-1'));
+    await waitFor(() => expect(callLookups()).toBe(lookups + 1));
     await tap('n-2', { type: 'MESSAGE' });
     await waitFor(() => expect(screen).toHavePathname('/caregiver/inbox'));
   });
@@ -184,7 +182,7 @@ describe('the tap that opened the app', () => {
     signIn('caregiver');
     fakeNotifications.lastTap = { id: 'cold-1', data: { type: 'MESSAGE' } };
     const payloads = caregiverPayloads('held', 'ok');
-    renderRouter(routes, { initialUrl: '/' });
+    open();
 
     await waitFor(() => expect(payloads.releases).toHaveLength(1));
     await act(async () => undefined);
@@ -212,7 +210,7 @@ describe('the tap that opened the app', () => {
     const coldTap = { id: 'cold-1', data: { type: 'SHIFT_LIFECYCLE' } };
     fakeNotifications.lastTap = coldTap;
     const payloads = caregiverPayloads('ok');
-    renderRouter(routes, { initialUrl: '/' });
+    open();
     await waitFor(() => expect(fakeNotifications.tapListeners.size).toBe(1));
     await act(async () => fakeNotifications.emitTap(coldTap));
 
@@ -233,7 +231,7 @@ describe('the tap that opened the app', () => {
   test('of an agency user is routed while the data of the caregiver holder stays empty', async () => {
     signIn('partner');
     fakeNotifications.lastTap = { id: 'cold-1', data: { type: 'SHIFT_HANDOVER' } };
-    renderRouter(routes, { initialUrl: '/' });
+    open();
 
     await waitFor(() => expect(screen).toHavePathname('/agency/unfinished-visits'));
     expect(fetchMock.find('GET', CAREGIVER_BOOTSTRAP)).toHaveLength(0);
@@ -244,10 +242,10 @@ describe('the tap that opened the app', () => {
     signIn('partner');
     fakeNotifications.lastTap = { id: 'cold-1', data: { type: 'SHIFT_HANDOVER' } };
     let confirm!: () => void;
-    fetchMock.on('GET', '/api/mobile/v1/auth/me', () => new Promise((resolve) => {
+    fetchMock.on('GET', ME, () => new Promise((resolve) => {
       confirm = () => resolve({ status: 200, body: { user: { id: 'u-partner', email: 'x@y.test', firstName: 'A', lastName: 'B', role: 'ADMIN', agency: null }, home: 'partner' } });
     }));
-    renderRouter(routes, { initialUrl: '/' });
+    open();
 
     await waitFor(() => expect(confirm).toBeDefined());
     await act(async () => undefined);
@@ -273,7 +271,7 @@ describe('agency and family taps', () => {
     await act(async () => undefined);
     expect(screen).toHavePathname(pathname);
     expect(fetchMock.find('GET', CAREGIVER_BOOTSTRAP)).toHaveLength(0);
-    expect(openCall).not.toHaveBeenCalled();
+    expect(callLookups()).toBe(0);
   });
 
   test('a family user’s taps are not watched at all', async () => {
@@ -288,7 +286,7 @@ describe('agency and family taps', () => {
   });
 
   test('signed out, nothing is watched', async () => {
-    renderRouter(routes, { initialUrl: '/' });
+    open();
     await screen.findByRole('header', { name: 'AI That Runs Your Care Agency.' });
     expect(fakeNotifications.lastTapLookups).toBe(0);
     expect(fakeNotifications.tapListeners.size).toBe(0);

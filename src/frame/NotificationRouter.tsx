@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { useCaregiverCalls } from '@/assistant/calls/CaregiverCallsProvider';
 import { lastNotificationTap, type NotificationTap, subscribeNotificationTaps } from '@/platform/notifications';
 import { useMobileData } from '@/workspace/MobileDataProvider';
 
 import { useAuth } from '@/session/AuthProvider';
-import { useOpenCaregiverCall } from './caregiverCallsAdapter';
 import { notificationAction } from '@/session/notificationRouting';
 
 function ignore(): void {}
@@ -18,7 +18,8 @@ function ignore(): void {}
 export function NotificationRouter() {
   const { home, loading } = useAuth();
   const { data, refresh } = useMobileData();
-  const openCall = useOpenCaregiverCall();
+  // Stable for the life of the calls holder, so it does not restart the watch.
+  const { openCall } = useCaregiverCalls();
   const router = useRouter();
   // Only the newest routed id is kept: enough for the same tap arriving by lookup and by listener.
   const lastRouted = useRef<string | null>(null);

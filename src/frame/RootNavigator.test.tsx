@@ -1,13 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { appRoutes } from '@/test/appRoutes';
+import { openRoute } from '@/test/appRoutes';
 import { fetchMock } from '@/test/fetchMock';
-import { caregiverBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
+import { enterDemo, signIn, testUser } from '@/test/session';
 
 const WELCOME = 'AI That Runs Your Care Agency.';
 
-const caregiver = { id: 'u-care', email: 'c@x.test', firstName: 'Jo', lastName: 'R', role: 'CAREGIVER', agency: null };
+const caregiver = testUser('caregiver', { id: 'u-care', email: 'c@x.test', firstName: 'Jo', lastName: 'R', agency: null });
 
 let explode = false;
 function Exploding() {
@@ -16,13 +16,8 @@ function Exploding() {
 }
 
 // The app's routes, with a caregiver screen that throws while `explode` is set.
-const routes = { ...appRoutes, 'caregiver/clock': Exploding };
-
-function signInAsCaregiver() {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  fetchMock.on('GET', '/api/mobile/v1/auth/me', { status: 200, body: { user: caregiver, home: 'caregiver' } });
-  fetchMock.on('GET', '/api/mobile/v1/caregiver/bootstrap', { status: 200, body: caregiverBootstrap() });
-}
+const open = (url: string) => openRoute(url, { routes: { 'caregiver/clock': Exploding } });
+const signInAsCaregiver = () => signIn('caregiver', { user: caregiver });
 
 beforeEach(() => {
   explode = false;
@@ -35,7 +30,7 @@ describe('root navigator guards', () => {
     ['/privacy-controls', WELCOME],
     ['/login', 'Caregiver sign in'],
   ])('signed out, %s shows %s', async (url, heading) => {
-    renderRouter(routes, { initialUrl: url });
+    open(url);
     expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
   });
 
@@ -44,7 +39,7 @@ describe('root navigator guards', () => {
     ['signed in as a caregiver', true],
   ])('%s, the shift request is reachable', async (_name, signedIn) => {
     if (signedIn) signInAsCaregiver();
-    renderRouter(routes, { initialUrl: '/shift-request?offerId=o-1' });
+    open('/shift-request?offerId=o-1');
     expect(await screen.findByText('ORLANTO · SHIFT REQUEST')).toBeTruthy();
     expect(screen).toHavePathname('/shift-request');
   });
@@ -56,14 +51,14 @@ describe('root navigator guards', () => {
     ['/privacy-controls', 'Privacy, permissions & account'],
   ])('signed in as a caregiver, %s shows %s', async (url, heading) => {
     signInAsCaregiver();
-    renderRouter(routes, { initialUrl: url });
+    open(url);
     expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
   });
 
   test('while the session loads only the loading screen is mounted', async () => {
     signInAsCaregiver();
     const release = secureStore.hold('get', 'orlanto.mobile-session');
-    renderRouter(routes, { initialUrl: '/caregiver' });
+    open('/caregiver');
     expect(await screen.findByText('Loading your workday…')).toBeTruthy();
     expect(screen.queryByTestId('screen-placeholder')).toBeNull();
     await act(async () => release());
@@ -72,7 +67,7 @@ describe('root navigator guards', () => {
 
   test('an expired session at any depth ends on the welcome screen', async () => {
     signInAsCaregiver();
-    renderRouter(routes, { initialUrl: '/caregiver' });
+    open('/caregiver');
     await screen.findByRole('header', { name: 'Home' });
     fetchMock.on('GET', '/api/anything', { status: 401 });
     const { apiFetch } = jest.requireActual('@/session/apiFetch');
@@ -91,7 +86,7 @@ describe('root error screen', () => {
   test('a throwing screen replaces the frame; retry restores the same session', async () => {
     signInAsCaregiver();
     explode = true;
-    renderRouter(routes, { initialUrl: '/caregiver/clock' });
+    open('/caregiver/clock');
     expect(await screen.findByText('Orlanto needs to restart this session')).toBeTruthy();
     expect(screen.getByText('Your account data is safe. Retry the workspace without ending your signed-in session.')).toBeTruthy();
     expect(
@@ -107,11 +102,9 @@ describe('root error screen', () => {
   });
 
   test('"Sign out instead" leaves a demo workspace: no token, snapshot or demo home is left', async () => {
-    secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
-    secureStore.items.set('orlanto.demo-access', JSON.stringify({ token: 'grant', expiresAt: '2999-01-01T00:00:00Z' }));
-    fetchMock.on('GET', '/api/mobile/v1/demo-access/session', { status: 200 });
+    enterDemo('caregiver');
     explode = true;
-    renderRouter(routes, { initialUrl: '/caregiver/clock' });
+    open('/caregiver/clock');
     await screen.findByText('Orlanto needs to restart this session');
 
     explode = false;
@@ -121,10 +114,9 @@ describe('root error screen', () => {
   });
 
   test('"Sign out instead" forgets a real session', async () => {
-    signInAsCaregiver();
-    secureStore.items.set('orlanto.mobile-session-snapshot', JSON.stringify({ user: caregiver, home: 'caregiver' }));
+    signIn('caregiver', { user: caregiver, snapshot: true });
     explode = true;
-    renderRouter(routes, { initialUrl: '/caregiver/clock' });
+    open('/caregiver/clock');
     await screen.findByText('Orlanto needs to restart this session');
 
     explode = false;

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { appRoutes } from '@/test/appRoutes';
+import { openRoute } from '@/test/appRoutes';
 
 async function openFeature(url: string, title: string) {
-  renderRouter(appRoutes, { initialUrl: url });
+  openRoute(url);
   await screen.findByRole('header', { name: title });
 }
 
@@ -49,6 +49,8 @@ describe('feature tour', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Explore Agency Demo' }));
     expect(screen).toHavePathname('/login');
     expect(screen).toHaveSearchParams({ role: 'partner', demo: '1' });
+    // The sign-in checks for a stored demo grant as it opens; let that check end inside the test.
+    await act(async () => undefined);
   });
 
   test('"Grow My Care Agency" pushes the sign-up; "← Back" then returns to the feature', async () => {

@@ -1,12 +1,12 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { ScrollView, Text } from 'react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
-import { appRoutes } from '@/test/appRoutes';
+import { openRoute } from '@/test/appRoutes';
 import { fakeAlerts, fakeLinks, fakeNotifications, fakePermissions } from '@/test/fakePlatform';
 import { fetchMock } from '@/test/fetchMock';
-import { answerWorkspaceBootstraps } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
+import { pullToRefresh } from '@/test/pullToRefresh';
+import { enterDemo, signIn, testUser } from '@/test/session';
 
 import { permissionBadge } from './PermissionRow';
 
@@ -34,24 +34,19 @@ beforeEach(() => {
   mockConfig.pushProjectId = 'project-1';
   formErrors = [];
   stopListening = subscribeFormErrors((event) => formErrors.push(event));
-  answerWorkspaceBootstraps();
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  fetchMock.on('GET', '/api/mobile/v1/auth/me', {
-    status: 200,
-    body: { user: { id: 'u-care', email: 'c@x.test', firstName: 'Jo', lastName: 'R', role: 'CAREGIVER', agency: null }, home: 'caregiver' },
-  });
+  signIn('caregiver', { user: testUser('caregiver', { id: 'u-care', email: 'c@x.test', lastName: 'R', agency: null }) });
 });
 
 afterEach(() => stopListening());
 
 async function openPrivacy() {
-  renderRouter(appRoutes, { initialUrl: '/privacy-controls' });
+  openRoute('/privacy-controls');
   await screen.findByRole('header', { name: TITLE });
   await act(async () => undefined);
 }
 
 function readBadge(key: string): string {
-  const texts = within(screen.getByTestId(`permission-${key}`)).UNSAFE_getAllByType(Text);
+  const texts = within(screen.getByTestId(`permission-${key}`)).getAllByText(/./);
   expect(texts.map((text) => text.props.children)[0]).toBe(ROWS[key as keyof typeof ROWS]);
   return texts[1].props.children;
 }
@@ -60,15 +55,9 @@ function badges(): Record<string, string> {
   return Object.fromEntries(Object.keys(ROWS).map((key) => [key, readBadge(key)]));
 }
 
-async function pullToRefresh() {
-  const refresh = screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh as () => void;
-  await act(async () => {
-    refresh();
-    // The pull's deadline starts its refresh on the next turn of the event loop (the router's
-    // test harness runs fake timers).
-    await jest.advanceTimersByTimeAsync(10);
-  });
-}
+// The pull's deadline starts its refresh on the next turn of the event loop (the router's test
+// harness runs fake timers).
+const pullDown = () => pullToRefresh({ advanceMs: 10 });
 
 describe('permission badges', () => {
   test.each([
@@ -126,12 +115,12 @@ describe('permission badges', () => {
   test('pull-to-refresh reads again; a failed read keeps the states and shows "Could not refresh"', async () => {
     await openPrivacy();
     fakePermissions.camera = 'granted';
-    await pullToRefresh();
+    await pullDown();
     expect(readBadge('camera')).toBe('Allowed');
 
     fakePermissions.camera = 'denied';
     fakePermissions.failures.location = new Error('Location services are unavailable.');
-    await pullToRefresh();
+    await pullDown();
     expect(readBadge('camera')).toBe('Allowed');
     expect(fakeAlerts.shown).toEqual([{ title: 'Could not refresh', message: 'Location services are unavailable.', buttons: undefined }]);
   });
@@ -200,9 +189,7 @@ describe('turning notifications on', () => {
 
   test('in the demo workspace the permission may be granted, then the registration is refused', async () => {
     secureStore.items.delete('orlanto.mobile-session');
-    secureStore.items.set('orlanto.mobile-demo-home', 'client');
-    secureStore.items.set('orlanto.demo-access', JSON.stringify({ token: 'grant-1', expiresAt: '2999-01-01T00:00:00.000Z' }));
-    fetchMock.on('GET', '/api/mobile/v1/demo-access/session', { status: 200, body: { ok: true } });
+    enterDemo('client');
     fakeNotifications.requestAnswer = 'granted';
     await openPrivacy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Enable notifications' })));

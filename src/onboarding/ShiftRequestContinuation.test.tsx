@@ -1,22 +1,20 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { appRoutes } from '@/test/appRoutes';
+import { openRoute } from '@/test/appRoutes';
 import { fetchMock } from '@/test/fetchMock';
-import { answerWorkspaceBootstraps } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
+import { ME, signIn, testUser } from '@/test/session';
 
 const PENDING = 'orlanto.pending-shift-request';
 const MINUTE = 60_000;
 
-function user(home: string) {
-  return { id: `u-${home}`, email: 'jo@x.test', firstName: 'Jo', lastName: 'Reyes', role: 'CAREGIVER', agency: null };
+function user(home: 'caregiver' | 'partner') {
+  return testUser(home, { email: 'jo@x.test', role: 'CAREGIVER', agency: null });
 }
 
 /** A stored session with its snapshot, so the home is known before the back end confirms it. */
 function restoredSession(home: 'caregiver' | 'partner') {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  secureStore.items.set('orlanto.mobile-session-snapshot', JSON.stringify({ user: user(home), home }));
-  fetchMock.on('GET', '/api/mobile/v1/auth/me', { status: 200, body: { user: user(home), home } });
+  signIn(home, { user: user(home), snapshot: true });
 }
 
 function storePending(ageMs: number, intent = 'accept') {
@@ -26,14 +24,13 @@ function storePending(ageMs: number, intent = 'accept') {
 }
 
 beforeEach(() => {
-  answerWorkspaceBootstraps();
   fetchMock.on('GET', '/api/shift-links/offer-1', { status: 403, body: { error: 'Not this link.' } });
 });
 
 test('a caregiver restored at start with a request of 29 minutes is taken to it at once, and it is deleted', async () => {
   restoredSession('caregiver');
   storePending(29 * MINUTE, 'decline');
-  renderRouter(appRoutes, { initialUrl: '/' });
+  openRoute('/');
 
   await waitFor(() => expect(screen).toHavePathname('/shift-request'));
   expect(screen).toHaveSearchParams({ offerId: 'offer-1', token: 'tk', intent: 'decline' });
@@ -44,10 +41,10 @@ test('the replay waits until the session is confirmed, so it is neither lost nor
   restoredSession('caregiver');
   storePending(MINUTE);
   let confirm!: () => void;
-  fetchMock.on('GET', '/api/mobile/v1/auth/me', () => new Promise((resolve) => {
+  fetchMock.on('GET', ME, () => new Promise((resolve) => {
     confirm = () => resolve({ status: 200, body: { user: user('caregiver'), home: 'caregiver' } });
   }));
-  renderRouter(appRoutes, { initialUrl: '/' });
+  openRoute('/');
 
   await waitFor(() => expect(confirm).toBeDefined());
   await act(async () => undefined);
@@ -61,7 +58,7 @@ test('the replay waits until the session is confirmed, so it is neither lost nor
 test('a request 30 minutes old is not replayed and stays stored', async () => {
   restoredSession('caregiver');
   const stored = storePending(30 * MINUTE);
-  renderRouter(appRoutes, { initialUrl: '/' });
+  openRoute('/');
 
   expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
   await act(async () => undefined);
@@ -72,12 +69,12 @@ test('a request 30 minutes old is not replayed and stays stored', async () => {
 test('a request is replayed once: the next start finds none', async () => {
   restoredSession('caregiver');
   storePending(MINUTE);
-  const first = renderRouter(appRoutes, { initialUrl: '/' });
+  const first = openRoute('/');
   await waitFor(() => expect(screen).toHavePathname('/shift-request'));
   await waitFor(() => expect(secureStore.items.has(PENDING)).toBe(false));
   first.unmount();
 
-  renderRouter(appRoutes, { initialUrl: '/' });
+  openRoute('/');
   expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
   await act(async () => undefined);
   expect(screen).toHavePathname('/caregiver');
@@ -86,7 +83,7 @@ test('a request is replayed once: the next start finds none', async () => {
 test('an agency sign-in leaves a pending request where it is', async () => {
   restoredSession('partner');
   const stored = storePending(MINUTE);
-  renderRouter(appRoutes, { initialUrl: '/' });
+  openRoute('/');
 
   expect(await screen.findByRole('header', { name: 'Command centre' })).toBeOnTheScreen();
   await act(async () => undefined);
@@ -98,7 +95,7 @@ test('a failed read of the pending request has no effect', async () => {
   restoredSession('caregiver');
   const stored = storePending(MINUTE);
   secureStore.fail('get', 'Keystore unavailable', PENDING);
-  renderRouter(appRoutes, { initialUrl: '/' });
+  openRoute('/');
 
   expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
   await act(async () => undefined);

@@ -1,14 +1,15 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import CaregiverOffers from '@/routes/caregiver/offers';
 import { CONNECTION_FAILURE, DEMO_REFUSAL } from '@/session/apiFetch';
-import { appRoutes } from '@/test/appRoutes';
+import { openRoute } from '@/test/appRoutes';
 import { fetchMock } from '@/test/fetchMock';
 import { answerWorkspaceBootstraps } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
+import { enterDemo, signIn as signInTo, testUser } from '@/test/session';
 
-const routes = { ...appRoutes, 'caregiver/offers': CaregiverOffers };
+const routes = { 'caregiver/offers': CaregiverOffers };
 
 const PENDING = 'orlanto.pending-shift-request';
 const LINE = 'ORLANTO · SHIFT REQUEST';
@@ -34,17 +35,16 @@ function answerLink(offer: Record<string, unknown> = {}, path = LINK) {
   fetchMock.on('GET', path, { status: 200, body: { offer: { ...OFFER, ...offer } } });
 }
 
-function user(home: string) {
-  return { id: `u-${home}`, email: 'jo@x.test', firstName: 'Jo', lastName: 'Reyes', role: home === 'partner' ? 'ADMIN' : 'CAREGIVER', agency: null };
+function user(home: 'caregiver' | 'partner' | 'client') {
+  return testUser(home, { email: 'jo@x.test', role: home === 'partner' ? 'ADMIN' : 'CAREGIVER', agency: null });
 }
 
 function signIn(home: 'caregiver' | 'partner' | 'client') {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  fetchMock.on('GET', '/api/mobile/v1/auth/me', { status: 200, body: { user: user(home), home } });
+  signInTo(home, { user: user(home) });
 }
 
 async function open(url: string) {
-  renderRouter(routes, { initialUrl: url });
+  openRoute(url, { routes });
   await screen.findByText(LINE);
   await waitFor(() => expect(screen.queryByLabelText('Loading the shift request')).toBeNull());
 }
@@ -64,6 +64,7 @@ function pending() {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+// A sign-in on the way opens the caregiver's workspace, which loads its payload.
 beforeEach(() => {
   answerWorkspaceBootstraps();
 });
@@ -180,7 +181,7 @@ describe('the public offer', () => {
       answerFirst = () => resolve({ status: 200, body: { offer: { ...OFFER, jobSite: 'Stale House' } } });
     }));
     answerLink({ jobSite: 'Birch Court' }, '/api/shift-links/offer-2');
-    renderRouter(routes, { initialUrl: '/shift-request?offerId=offer-1&token=t' });
+    openRoute('/shift-request?offerId=offer-1&token=t', { routes });
     await screen.findByText(LINE);
     await waitFor(() => expect(answerFirst).toBeDefined());
 
@@ -362,9 +363,7 @@ describe('signed in as a caregiver', () => {
 });
 
 test('in the caregiver demo the answer is refused on the phone and the refusal shown', async () => {
-  secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
-  secureStore.items.set('orlanto.demo-access', JSON.stringify({ token: 'grant', expiresAt: '2999-01-01T00:00:00.000Z' }));
-  fetchMock.on('GET', '/api/mobile/v1/demo-access/session', { status: 200 });
+  enterDemo('caregiver');
   answerLink();
   await open('/shift-request?offerId=offer-1&token=t');
 

@@ -1,3 +1,5 @@
+import { renderRouter } from 'expo-router/testing-library';
+
 import * as Root from '@/routes/_layout';
 import Legacy from '@/routes/[...legacy]';
 import AgencyLayout from '@/routes/agency/_layout';
@@ -15,6 +17,8 @@ import Login from '@/routes/login';
 import PrivacyControls from '@/routes/privacy-controls';
 import ShiftRequest from '@/routes/shift-request';
 import Signup from '@/routes/signup';
+
+import { answerBootstrap, currentTestHome } from './session';
 
 /** The app's real root frame with every root entry and each workspace's start, for routing tests. */
 export const appRoutes = {
@@ -36,3 +40,25 @@ export const appRoutes = {
   '[...legacy]': Legacy,
   'shift-request': ShiftRequest,
 };
+
+type RouteTable = Record<string, unknown>;
+
+export type OpenRouteOptions = {
+  /** Route files beyond the root entries and workspace starts, by their path ('caregiver/clock'). */
+  routes?: RouteTable;
+  /** The workspace payload the signed-in user's home answers with. */
+  bootstrap?: unknown;
+};
+
+/**
+ * Renders the app's real route tree, root frame included, opened at `url`. Every root entry the
+ * root navigator names is present, so a test adds only the screens it visits.
+ */
+export function openRoute(url: string, { routes = {}, bootstrap }: OpenRouteOptions = {}) {
+  if (bootstrap !== undefined) {
+    const home = currentTestHome();
+    if (!home) throw new Error('openRoute was given a bootstrap before anyone signed in');
+    answerBootstrap(home, bootstrap);
+  }
+  return renderRouter({ ...appRoutes, ...routes } as Parameters<typeof renderRouter>[0], { initialUrl: url });
+}

@@ -1,15 +1,19 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { type CaregiverCallsContextValue, CaregiverCallsProvider, useCaregiverCalls } from '@/assistant/calls/CaregiverCallsProvider';
-import { type AuthContextValue, AuthProvider, useAuth } from '@/session/AuthProvider';
+import { type CaregiverCallsContextValue, useCaregiverCalls } from '@/assistant/calls/CaregiverCallsProvider';
+import { type AuthContextValue, useAuth } from '@/session/AuthProvider';
+import type { Home } from '@/session/types';
+import { useMobileData } from '@/workspace/MobileDataProvider';
 
 import { fetchMock } from './fetchMock';
-import { secureStore } from './memoryStore';
+import { renderInSession } from './renderInSession';
+import { BOOTSTRAP, ME, signIn } from './session';
 
-// The caregiver calls holder mounted under the session as the app mounts it, with the values both
-// hold read back after every render. Tests using it run on fake timers.
+// The caregiver calls holder mounted under the session and the caregiver data holder as the app
+// mounts it, with the values both hold read back after every render. Tests using it run on fake
+// timers.
 
-export const ME = '/api/mobile/v1/auth/me';
+export { ME };
 export const CALLS = '/api/mobile/v1/caregiver/calls';
 export const caregiver = {
   id: 'user-1',
@@ -25,13 +29,18 @@ export let calls: CaregiverCallsContextValue;
 /** The session's value as last rendered. */
 export let auth: AuthContextValue;
 
-function keep(held: CaregiverCallsContextValue, session: AuthContextValue) {
+let loadsAtStart = 0;
+let refreshShown = false;
+let watching = false;
+
+function keep(held: CaregiverCallsContextValue, session: AuthContextValue, dataRefreshing: boolean) {
   calls = held;
   auth = session;
+  if (watching && dataRefreshing) refreshShown = true;
 }
 
 function Probe() {
-  keep(useCaregiverCalls(), useAuth());
+  keep(useCaregiverCalls(), useAuth(), useMobileData().refreshing);
   return null;
 }
 
@@ -40,20 +49,22 @@ export async function flush(ms = 0) {
 }
 
 export function renderHolder() {
-  render(
-    <AuthProvider>
-      <CaregiverCallsProvider>
-        <Probe />
-      </CaregiverCallsProvider>
-    </AuthProvider>,
-  );
+  watching = false;
+  renderInSession(<Probe />, { holders: ['caregiverData', 'caregiverCalls'] });
 }
 
 /** Signs `user` in to `home`, mounts the holder and lets the session and its first loads settle. */
-export async function mountSignedIn(user: object = caregiver, home = 'caregiver') {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  fetchMock.on('GET', ME, { body: { user, home } });
+export async function mountSignedIn(user: object = caregiver, home: Home = 'caregiver') {
+  signIn(home, { user });
   renderHolder();
   await flush();
   await flush();
+  loadsAtStart = fetchMock.find('GET', BOOTSTRAP.caregiver).length;
+  refreshShown = false;
+  watching = true;
+}
+
+/** The caregiver data's reloads since the holder settled: how many, and whether one showed as refreshing. */
+export function caregiverDataReloads(): { count: number; shown: boolean } {
+  return { count: fetchMock.find('GET', BOOTSTRAP.caregiver).length - loadsAtStart, shown: refreshShown };
 }

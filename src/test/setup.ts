@@ -14,6 +14,7 @@ import {
 import { fakeCallModule } from './fakeIncomingCalls';
 import { fakeWebrtc } from './fakeWebrtc';
 import { plainStore, secureStore } from './memoryStore';
+import { resetTestSession } from './session';
 
 // The platform layers are the one place the app touches the phone; tests swap them for fakes.
 // The icon font would load in the background and re-render outside act(); count it as loaded.
@@ -59,5 +60,6 @@ beforeEach(() => {
   fakePermissions.reset();
   fakeImages.reset();
   resetTokenStoreForTests();
+  resetTestSession();
   global.fetch = fetchMock.fetch as typeof fetch;
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { AddressSuggestion } from '@/api/addressSuggestions';
 import { fetchMock, type ScriptedAnswer } from '@/test/fetchMock';
-import { secureStore } from '@/test/memoryStore';
+import { signIn } from '@/test/session';
 
 import { AddressAutocomplete } from './AddressAutocomplete';
 
@@ -67,7 +67,7 @@ function deferred() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  secureStore.items.set('orlanto.mobile-session', 'tok');
+  signIn('caregiver');
 });
 afterEach(() => jest.useRealTimers());
 

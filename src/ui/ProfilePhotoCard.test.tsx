@@ -5,7 +5,7 @@ import { API_URL } from '@/config';
 import type { PickedImage } from '@/platform/images';
 import { fakeImages } from '@/test/fakePlatform';
 import { fetchMock, type ScriptedAnswer } from '@/test/fetchMock';
-import { secureStore } from '@/test/memoryStore';
+import { signIn } from '@/test/session';
 
 import { ProfilePhotoCard } from './ProfilePhotoCard';
 import { colors } from './theme';
@@ -41,7 +41,7 @@ function gate<T>() {
 }
 
 beforeEach(() => {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
+  signIn('caregiver');
   fakeImages.picks = [[PICKED]];
   fetchMock.on('POST', ACCOUNT, { status: 200, body: { ok: true, avatarUrl: '/uploads/avatars/user-1.jpg' } });
 });

@@ -4,22 +4,22 @@ import type { ReactElement } from 'react';
 import type { CaregiverBootstrap } from '@/api/caregiverPayload';
 import { demoData } from '@/api/demo/caregiverDemo';
 import { apiFetch } from '@/session/apiFetch';
-import { type AuthContextValue, AuthProvider, useAuth } from '@/session/AuthProvider';
+import { type AuthContextValue, useAuth } from '@/session/AuthProvider';
 import { CARE_REMINDER_IDS_KEY } from '@/tracking/careReminders';
 import { ACTIVE_SHIFT_SESSION_KEY, SHIFT_LOCATION_TASK } from '@/tracking/shiftTracking';
 import { SEEN_SHIFT_OFFER_IDS_KEY } from '@/tracking/shiftOfferNotifications';
 import { fetchMock, type ScriptedAnswer } from '@/test/fetchMock';
 import { fakeAppState, fakeLocation, fakeNotifications } from '@/test/fakePlatform';
 import { caregiverBootstrap, caregiverShift, careRecipient, shiftOffer } from '@/test/fixtures';
-import { plainStore, secureStore } from '@/test/memoryStore';
+import { plainStore } from '@/test/memoryStore';
+import { renderInSession } from '@/test/renderInSession';
+import { BOOTSTRAP, enterDemo, signIn } from '@/test/session';
 
 import { useClientFamilyData } from './ClientFamilyDataProvider';
-import { MobileDataProvider, useMobileData } from './MobileDataProvider';
+import { useMobileData } from './MobileDataProvider';
 import { usePartnerData } from './PartnerDataProvider';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
 
-const ME = '/api/mobile/v1/auth/me';
-const BOOTSTRAP = '/api/mobile/v1/caregiver/bootstrap';
 const caregiverUser = { id: 'caregiver-1', email: 'jo@x.test', firstName: 'Jo', lastName: 'Reyes', role: 'CAREGIVER', agency: { id: 'agency-1', name: 'One', logoUrl: null } };
 
 let holder: WorkspaceSnapshot<CaregiverBootstrap>;
@@ -55,26 +55,19 @@ async function settle(task: () => Promise<unknown>) {
 }
 
 function renderHolder() {
-  render(
-    <AuthProvider>
-      <MobileDataProvider>
-        <Probe />
-      </MobileDataProvider>
-    </AuthProvider>,
-  );
+  renderInSession(<Probe />, { holders: ['caregiverData'] });
 }
 
 /** Signs in as a caregiver whose bootstrap answers are `answers`, the last one repeating. */
 async function mountCaregiver(...answers: ScriptedAnswer[]) {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
-  fetchMock.on('GET', ME, { status: 200, body: { user: caregiverUser, home: 'caregiver' } });
-  fetchMock.on('GET', BOOTSTRAP, ...answers);
+  signIn('caregiver', { user: caregiverUser, bootstrap: null });
+  fetchMock.on('GET', BOOTSTRAP.caregiver, ...answers);
   renderHolder();
   await flush();
   await flush();
 }
 
-const bootstrapRequests = () => fetchMock.find('GET', BOOTSTRAP).length;
+const bootstrapRequests = () => fetchMock.find('GET', BOOTSTRAP.caregiver).length;
 
 function startTracking() {
   fakeLocation.running.add(SHIFT_LOCATION_TASK);
@@ -147,9 +140,7 @@ describe('caregiver holder: after each new payload', () => {
     jest.setSystemTime(new Date(demoData.generatedAt));
     startTracking();
     fakeNotifications.permission = 'granted';
-    secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
-    secureStore.items.set('orlanto.demo-access', JSON.stringify({ token: 'grant', expiresAt: '2999-01-01T00:00:00.000Z' }));
-    fetchMock.on('GET', '/api/mobile/v1/demo-access/session', { status: 200 });
+    enterDemo('caregiver');
     renderHolder();
     await flush();
     await flush();
@@ -166,7 +157,7 @@ describe('caregiver holder: after each new payload', () => {
     await flush(10_000);
     await flush(10_000);
     expect(plainStore.calls.length).toBe(writes);
-    expect(fetchMock.find('GET', BOOTSTRAP)).toHaveLength(0);
+    expect(fetchMock.find('GET', BOOTSTRAP.caregiver)).toHaveLength(0);
   });
 });
 
@@ -268,8 +259,7 @@ describe('caregiver holder: the end of the session stops shift tracking', () => 
 
 describe('holders for other sessions', () => {
   test('an agency user: the caregiver holder shows no data, keeps loading and sends no caregiver request', async () => {
-    secureStore.items.set('orlanto.mobile-session', 'tok');
-    fetchMock.on('GET', ME, { status: 200, body: { user: { ...caregiverUser, role: 'ADMIN' }, home: 'partner' } });
+    signIn('partner', { user: { ...caregiverUser, role: 'ADMIN' } });
     renderHolder();
     await flush(31_000);
     expect(holder).toMatchObject({ data: null, loading: true });

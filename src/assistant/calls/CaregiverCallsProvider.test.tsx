@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { auth, CALLS, calls, caregiver, flush, mountSignedIn } from '@/test/caregiverCallsHarness';
+import { auth, CALLS, calls, caregiver, caregiverDataReloads, flush, mountSignedIn } from '@/test/caregiverCallsHarness';
 import { fakeCallModule } from '@/test/fakeIncomingCalls';
 import { fakeAlerts, fakeAppState } from '@/test/fakePlatform';
 import { fetchMock, heldAnswer, type RecordedRequest } from '@/test/fetchMock';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
 import { secureStore } from '@/test/memoryStore';
+
+import type { Home } from '@/session/types';
 
 import type { CaregiverCall, CaregiverCallSummary } from './caregiverAiCalls';
 import { REGISTRATION_RESTORE_FAILED, TOKEN_WITHDRAWN } from './caregiverCallEvents';
@@ -20,13 +22,6 @@ import {
 
 // An iPhone build: the native incoming-call module is present.
 jest.mock('@/platform/incomingCalls', () => jest.requireActual('@/test/fakeIncomingCalls').presentModuleLayer);
-
-const mockDataRefreshes: { silent: boolean; force: boolean }[] = [];
-jest.mock('./caregiverDataAdapter', () => ({
-  useCaregiverRefresh: () => async (options: { silent: boolean; force: boolean }) => {
-    mockDataRefreshes.push(options);
-  },
-}));
 
 let list: CaregiverCallSummary;
 
@@ -69,7 +64,7 @@ function answerActions() {
   }
 }
 
-async function mount({ summary = {}, user = caregiver, home = 'caregiver' }: { summary?: Partial<CaregiverCallSummary>; user?: typeof caregiver; home?: string } = {}) {
+async function mount({ summary = {}, user = caregiver, home = 'caregiver' }: { summary?: Partial<CaregiverCallSummary>; user?: typeof caregiver; home?: Home } = {}) {
   list = { calls: [], enabled: true, deliveryAvailable: true, ...summary };
   fetchMock.on('GET', CALLS, () => ({ body: structuredClone(list) }));
   fetchMock.on('POST', `${CALLS}/devices`, { body: { ok: true } });
@@ -81,13 +76,24 @@ async function mount({ summary = {}, user = caregiver, home = 'caregiver' }: { s
   await mountSignedIn(user, home);
 }
 
+/** Runs `task` inside act while the fake clock lets the data holder's refresh timers through. */
+async function settle(task: () => Promise<unknown>) {
+  let done!: Promise<unknown>;
+  act(() => {
+    done = task();
+  });
+  await flush();
+  await act(async () => {
+    await done;
+  });
+}
+
 const listLoads = () => fetchMock.find('GET', CALLS).length;
 const actionsSent = (id = 'call-1') => fetchMock.find('POST', `${CALLS}/${id}`).map((request) => (request.body as { action: string }).action);
 const windowShown = () => screen.queryByText('ORLANTO · TAVI AI') !== null;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  mockDataRefreshes.length = 0;
 });
 
 afterEach(() => {
@@ -351,7 +357,7 @@ describe('ending', () => {
     expect(actionsSent()).toEqual(['answer', 'end']);
     expect(fakeCallModule.callsOf('endCall')).toEqual(['endCall:call-1']);
     expect(listLoads()).toBe(loads + 1);
-    expect(mockDataRefreshes).toEqual([{ silent: true, force: true }]);
+    expect(caregiverDataReloads()).toEqual({ count: 1, shown: false });
   });
 
   test('a back end that refuses the end leaves the call cleared and says how to check it', async () => {
@@ -445,7 +451,7 @@ describe('shift responses during the call', () => {
     await flush();
     expect(screen.getByText('You are booked for Friday.')).toBeTruthy();
     expect(screen.getByText('Shift accepted')).toBeTruthy();
-    expect(mockDataRefreshes).toEqual([{ silent: true, force: true }]);
+    expect(caregiverDataReloads()).toEqual({ count: 1, shown: false });
     expect(fetchMock.find('GET', `${CALLS}/call-1/details`).length).toBe(detailLoads + 1);
   });
 
@@ -460,7 +466,7 @@ describe('shift responses during the call', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Accept shift' }));
     await flush();
     expect(screen.getByText('You are booked for Friday.')).toBeTruthy();
-    expect(mockDataRefreshes).toEqual([{ silent: true, force: true }]);
+    expect(caregiverDataReloads()).toEqual({ count: 1, shown: false });
     expect(channel.events.at(-1)).toMatchObject({
       type: 'conversation.item.create',
       item: { role: 'system', content: [{ type: 'input_text', text: expect.stringContaining('Status: ACCEPTED. You are booked for Friday.') }] },
@@ -640,7 +646,7 @@ describe('turning calls on and off', () => {
 
   test('turning off during a live call ends it before saving the preference', async () => {
     await answerFromWindow();
-    await act(() => calls.setEnabled(false));
+    await settle(() => calls.setEnabled(false));
     const order = fetchMock.requests
       .filter((request) => request.method !== 'GET')
       .map((request) => `${request.method} ${request.path.slice(CALLS.length)}`)

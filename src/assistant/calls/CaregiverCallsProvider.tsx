@@ -2,8 +2,8 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 
 import { useAuth } from '@/session/AuthProvider';
 import { isDemoUserId } from '@/session/demoAccess';
+import { useMobileData } from '@/workspace/MobileDataProvider';
 
-import { useCaregiverRefresh } from './caregiverDataAdapter';
 import type { CaregiverCallSummary } from './caregiverAiCalls';
 import { startCaregiverCallEvents } from './caregiverCallEvents';
 import { CaregiverAiCallsHolder, INITIAL_STATE } from './caregiverAiCallsHolder';
@@ -35,7 +35,7 @@ export function CaregiverCallsProvider({ children }: { children: ReactNode }) {
   const userId = user?.id ?? null;
   const identity =
     !sessionLoading && home === 'caregiver' && userId && !isDemoUserId(userId) ? `${user?.agency?.id ?? ''}:${userId}` : null;
-  const refreshCaregiverData = useCaregiverRefresh();
+  const { refresh: refreshCaregiverData } = useMobileData();
 
   const [holder] = useState(() => new CaregiverAiCallsHolder());
   const voice = useCaregiverCallVoice({

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { CONNECTION_FAILURE, DEMO_REFUSAL, SIGN_IN_REQUIRED } from '@/session/apiFetch';
 import { fetchMock } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
+import { enterDemo, signIn } from '@/test/session';
 
 import {
   CALL_ID_INVALID,
@@ -42,7 +43,7 @@ async function failureOf(task: Promise<unknown>): Promise<string> {
 }
 
 beforeEach(() => {
-  secureStore.items.set('orlanto.mobile-session', 'tok');
+  signIn('caregiver');
 });
 
 describe('the eight requests', () => {
@@ -128,7 +129,7 @@ describe('reading answers', () => {
   test.each([
     ['a lost connection', () => fetchMock.on('GET', CALLS, { networkError: true }), CONNECTION_FAILURE],
     ['no sign-in', () => secureStore.items.delete('orlanto.mobile-session'), SIGN_IN_REQUIRED],
-    ['the demo', () => secureStore.items.set('orlanto.mobile-demo-home', 'caregiver'), DEMO_REFUSAL],
+    ['the demo', () => enterDemo('caregiver'), DEMO_REFUSAL],
   ])('the client’s own failure on %s passes through unchanged', async (_case, arrange, message) => {
     arrange();
     expect(await failureOf(loadCaregiverCalls())).toBe(message);

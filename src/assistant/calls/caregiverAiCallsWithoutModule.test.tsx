@@ -4,7 +4,7 @@ import { auth, CALLS, calls, caregiver, flush, mountSignedIn, renderHolder } fro
 import { fakeAlerts, fakeAppState } from '@/test/fakePlatform';
 import { fetchMock } from '@/test/fetchMock';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
-import { secureStore } from '@/test/memoryStore';
+import { enterDemo } from '@/test/session';
 
 import type { CaregiverCallSummary } from './caregiverAiCalls';
 import { CALL_NEEDS_IPHONE_APP } from './caregiverCallVoice';
@@ -12,8 +12,6 @@ import { useCaregiverCalls } from './CaregiverCallsProvider';
 import { useCaregiverCallVoice } from './useCaregiverCallVoice';
 
 // This build, as on Android and the web preview: no native incoming-call module.
-
-jest.mock('./caregiverDataAdapter', () => ({ useCaregiverRefresh: () => async () => {} }));
 
 const ringingList = (): CaregiverCallSummary => ({
   calls: [
@@ -124,7 +122,7 @@ describe('nobody to call', () => {
     ['a demo caregiver', { ...caregiver, id: 'demo-caregiver' }, 'caregiver'],
     ['an agency user', { ...caregiver, role: 'ADMIN' }, 'partner'],
     ['a family user', { ...caregiver, role: 'CLIENT_FAMILY' }, 'client'],
-  ])('%s: no request, the reset values, and refresh gives null', async (_case, user, home) => {
+  ] as const)('%s: no request, the reset values, and refresh gives null', async (_case, user, home) => {
     await mountSignedIn(user, home);
     await flush(36_000);
     expect(listLoads()).toBe(0);
@@ -133,9 +131,7 @@ describe('nobody to call', () => {
   });
 
   test('the demo workspace makes no request either', async () => {
-    secureStore.items.set('orlanto.mobile-demo-home', 'caregiver');
-    secureStore.items.set('orlanto.demo-access', JSON.stringify({ token: 'grant', expiresAt: '2099-01-01T00:00:00.000Z' }));
-    fetchMock.on('GET', '/api/mobile/v1/demo-access/session', { body: { ok: true } });
+    enterDemo('caregiver');
     renderHolder();
     await flush();
     await flush(24_000);

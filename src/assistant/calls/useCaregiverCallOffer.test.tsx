@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fetchMock } from '@/test/fetchMock';
-import { secureStore } from '@/test/memoryStore';
+import { signIn } from '@/test/session';
 
 import type { CallOfferDetails, CallShiftResponse } from './caregiverAiCalls';
 import { DETAILS_FAILED, RESPONSE_FAILED, useCaregiverCallOffer } from './useCaregiverCallOffer';
@@ -43,7 +43,7 @@ const detailLoads = (callId = 'call-1') => fetchMock.find('GET', `${CALLS}/${cal
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  secureStore.items.set('orlanto.mobile-session', 'tok');
+  signIn('caregiver');
   fetchMock.on('GET', `${CALLS}/call-1/details`, { body: { details: details() } });
 });
 

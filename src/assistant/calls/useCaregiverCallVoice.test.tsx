@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fakeCallModule } from '@/test/fakeIncomingCalls';
 import { fetchMock } from '@/test/fetchMock';
 import { FAKE_OFFER_SDP, type FakeDataChannel, fakeWebrtc } from '@/test/fakeWebrtc';
-import { secureStore } from '@/test/memoryStore';
+import { signIn } from '@/test/session';
 
 import {
   CALL_CONNECT_FAILED,
@@ -77,7 +77,7 @@ function functionCall(name: string, callId: string, args = '{}') {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: START });
-  secureStore.items.set('orlanto.mobile-session', 'tok');
+  signIn('caregiver');
   fetchMock.on('POST', SESSION, { text: ANSWER_SDP, headers: { 'Content-Type': 'application/sdp' } });
 });
 

@@ -1,19 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthProvider } from '@/session/AuthProvider';
 import { type RecordedRequest, fetchMock } from '@/test/fetchMock';
 import { fakeAppState } from '@/test/fakePlatform';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
 import { secureStore } from '@/test/memoryStore';
+import { renderInSession } from '@/test/renderInSession';
+import { BOOTSTRAP, signIn } from '@/test/session';
 
 import type { TaviHistory } from '@/api/partnerCalls';
-import { type TaviContextValue, TaviProvider, useTavi } from './TaviProvider';
+import { type TaviContextValue, useTavi } from './TaviProvider';
 
-// The agency data holder is not mounted here; the holder's request for fresh agency data is recorded.
-const mockRefreshAgencyData = jest.fn();
-jest.mock('./taviAgencyRefresh', () => ({ useAgencyDataRefresh: () => mockRefreshAgencyData }));
-
-const ME = '/api/mobile/v1/auth/me';
 const HISTORY = '/api/mobile/v1/partner/tavi';
 const SESSION = '/api/tavi/session';
 const CONSENT_KEY = 'orlanto.ai-consent.u-office';
@@ -65,16 +61,10 @@ function answerVoice() {
 }
 
 async function mount({ signedIn = true, consent = false } = {}) {
-  if (signedIn) secureStore.items.set('orlanto.mobile-session', 'tok');
+  if (signedIn) signIn('partner', { user: office });
   if (consent) secureStore.items.set(CONSENT_KEY, '2026-08-24-openai-v1');
-  fetchMock.on('GET', ME, { body: { user: office, home: 'partner' } });
-  render(
-    <AuthProvider>
-      <TaviProvider>
-        <Probe />
-      </TaviProvider>
-    </AuthProvider>,
-  );
+  // Mounted in the agency workspace, under its data holder.
+  renderInSession(<Probe />, { holders: ['partnerData', 'tavi'] });
   await flush();
   await flush();
 }
@@ -108,6 +98,7 @@ async function failureOf(task: () => Promise<unknown>): Promise<string> {
 }
 
 const historyLoads = () => fetchMock.find('GET', HISTORY).length;
+const agencyLoads = () => fetchMock.find('GET', BOOTSTRAP.partner).length;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -406,10 +397,11 @@ describe('conversations and lines', () => {
     expect(tavi.activeConversationId).toBe('conv-2');
   });
 
-  test('a committed change sets the last success until the conversation changes', async () => {
+  test('a committed change reloads the agency data and sets the last success until the conversation changes', async () => {
     const channel = await talking();
     fetchMock.on('POST', '/api/tavi/tool', { body: { result: { status: 'COMMITTED', message: 'Ana covers Friday.' } } });
     const loadsBefore = historyLoads();
+    const agencyBefore = agencyLoads();
     act(() =>
       channel.receive({
         type: 'response.done',
@@ -419,6 +411,7 @@ describe('conversations and lines', () => {
     await flush();
     expect(tavi.lastSuccess).toBe('Ana covers Friday.');
     expect(historyLoads()).toBeGreaterThan(loadsBefore);
+    expect(agencyLoads()).toBe(agencyBefore + 1);
 
     await select('conv-2');
     expect(tavi.lastSuccess).toBeNull();

@@ -1,8 +1,10 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { TaviEntryInput, TaviHistory, TaviRole } from '@/api/partnerCalls';
+import { closePartnerTaviConversation, loadPartnerTaviHistory, savePartnerTaviEntry } from '@/api/partnerCalls';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useAuth } from '@/session/AuthProvider';
+import { usePartnerData } from '@/workspace/PartnerDataProvider';
 
 import {
   acceptAIConsent as storeAIConsent,
@@ -10,8 +12,6 @@ import {
   revokeAIConsent as deleteAIConsent,
 } from '@/assistant/aiConsent';
 import { AIConsentModal } from '@/assistant/AIConsentModal';
-import { useAgencyDataRefresh } from './taviAgencyRefresh';
-import { taviCatalogue } from './taviCatalogue';
 import type { TaviVoiceState } from './taviRealtime';
 import type { TaviTranscript } from './taviTypes';
 import { useTaviRealtime } from './useTaviRealtime';
@@ -63,7 +63,7 @@ export function TaviProvider({ children }: { children: ReactNode }) {
   const userId = user?.id ?? null;
   const userIdRef = useRef(userId);
   userIdRef.current = userId;
-  const refreshAgencyData = useAgencyDataRefresh();
+  const { refresh: refreshAgencyData } = usePartnerData();
 
   const [transcripts, setTranscripts] = useState<TaviTranscript[]>([]);
   // Held with the user they belong to, so that another user (or nobody) never sees them.
@@ -92,7 +92,7 @@ export function TaviProvider({ children }: { children: ReactNode }) {
   const refreshHistory = useCallback(async () => {
     const load = ++historyLoads.current;
     const id = userIdRef.current;
-    const next = await taviCatalogue.loadPartnerTaviHistory();
+    const next = await loadPartnerTaviHistory();
     if (load === historyLoads.current && id && userIdRef.current === id) setHeldHistory({ userId: id, history: next });
   }, []);
 
@@ -137,7 +137,7 @@ export function TaviProvider({ children }: { children: ReactNode }) {
   // Recording and saving lines.
   const saveLine = useCallback(
     (input: TaviEntryInput): Promise<void> => {
-      const promise = taviCatalogue.savePartnerTaviEntry(input).then(() => {
+      const promise = savePartnerTaviEntry(input).then(() => {
         pendingSaves.current.delete(input.eventKey);
         void reloadHistoryQuietly();
       });
@@ -178,7 +178,8 @@ export function TaviProvider({ children }: { children: ReactNode }) {
     onUserTranscript: (text) => recordLine('user', text),
     onAssistantTranscript: (text) => recordLine('assistant', text),
     onScheduleChanged: () => {
-      refreshAgencyData();
+      // The agency data holder shows its own failure.
+      refreshAgencyData().catch(() => undefined);
       void reloadHistoryQuietly();
     },
     onActionCompleted: (message) => {
@@ -333,7 +334,7 @@ export function TaviProvider({ children }: { children: ReactNode }) {
           if (pendingSaves.current.has(save.input.eventKey)) await saveLine(save.input);
         }),
       );
-      const answer = await taviCatalogue.closePartnerTaviConversation(id, 'ENDED');
+      const answer = await closePartnerTaviConversation(id, 'ENDED');
       const closedAt = typeof answer?.closedAt === 'string' && answer.closedAt ? answer.closedAt : new Date().toISOString();
       setHeldHistory((held) =>
         held

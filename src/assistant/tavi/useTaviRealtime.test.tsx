@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { fetchMock } from '@/test/fetchMock';
 import { fakeAppState, fakeInCallAudio } from '@/test/fakePlatform';
 import { FAKE_OFFER_SDP, type FakeDataChannel, fakeWebrtc } from '@/test/fakeWebrtc';
-import { secureStore } from '@/test/memoryStore';
+import { signIn } from '@/test/session';
 
 import {
   isStopPhrase,
@@ -82,7 +82,7 @@ async function deletes() {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  secureStore.items.set('orlanto.mobile-session', 'session-token');
+  signIn('partner', { token: 'session-token' });
 });
 
 afterEach(() => {

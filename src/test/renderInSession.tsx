@@ -1,0 +1,27 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
+import { TaviProvider } from '@/assistant/tavi/TaviProvider';
+import { AuthProvider } from '@/session/AuthProvider';
+import { MobileDataProvider } from '@/workspace/MobileDataProvider';
+import { PartnerDataProvider } from '@/workspace/PartnerDataProvider';
+
+// The holders the app mounts above its screens, for tests of a holder or of a component that reads
+// one, without the navigator.
+
+export type Holder = 'caregiverData' | 'caregiverCalls' | 'partnerData' | 'tavi';
+
+/** The holders in the order the app nests them: the root frame's first, then the agency layout's. */
+const NESTING: [Holder, (children: ReactNode) => ReactElement][] = [
+  ['caregiverData', (children) => <MobileDataProvider>{children}</MobileDataProvider>],
+  ['caregiverCalls', (children) => <CaregiverCallsProvider>{children}</CaregiverCallsProvider>],
+  ['partnerData', (children) => <PartnerDataProvider>{children}</PartnerDataProvider>],
+  ['tavi', (children) => <TaviProvider>{children}</TaviProvider>],
+];
+
+/** Renders `ui` under the session and the `holders` asked for, nested as in the app. */
+export function renderInSession(ui: ReactElement, { holders = [] }: { holders?: Holder[] } = {}) {
+  const tree = NESTING.filter(([name]) => holders.includes(name)).reduceRight<ReactNode>((inner, [, wrap]) => wrap(inner), ui);
+  return render(<AuthProvider>{tree}</AuthProvider>);
+}
