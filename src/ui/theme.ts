@@ -33,6 +33,7 @@ export const tones = {
   formReturn: '#EA580C',
   /** Dims the screen behind a centred dialog or picker. */
   scrim: 'rgba(0, 0, 0, 0.4)',
+  /** The feedback panel: orange for a failure, blue for a rule to read. */
   alertBorder: '#FED7AA',
   alertFill: '#FFF7ED',
   alertInk: '#C2410C',
