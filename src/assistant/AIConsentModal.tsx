@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WEBSITE_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
-import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius } from '@/ui/theme';
+import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius, space, text } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -116,8 +116,8 @@ export function AIConsentModal({ visible, onAllow, onDecline }: Props) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.background },
-  scroll: { flexGrow: 1, padding: 24 },
-  column: { width: '100%', maxWidth: APP_CONTENT_MAX_WIDTH, alignSelf: 'center', gap: 16 },
+  scroll: { flexGrow: 1, padding: space.xl },
+  column: { width: '100%', maxWidth: APP_CONTENT_MAX_WIDTH, alignSelf: 'center', gap: space.lg },
   badge: {
     width: 64,
     height: 64,
@@ -126,19 +126,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  eyebrow: { color: colors.teal, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  title: { color: colors.text, fontSize: 28, fontWeight: '800' },
-  lead: { color: colors.text, fontSize: 16, lineHeight: 23 },
+  eyebrow: { ...text.overline, color: colors.teal },
+  title: { ...text.display, color: colors.text },
+  lead: { ...text.lead, color: colors.text },
   card: {
     backgroundColor: colors.panel,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,
     padding: 18,
-    gap: 12,
+    gap: space.md,
   },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  disclosure: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  cardTitle: { ...text.heading, color: colors.text },
+  disclosure: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   disclosureIcon: {
     width: 32,
     height: 32,
@@ -147,9 +147,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disclosureText: { flex: 1, color: colors.text, fontSize: 15, lineHeight: 21 },
-  paragraph: { color: colors.muted, fontSize: 15, lineHeight: 22 },
-  note: { color: colors.muted, fontSize: 14, lineHeight: 20 },
+  disclosureText: { ...text.body, flex: 1, color: colors.text, lineHeight: 21 },
+  paragraph: { ...text.body, color: colors.muted },
+  note: { ...text.detail, color: colors.muted },
   allow: {
     minHeight: 54,
     borderRadius: radius.md,
@@ -157,13 +157,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     paddingHorizontal: 20,
   },
-  allowText: { color: colors.background, fontSize: 16, fontWeight: '700' },
+  allowText: { ...text.button, color: colors.background },
   pressed: { opacity: 0.78, transform: [{ scale: 0.985 }] },
   decline: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  declineText: { color: colors.muted, fontSize: 16, fontWeight: '700' },
-  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8 },
-  linkText: { color: colors.teal, fontSize: 15, fontWeight: '700' },
+  declineText: { ...text.button, color: colors.muted },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: space.sm },
+  linkText: { ...text.bodyStrong, color: colors.teal },
 });

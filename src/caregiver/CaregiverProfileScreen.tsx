@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { AddressAutocomplete } from '@/ui/AddressAutocomplete';
 import { ProfilePhotoCard } from '@/ui/ProfilePhotoCard';
 import { SourceBanner } from '@/ui/SourceBanner';
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useMobileData } from '@/workspace/MobileDataProvider';
 
@@ -50,7 +50,7 @@ export function CaregiverProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { gap: 16, padding: 16 },
-  title: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  note: { color: colors.muted, fontSize: 15 },
+  content: { gap: space.lg, padding: space.lg },
+  title: { ...text.title, color: colors.text },
+  note: { ...text.bodyLine, color: colors.muted },
 });

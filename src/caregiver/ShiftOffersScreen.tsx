@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useCaregiverCalls } from '@/assistant/calls/CaregiverCallsProvider';
 import { FormFeedback } from '@/ui/FormFeedback';
-import { APP_CONTENT_MAX_WIDTH, colors, radius } from '@/ui/theme';
+import { APP_CONTENT_MAX_WIDTH, colors, fontSize, radius, space, text } from '@/ui/theme';
 
 /**
  * Stands in for the shift offers screen until it is built: it lists the caregiver's Tavi calls from
@@ -39,11 +39,11 @@ export function ShiftOffersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { gap: 12, padding: 20, width: '100%', maxWidth: APP_CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  title: { color: colors.text, fontSize: 22, fontWeight: '800' },
+  content: { gap: space.md, padding: 20, width: '100%', maxWidth: APP_CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  title: { ...text.title, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  call: { gap: 2, padding: 14, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panel },
-  site: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  detail: { color: colors.muted, fontSize: 14 },
+  label: { ...text.bodyStrong, color: colors.text },
+  call: { gap: space.xxs, padding: 14, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panel },
+  site: { color: colors.text, fontSize: fontSize.lead, fontWeight: '800' },
+  detail: { ...text.detailLine, color: colors.muted },
 });

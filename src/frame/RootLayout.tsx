@@ -19,7 +19,7 @@ import { FormErrorHost } from '@/ui/FormErrorHost';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RootNavigator } from './RootNavigator';
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
 export function RootLayout() {
@@ -91,9 +91,9 @@ export function ErrorBoundary({ retry }: { retry: () => Promise<void> | void }) 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  errorFrame: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  errorCard: { gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  errorTitle: { color: colors.text, fontSize: 24, fontWeight: '800' },
-  errorBody: { color: colors.muted, fontSize: 15, lineHeight: 22 },
-  signOut: { color: colors.muted, fontSize: 15, fontWeight: '700', textAlign: 'center', padding: 12 },
+  errorFrame: { flexGrow: 1, justifyContent: 'center', padding: space.xl },
+  errorCard: { gap: space.lg, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  errorTitle: { ...text.titleLarge, color: colors.text },
+  errorBody: { ...text.body, color: colors.muted },
+  signOut: { ...text.bodyStrong, color: colors.muted, textAlign: 'center', padding: space.md },
 });

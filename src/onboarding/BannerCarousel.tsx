@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { BANNER_REGION, ReferenceArtwork } from './ReferenceArtwork';
+import { welcomePalette } from './welcomeStyles';
 
 export type Banner = { source: ImageSourcePropType; label: string };
 
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     aspectRatio: BANNER_REGION.width / BANNER_REGION.height,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: '#fff2e7',
+    backgroundColor: welcomePalette.panel,
   },
   targets: {
     position: 'absolute',

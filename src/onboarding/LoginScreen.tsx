@@ -18,7 +18,7 @@ import { goBackOr } from './navigation';
 import { browserSentence, openOutside } from './outsideLinks';
 import { PublicField } from './PublicField';
 import { demoCredentials } from './welcomeData';
-import { welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 import { WorkplaceChoicePanel } from './WorkplaceChoicePanel';
 
 const SIGN_IN_FAILED = 'Could not sign in.';
@@ -227,22 +227,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: welcomePalette.panel,
   },
-  title: { color: welcomePalette.navy, fontSize: 26, fontWeight: '900', textAlign: 'center' },
+  title: { color: welcomePalette.navy, fontSize: welcomeFontSize.signInTitle, fontWeight: '900', textAlign: 'center' },
   centred: { textAlign: 'center' },
   form: {
     gap: 16,
     padding: 18,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#f1e2d5',
-    backgroundColor: '#ffffff',
+    borderColor: welcomePalette.cardBorder,
+    backgroundColor: welcomePalette.white,
   },
   field: { gap: 6 },
-  label: { color: welcomePalette.slate, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  toggle: { alignSelf: 'flex-end', fontSize: 14, paddingVertical: 4 },
+  label: { color: welcomePalette.slate, fontSize: welcomeFontSize.overline, fontWeight: '800', letterSpacing: 1.2 },
+  toggle: { alignSelf: 'flex-end', fontSize: welcomeFontSize.label, paddingVertical: 4 },
   footer: { gap: 14, alignItems: 'center' },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: 420 },
   noteText: { flexShrink: 1 },
   legal: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  legalLink: { color: welcomePalette.slate, fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
+  legalLink: { color: welcomePalette.slate, fontSize: welcomeFontSize.small, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, text, tones } from '@/ui/theme';
 
 export const CHECKING = 'Checking…';
 
@@ -15,8 +15,8 @@ export function permissionBadge(status: string): { text: string; tone: Tone } {
 }
 
 const TONES: Record<Tone, { fill: string; ink: string }> = {
-  positive: { fill: '#E3F5EC', ink: colors.teal },
-  warning: { fill: '#FFEBDD', ink: colors.coral },
+  positive: { fill: tones.grantedFill, ink: colors.teal },
+  warning: { fill: tones.refusedFill, ink: colors.coral },
 };
 
 /** One device permission and its state. */
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { flexShrink: 1, color: colors.text, fontSize: 15, fontWeight: '600' },
+  label: { ...text.bodyStrong, flexShrink: 1, color: colors.text, fontWeight: '600' },
   badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, textTransform: 'uppercase' },
+  badgeText: { ...text.badge, fontWeight: '800', textTransform: 'uppercase' },
 });

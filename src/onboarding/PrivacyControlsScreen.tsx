@@ -15,7 +15,7 @@ import { registerRemotePushNotifications } from '@/session/pushRegistration';
 import { WORKSPACE_ROOT } from '@/session/types';
 import { showFormError } from '@/ui/formErrors';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, text } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { goBackOr } from './navigation';
@@ -255,8 +255,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panelRaised,
   },
   headerText: { flex: 1, gap: 2 },
-  title: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  subtitle: { color: colors.muted, fontSize: 14 },
+  title: { ...text.title, color: colors.text },
+  subtitle: { ...text.detailLine, color: colors.muted },
   card: {
     gap: 12,
     padding: 16,
@@ -265,8 +265,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.panel,
   },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  body: { color: colors.muted, fontSize: 14, lineHeight: 21 },
+  cardTitle: { ...text.heading, color: colors.text },
+  body: { ...text.detail, color: colors.muted, lineHeight: 21 },
   settings: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -278,10 +278,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.panelRaised,
   },
-  settingsText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  settingsText: { ...text.bodyStrong, color: colors.text },
   pressed: { opacity: 0.78 },
   info: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   infoText: { flex: 1 },
-  link: { color: colors.teal, fontSize: 15, fontWeight: '700', paddingVertical: 4 },
-  version: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+  link: { ...text.bodyStrong, color: colors.teal, paddingVertical: 4 },
+  version: { ...text.footnote, color: colors.muted, textAlign: 'center' },
 });

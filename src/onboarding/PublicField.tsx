@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 
 type Props = Omit<TextInputProps, 'style'> & {
   /** Shown above the field; also its accessibility label unless one is given. */
@@ -15,7 +15,7 @@ export function PublicField({ label, accessibilityLabel, editable = true, ...inp
       <TextInput
         accessibilityLabel={accessibilityLabel ?? label}
         editable={editable}
-        placeholderTextColor="#8b95a9"
+        placeholderTextColor={welcomePalette.placeholder}
         {...input}
         style={[welcomeStyles.input, !editable && styles.readOnly]}
       />
@@ -63,6 +63,6 @@ export function PublicFieldList<Key extends string>({ rows, values, onChange, ed
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { color: welcomePalette.navy, fontSize: 14, fontWeight: '700' },
-  readOnly: { backgroundColor: '#f7f2ed', color: welcomePalette.slate },
+  label: { color: welcomePalette.navy, fontSize: welcomeFontSize.label, fontWeight: '700' },
+  readOnly: { backgroundColor: welcomePalette.readOnlyFill, color: welcomePalette.slate },
 });

@@ -26,7 +26,7 @@ import {
   WRONG_ACCOUNT,
 } from './shiftRequestRules';
 import { WelcomeButton } from './WelcomeButton';
-import { welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 
 /**
  * A shift offer opened from its link, shown without a session through the link's token. A signed-in
@@ -277,17 +277,17 @@ function Detail({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   kicker: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  kickerText: { color: welcomePalette.orange, fontWeight: '900', fontSize: 13, letterSpacing: 1.4 },
+  kickerText: { color: welcomePalette.orange, fontWeight: '900', fontSize: welcomeFontSize.small, letterSpacing: 1.4 },
   offer: { gap: 18 },
   titleBlock: { gap: 6 },
-  agency: { color: welcomePalette.slate, fontSize: 17, fontWeight: '700' },
+  agency: { color: welcomePalette.slate, fontSize: welcomeFontSize.subheading, fontWeight: '700' },
   detail: { gap: 2 },
-  detailLabel: { color: welcomePalette.slate, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  detailValue: { color: welcomePalette.navy, fontSize: 16, fontWeight: '700' },
-  panelHeading: { color: welcomePalette.navy, fontSize: 16, fontWeight: '800' },
-  pay: { color: welcomePalette.navy, fontSize: 18, fontWeight: '800' },
-  outcome: { color: welcomePalette.green, fontSize: 17, fontWeight: '800', lineHeight: 24 },
-  question: { color: welcomePalette.navy, fontSize: 17, fontWeight: '800' },
+  detailLabel: { color: welcomePalette.slate, fontSize: welcomeFontSize.overline, fontWeight: '800', letterSpacing: 1.2 },
+  detailValue: { color: welcomePalette.navy, fontSize: welcomeFontSize.body, fontWeight: '700' },
+  panelHeading: { color: welcomePalette.navy, fontSize: welcomeFontSize.body, fontWeight: '800' },
+  pay: { color: welcomePalette.navy, fontSize: welcomeFontSize.button, fontWeight: '800' },
+  outcome: { color: welcomePalette.green, fontSize: welcomeFontSize.subheading, fontWeight: '800', lineHeight: 24 },
+  question: { color: welcomePalette.navy, fontSize: welcomeFontSize.subheading, fontWeight: '800' },
   choices: { flexDirection: 'row', gap: 12 },
   choice: { flex: 1 },
   accept: {
@@ -297,6 +297,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     justifyContent: 'center',
   },
-  acceptLabel: { color: '#ffffff', fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  acceptLabel: { color: welcomePalette.white, fontSize: welcomeFontSize.button, fontWeight: '800', textAlign: 'center' },
   leave: { alignSelf: 'center', padding: 12 },
 });

@@ -20,7 +20,7 @@ import {
   type SignupPhoneChannel,
 } from './signupProgress';
 import { TextLink } from './TextLink';
-import { welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 import { WelcomeButton } from './WelcomeButton';
 
 export const SIGNUP_REQUEST = '/api/mobile/v1/signup/request';
@@ -321,9 +321,9 @@ export function SignupScreen() {
 
 const styles = StyleSheet.create({
   section: { gap: 14 },
-  subheading: { color: welcomePalette.navy, fontSize: 17, fontWeight: '800' },
+  subheading: { color: welcomePalette.navy, fontSize: welcomeFontSize.subheading, fontWeight: '800' },
   channels: { gap: 8 },
   channel: { paddingVertical: 8 },
-  channelText: { color: welcomePalette.navy, fontSize: 16, fontWeight: '600' },
+  channelText: { color: welcomePalette.navy, fontSize: welcomeFontSize.body, fontWeight: '600' },
   disabled: { opacity: 0.5 },
 });

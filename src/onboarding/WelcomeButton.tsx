@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { welcomePalette } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette } from './welcomeStyles';
 
 type Props = {
   label: string;
@@ -19,7 +19,7 @@ export function WelcomeButton({ label, onPress, secondary = false, disabled = fa
       onPress={onPress}
       style={[styles.button, secondary ? styles.secondary : styles.primary, { opacity: disabled ? 0.5 : 1 }]}
     >
-      <Text style={[styles.label, { color: secondary ? welcomePalette.navy : '#ffffff' }]}>{label}</Text>
+      <Text style={[styles.label, { color: secondary ? welcomePalette.navy : welcomePalette.white }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: welcomePalette.orange },
   secondary: { backgroundColor: welcomePalette.cream },
-  label: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  label: { fontSize: welcomeFontSize.button, fontWeight: '800', textAlign: 'center' },
 });

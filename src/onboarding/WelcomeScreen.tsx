@@ -21,7 +21,7 @@ import {
 } from './outsideLinks';
 import { ReferenceArtwork } from './ReferenceArtwork';
 import { type GlyphName, welcomeRoles } from './welcomeData';
-import { welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 
 function signIn(role: Home, demo = false): Href {
   return { pathname: '/login', params: demo ? { role, demo: '1' } : { role } };
@@ -85,7 +85,7 @@ export function WelcomeScreen() {
           style={({ pressed }) => [styles.mainAction, pressed && styles.pressed]}
         >
           <LinearGradient
-            colors={['#ff5900', '#ff8a3d']}
+            colors={[welcomePalette.orange, welcomePalette.orangeLight]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.mainActionFill}
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   mainAction: { borderRadius: 30, overflow: 'hidden' },
   mainActionFill: { paddingVertical: 18, paddingHorizontal: 18, alignItems: 'center' },
-  mainActionText: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
+  mainActionText: { color: welcomePalette.white, fontSize: welcomeFontSize.button, fontWeight: '800' },
   demoToggle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -209,11 +209,11 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     paddingHorizontal: 18,
   },
-  demoToggleText: { color: welcomePalette.navy, fontSize: 17, fontWeight: '800' },
-  panelHeading: { color: welcomePalette.navy, fontSize: 18, fontWeight: '800' },
+  demoToggleText: { color: welcomePalette.navy, fontSize: welcomeFontSize.subheading, fontWeight: '800' },
+  panelHeading: { color: welcomePalette.navy, fontSize: welcomeFontSize.button, fontWeight: '800' },
   panelLink: { paddingVertical: 6 },
   quick: { gap: 10 },
-  sectionTitle: { color: welcomePalette.navy, fontSize: 20, fontWeight: '800' },
+  sectionTitle: { color: welcomePalette.navy, fontSize: welcomeFontSize.section, fontWeight: '800' },
   tileRow: { flexDirection: 'row', gap: 10 },
   tile: {
     flex: 1,
@@ -226,8 +226,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#f1e2d5',
-    backgroundColor: '#ffffff',
+    borderColor: welcomePalette.cardBorder,
+    backgroundColor: welcomePalette.white,
   },
   tileSpacer: { flex: 1 },
   tileGlyph: {
@@ -238,6 +238,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: welcomePalette.panel,
   },
-  tileTitle: { flex: 1, color: welcomePalette.navy, fontSize: 15, fontWeight: '800' },
+  tileTitle: { flex: 1, color: welcomePalette.navy, fontSize: welcomeFontSize.link, fontWeight: '800' },
   contactLink: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AgencyChoice } from '@/session/sessionCalls';
 
 import { agencyDisplayName, agencyInitials, staffRoleText } from './loginRules';
-import { welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 
 type Props = {
   choices: readonly AgencyChoice[];
@@ -59,7 +59,7 @@ export function WorkplaceChoicePanel({ choices, busy, onChoose, onUseAnotherAcco
 
 const styles = StyleSheet.create({
   panel: { gap: 10 },
-  eyebrow: { color: welcomePalette.navy, fontSize: 13, fontWeight: '900', letterSpacing: 1.2 },
+  eyebrow: { color: welcomePalette.navy, fontSize: welcomeFontSize.small, fontWeight: '900', letterSpacing: 1.2 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,14 +69,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: welcomePalette.fieldBorder,
-    backgroundColor: '#ffffff',
+    backgroundColor: welcomePalette.white,
   },
   dimmed: { opacity: 0.6 },
   logo: { width: 42, height: 42, borderRadius: 12 },
   initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: welcomePalette.panel },
-  initialsText: { color: welcomePalette.linkOrange, fontSize: 15, fontWeight: '900' },
+  initialsText: { color: welcomePalette.linkOrange, fontSize: welcomeFontSize.link, fontWeight: '900' },
   names: { flex: 1, gap: 2 },
-  name: { color: welcomePalette.navy, fontSize: 16, fontWeight: '800' },
-  role: { color: welcomePalette.slate, fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
+  name: { color: welcomePalette.navy, fontSize: welcomeFontSize.body, fontWeight: '800' },
+  role: { color: welcomePalette.slate, fontSize: welcomeFontSize.overline, fontWeight: '700', letterSpacing: 0.6 },
   another: { alignSelf: 'center', paddingVertical: 8 },
 });

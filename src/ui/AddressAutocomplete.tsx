@@ -6,7 +6,7 @@ import type { AddressSuggestion } from '@/api/addressSuggestions';
 import { searchAddressSuggestions } from '@/api/caregiverCalls';
 
 import { FormFeedback } from './FormFeedback';
-import { colors, radius } from './theme';
+import { colors, fontSize, radius, space, text } from './theme';
 
 export const ADDRESS_SEARCH_DELAY_MS = 300;
 export const ADDRESS_SEARCH_MIN_CHARACTERS = 3;
@@ -175,7 +175,7 @@ export function AddressAutocomplete({
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  label: { ...text.label, color: colors.text },
   input: {
     minHeight: 48,
     paddingHorizontal: 14,
@@ -184,15 +184,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.panel,
     color: colors.text,
-    fontSize: 15,
+    fontSize: fontSize.body,
   },
   dimmed: { opacity: 0.55 },
-  panel: { gap: 6, padding: 8, borderWidth: 1, borderColor: colors.border, borderRadius: radius.sm, backgroundColor: colors.panel },
-  message: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 6 },
-  messageText: { color: colors.muted, fontSize: 14 },
+  panel: { gap: 6, padding: space.sm, borderWidth: 1, borderColor: colors.border, borderRadius: radius.sm, backgroundColor: colors.panel },
+  message: { flexDirection: 'row', alignItems: 'center', gap: space.sm, padding: 6 },
+  messageText: { ...text.detailLine, color: colors.muted },
   list: { maxHeight: 240 },
-  item: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6, borderRadius: radius.sm },
+  item: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: 6, borderRadius: radius.sm },
   pressed: { backgroundColor: colors.panelRaised },
-  itemText: { flex: 1, color: colors.text, fontSize: 14 },
-  attribution: { alignSelf: 'flex-end', color: colors.muted, fontSize: 11 },
+  itemText: { ...text.detailLine, flex: 1, color: colors.text },
+  attribution: { ...text.fine, alignSelf: 'flex-end', color: colors.muted },
 });

@@ -16,7 +16,7 @@ import {
   timeParts,
   timeText,
 } from './calendarGrid';
-import { APP_MODAL_ORIENTATIONS, colors, radius } from './theme';
+import { APP_MODAL_ORIENTATIONS, colors, fontSize, radius, space, text, tones } from './theme';
 
 export { calendarDate };
 
@@ -240,7 +240,7 @@ function TimeList({ title, name, items, selected, onPick }: TimeListProps) {
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  label: { ...text.label, color: colors.text },
   box: {
     minHeight: 48,
     flexDirection: 'row',
@@ -253,35 +253,35 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
   },
   disabled: { opacity: 0.5 },
-  shown: { color: colors.text, fontSize: 15 },
+  shown: { ...text.bodyLine, color: colors.text },
   placeholder: { color: colors.muted },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  card: { width: '100%', maxWidth: 420, gap: 12, padding: 16, borderRadius: radius.md, backgroundColor: colors.panel },
-  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  calendar: { gap: 4 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg, backgroundColor: tones.scrim },
+  card: { width: '100%', maxWidth: 420, gap: space.md, padding: space.lg, borderRadius: radius.md, backgroundColor: colors.panel },
+  title: { ...text.headingLarge, color: colors.text },
+  calendar: { gap: space.xs },
   navigation: { flexDirection: 'row', alignItems: 'center' },
   step: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  stepText: { color: colors.text, fontSize: 20, fontWeight: '700' },
-  month: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 15, fontWeight: '700' },
+  stepText: { color: colors.text, fontSize: fontSize.glyph, fontWeight: '700' },
+  month: { ...text.bodyStrong, flex: 1, textAlign: 'center', color: colors.text },
   week: { flexDirection: 'row' },
   cell: { flex: 1, textAlign: 'center' },
-  weekday: { color: colors.muted, fontSize: 12, fontWeight: '700', paddingVertical: 4 },
+  weekday: { ...text.caption, color: colors.muted, fontWeight: '700', paddingVertical: space.xs },
   day: { minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.pill },
-  dayText: { color: colors.text, fontSize: 15 },
+  dayText: { ...text.bodyLine, color: colors.text },
   otherMonth: { color: colors.muted, opacity: 0.6 },
   selectedDay: { backgroundColor: colors.teal },
   selectedDayText: { color: colors.white, fontWeight: '800' },
   blockedDay: { opacity: 0.25 },
-  timeColumns: { flexDirection: 'row', gap: 12 },
+  timeColumns: { flexDirection: 'row', gap: space.md },
   timeColumn: { flex: 1, gap: 6 },
-  timeTitle: { color: colors.muted, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  timeTitle: { ...text.labelSmall, color: colors.muted, textAlign: 'center' },
   timeList: { height: 220 },
   timeItem: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
-  preview: { color: colors.text, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  preview: { ...text.bodyStrong, color: colors.text, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
   button: { minHeight: 44, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
   primaryButton: { backgroundColor: colors.teal },
   faded: { opacity: 0.45 },
-  buttonText: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  buttonText: { ...text.bodyStrong, color: colors.text },
   primaryButtonText: { color: colors.white },
 });

@@ -3,9 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { FormFeedback } from './FormFeedback';
 import { type FormErrorEvent, subscribeFormErrors } from './formErrors';
-import { APP_DIALOG_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors } from './theme';
-
-const RETURN_ORANGE = '#EA580C';
+import { APP_DIALOG_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, space, text, tones } from './theme';
 
 /**
  * The app-wide dialog for reported form failures. Only the latest report is shown; earlier ones
@@ -58,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: tones.scrim,
   },
   card: {
     width: '100%',
@@ -67,19 +65,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 20,
     padding: 20,
-    gap: 16,
+    gap: space.lg,
   },
   scroll: { flexGrow: 0 },
   scrollContent: { gap: 14 },
-  title: { color: colors.text, fontSize: 17, fontWeight: '700' },
+  title: { ...text.heading, color: colors.text, fontWeight: '700' },
   button: {
     minHeight: 48,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: RETURN_ORANGE,
+    paddingHorizontal: space.lg,
+    backgroundColor: tones.formReturn,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { ...text.button, color: colors.white },
 });

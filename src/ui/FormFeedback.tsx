@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { explainFormError, type FormErrorExplanation } from '@/ui/explainFormError';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space, text, tones } from '@/ui/theme';
 
 type Props = {
   error?: unknown;
@@ -12,8 +12,8 @@ type Props = {
   informational?: boolean;
 };
 
-const ALERT_TINT = { border: '#FED7AA', fill: '#FFF7ED', accent: '#C2410C' };
-const INFO_TINT = { border: '#BFDBFE', fill: '#EFF6FF', accent: '#1D4ED8' };
+const ALERT_TINT = { border: tones.alertBorder, fill: tones.alertFill, accent: tones.alertInk };
+const INFO_TINT = { border: tones.infoBorder, fill: tones.infoFill, accent: tones.infoInk };
 
 /** A failure or rule inside a form: the message always, why and what to do on demand. */
 export function FormFeedback({ error, explanation, informational = false }: Props) {
@@ -67,14 +67,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: radius.sm,
     paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 4,
+    paddingTop: space.md,
+    paddingBottom: space.xs,
   },
-  message: { color: colors.text, fontSize: 14, fontWeight: '700', lineHeight: 20 },
+  message: { ...text.detail, color: colors.text, fontWeight: '700' },
   toggle: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  toggleText: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
+  toggleText: { ...text.labelSmall, flexShrink: 1 },
   details: { gap: 6, paddingBottom: 10 },
-  detail: { color: colors.text, fontSize: 13, lineHeight: 19 },
+  detail: { ...text.footnote, color: colors.text, lineHeight: 19 },
   detailLabel: { fontWeight: '700' },
-  reference: { color: colors.muted, fontSize: 11, lineHeight: 16 },
+  reference: { ...text.fine, color: colors.muted, lineHeight: 16 },
 });

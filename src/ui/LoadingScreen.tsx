@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '@/ui/BrandMark';
-import { centeredScreen, colors } from '@/ui/theme';
+import { centeredScreen, colors, text } from '@/ui/theme';
 
 /** Full-screen wait while the session or a workspace's data load. */
 export function LoadingScreen() {
@@ -16,5 +16,5 @@ export function LoadingScreen() {
 
 const styles = StyleSheet.create({
   screen: centeredScreen,
-  text: { color: colors.muted, fontSize: 15 },
+  text: { ...text.bodyLine, color: colors.muted },
 });

@@ -1,6 +1,6 @@
 import { Pressable, type PressableProps, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space, text } from '@/ui/theme';
 
 type Variant = 'teal' | 'coral' | 'dark';
 
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   pressed: { opacity: 0.78, transform: [{ scale: 0.985 }] },
-  text: { fontSize: 16, fontWeight: '700' },
+  text: text.button,
 });

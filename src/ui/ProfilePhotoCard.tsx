@@ -6,7 +6,7 @@ import { profilePhotoUrl, saveProfilePhoto, type PhotoKind, type PreparedImage }
 import { failureMessage } from '@/lib/errorText';
 
 import { chooseProfilePhoto } from './prepareUploadImage';
-import { colors, radius } from './theme';
+import { colors, fontSize, radius, space, text } from './theme';
 
 export const PHOTO_LIBRARY_FAILED = 'The photo library could not be opened. Please try again.';
 export const PHOTO_SAVE_FAILED = 'Your photo could not be saved. Please try again.';
@@ -213,8 +213,8 @@ const PHOTO_SIZE = 84;
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    gap: 16,
-    padding: 16,
+    gap: space.lg,
+    padding: space.lg,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, overflow: 'hidden' },
   squarePhoto: { borderRadius: radius.sm, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.tealDark },
-  initials: { color: colors.teal, fontSize: 26, fontWeight: '800' },
+  initials: { color: colors.teal, fontSize: fontSize.avatar, fontWeight: '800' },
   badge: {
     position: 'absolute',
     right: 0,
@@ -241,9 +241,9 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   body: { flex: 1, gap: 6 },
-  title: { color: colors.text, fontSize: 17, fontWeight: '800' },
-  help: { color: colors.muted, fontSize: 14, lineHeight: 20 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  title: { ...text.heading, color: colors.text },
+  help: { ...text.detail, color: colors.muted },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
   button: {
     minHeight: 40,
     minWidth: 64,
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: colors.teal, borderColor: colors.teal },
   disabled: { opacity: 0.55 },
-  buttonText: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  buttonText: { ...text.label, color: colors.text },
   primaryText: { color: colors.white },
-  notice: { fontSize: 14, fontWeight: '700' },
+  notice: text.label,
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, space, text } from './theme';
 
 /** Stands in for a screen that this build does not include yet; it names the screen and nothing more. */
 export function ScreenPlaceholder({ title }: { title: string }) {
@@ -20,9 +20,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    padding: 24,
+    padding: space.xl,
     backgroundColor: colors.background,
   },
-  title: { color: colors.text, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  body: { color: colors.muted, fontSize: 15, textAlign: 'center' },
+  title: { ...text.title, color: colors.text, textAlign: 'center' },
+  body: { ...text.bodyLine, color: colors.muted, textAlign: 'center' },
 });

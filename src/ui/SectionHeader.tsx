@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, space, text } from '@/ui/theme';
 
 type Props = {
   title: string;
@@ -26,7 +26,7 @@ export function SectionHeader({ title, action, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  title: { flexShrink: 1, color: colors.text, fontSize: 19, fontWeight: '700' },
-  action: { color: colors.teal, fontSize: 13, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  title: { ...text.section, flexShrink: 1, color: colors.text },
+  action: { ...text.labelSmall, color: colors.teal },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FormFeedback } from '@/ui/FormFeedback';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space, text, tones } from '@/ui/theme';
 import type { DataSource } from '@/lib/dataSource';
 
 type Props = {
@@ -12,12 +12,11 @@ type Props = {
   appearance?: 'default' | 'calls';
 };
 
-const PALE_AMBER = '#FFF4DB';
 const LIVE_TEXT = 'Live Orlanto data · secure connection';
 
 const CALLS_STATUS = {
-  database: { text: LIVE_TEXT, icon: 'shield-check', word: 'Connected', color: '#00AF39' },
-  demo: { text: 'Demo workspace', icon: 'cloud-alert-outline', word: 'Preview', color: '#B56A12' },
+  database: { text: LIVE_TEXT, icon: 'shield-check', word: 'Connected', color: tones.connectedGreen },
+  demo: { text: 'Demo workspace', icon: 'cloud-alert-outline', word: 'Preview', color: tones.previewAmber },
 } as const;
 
 /** Where the shown data comes from, or the data holder's error, which always wins. */
@@ -49,7 +48,7 @@ export function SourceBanner({ source, error, appearance = 'default' }: Props) {
 
   const live = source === 'database';
   return (
-    <View style={[styles.row, { backgroundColor: live ? colors.tealDark : PALE_AMBER }]}>
+    <View style={[styles.row, { backgroundColor: live ? colors.tealDark : tones.amberGround }]}>
       <View style={[styles.dot, { backgroundColor: live ? colors.teal : colors.gold }]} />
       <Text style={styles.text} numberOfLines={1}>
         {live ? LIVE_TEXT : 'Demo data · local API is unavailable'}
@@ -59,25 +58,25 @@ export function SourceBanner({ source, error, appearance = 'default' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  errorBanner: { backgroundColor: PALE_AMBER, borderRadius: radius.sm, padding: 8 },
+  errorBanner: { backgroundColor: tones.amberGround, borderRadius: radius.sm, padding: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderRadius: radius.sm,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
   },
   dot: { width: 7, height: 7, borderRadius: radius.pill },
-  text: { flexShrink: 1, color: colors.text, fontSize: 12, fontWeight: '600' },
+  text: { ...text.caption, flexShrink: 1, color: colors.text },
   callsStrip: {
     minHeight: 33,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: '#FFE7D9',
+    gap: space.sm,
+    backgroundColor: tones.callsStrip,
     borderRadius: radius.pill,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
   },
   // A 9-point dot inside a 2-point white ring.
@@ -89,7 +88,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
   },
-  callsText: { flex: 1, color: colors.text, fontSize: 12, fontWeight: '600' },
-  callsStatus: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  callsWord: { fontSize: 12, fontWeight: '700' },
+  callsText: { ...text.caption, flex: 1, color: colors.text },
+  callsStatus: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  callsWord: { ...text.caption, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '@/ui/BrandMark';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { centeredScreen, colors, radius } from '@/ui/theme';
+import { centeredScreen, colors, radius, text } from '@/ui/theme';
 
 type Props = {
   /** The data holder's error; an empty string is shown as it is. */
@@ -41,9 +41,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.coral, fontSize: 28, fontWeight: '800' },
-  title: { color: colors.text, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  body: { color: colors.muted, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
+  badgeText: { ...text.display, color: colors.coral },
+  title: { ...text.title, color: colors.text, fontWeight: '700', textAlign: 'center' },
+  body: { ...text.body, color: colors.muted, textAlign: 'center', maxWidth: 420 },
   retry: { minWidth: 190 },
-  signOut: { color: colors.coral, fontSize: 15, fontWeight: '700' },
+  signOut: { ...text.bodyStrong, color: colors.coral },
 });

@@ -4,7 +4,7 @@ import type { DataSource } from '@/lib/dataSource';
 
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 import { SourceBanner } from './SourceBanner';
-import { colors } from './theme';
+import { colors, space, text } from './theme';
 
 type Props = {
   /** The screen this stands in for. */
@@ -36,8 +36,8 @@ export function WorkspaceSummaryPlaceholder({ title, source, error, summary }: P
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, gap: 12, padding: 16, backgroundColor: colors.background },
-  summary: { gap: 4 },
-  title: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  line: { color: colors.muted, fontSize: 14 },
+  screen: { flex: 1, gap: space.md, padding: space.lg, backgroundColor: colors.background },
+  summary: { gap: space.xs },
+  title: { ...text.headingLarge, color: colors.text },
+  line: { ...text.detailLine, color: colors.muted },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, space, text } from '@/ui/theme';
 
 import { useTavi } from './TaviProvider';
 
@@ -49,14 +49,14 @@ export function PartnerTaviCentralScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, gap: 12, padding: 16, backgroundColor: colors.background },
-  panel: { gap: 8 },
-  line: { color: colors.muted, fontSize: 14 },
+  screen: { flex: 1, gap: space.md, padding: space.lg, backgroundColor: colors.background },
+  panel: { gap: space.sm },
+  line: { ...text.detailLine, color: colors.muted },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.sm,
-    padding: 12,
+    padding: space.md,
     color: colors.text,
     backgroundColor: colors.panel,
   },
