@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WEBSITE_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
-import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius } from '@/ui/theme';
+import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius, TARGET_SIZE } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -164,6 +164,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.78, transform: [{ scale: 0.985 }] },
   decline: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   declineText: { color: colors.muted, fontSize: 16, fontWeight: '700' },
-  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: TARGET_SIZE },
   linkText: { color: colors.teal, fontSize: 15, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { explainFormError, type FormErrorExplanation } from '@/ui/explainFormError';
-import { colors, radius } from '@/ui/theme';
+import { colors, radius, TARGET_SIZE } from '@/ui/theme';
 
 type Props = {
   error?: unknown;
@@ -33,7 +33,8 @@ export function FormFeedback({ error, explanation, informational = false }: Prop
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={expanded ? 'Collapse explanation' : 'Show why and how to resolve this'}
+        // The name is the text it shows, so voice control and screen readers use the same words.
+        accessibilityLabel={toggleText}
         onPress={() => setExpanded((open) => !open)}
         style={styles.toggle}
       >
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   message: { color: colors.text, fontSize: 14, fontWeight: '700', lineHeight: 20 },
-  toggle: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  toggle: { minHeight: TARGET_SIZE, flexDirection: 'row', alignItems: 'center', gap: 6 },
   toggleText: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
   details: { gap: 6, paddingBottom: 10 },
   detail: { color: colors.text, fontSize: 13, lineHeight: 19 },

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { profilePhotoUrl, saveProfilePhoto, type PhotoKind, type PreparedImage } from '@/api/photos';
 
 import { chooseProfilePhoto } from './prepareUploadImage';
-import { colors, radius } from './theme';
+import { colors, radius, TARGET_SIZE } from './theme';
 
 export const PHOTO_LIBRARY_FAILED = 'The photo library could not be opened. Please try again.';
 export const PHOTO_SAVE_FAILED = 'Your photo could not be saved. Please try again.';
@@ -138,7 +138,8 @@ export function ProfilePhotoCard({ ownerId, currentUrl, initials, kind = 'accoun
     <View style={styles.card} testID="profile-photo-card">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Choose ${title.toLowerCase()}`}
+        // Initials drawn in place of a photo are visible text, so the label carries them too.
+        accessibilityLabel={shown || !initials ? `Choose ${title.toLowerCase()}` : `Choose ${title.toLowerCase()}, ${initials}`}
         accessibilityState={{ disabled: !editable || locked }}
         disabled={!editable || locked}
         onPress={choose}
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   help: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   button: {
-    minHeight: 40,
+    minHeight: TARGET_SIZE,
     minWidth: 64,
     paddingHorizontal: 14,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '@/ui/BrandMark';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { centeredScreen, colors, radius } from '@/ui/theme';
+import { centeredScreen, colors, radius, TARGET_SIZE } from '@/ui/theme';
 
 type Props = {
   /** The data holder's error; an empty string is shown as it is. */
@@ -22,7 +22,7 @@ export function WorkspaceErrorScreen({ message, onRetry, onSignOut }: Props) {
       <Text style={styles.title}>We couldn’t load this workspace</Text>
       <Text style={styles.body}>{message ?? 'Check your connection and try again.'}</Text>
       <PrimaryButton label="Try again" variant="teal" onPress={onRetry} style={styles.retry} />
-      <Pressable accessibilityRole="button" onPress={onSignOut} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.signOutTarget}>
         <Text style={styles.signOut}>Sign out</Text>
       </Pressable>
     </View>
@@ -45,5 +45,6 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 22, fontWeight: '700', textAlign: 'center' },
   body: { color: colors.muted, fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
   retry: { minWidth: 190 },
+  signOutTarget: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, justifyContent: 'center', alignItems: 'center' },
   signOut: { color: colors.coral, fontSize: 15, fontWeight: '700' },
 });

@@ -16,6 +16,9 @@ export const colors = {
   white: '#FFFFFF',
 } as const;
 
+/** The smallest box of anything pressable, both ways (hit slop may make up the rest on the phone). */
+export const TARGET_SIZE = 48;
+
 export const radius = {
   sm: 12,
   md: 18,
