@@ -38,14 +38,15 @@ export function WorkplaceChoicePanel({ choices, busy, onChoose, onUseAnotherAcco
           >
             {initials ? (
               <View style={[styles.logo, styles.initials]}>
-                <Text style={styles.initialsText}>{initials}</Text>
+                {/* The trailing blanks keep the visible words apart where the web joins these texts. */}
+                <Text style={styles.initialsText}>{`${initials} `}</Text>
               </View>
             ) : (
               <Image source={{ uri: choice.agencyLogoUrl ?? undefined }} style={styles.logo} accessible={false} />
             )}
             <View style={styles.names}>
               <Text style={styles.name} numberOfLines={2}>
-                {name}
+                {`${name} `}
               </Text>
               <Text style={styles.role}>{role}</Text>
             </View>

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   message: { color: colors.text, fontSize: 14, fontWeight: '700', lineHeight: 20 },
-  toggle: { minHeight: TARGET_SIZE, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  toggle: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, flexDirection: 'row', alignItems: 'center', gap: 6 },
   toggleText: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
   details: { gap: 6, paddingBottom: 10 },
   detail: { color: colors.text, fontSize: 13, lineHeight: 19 },
