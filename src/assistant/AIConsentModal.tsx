@@ -44,6 +44,8 @@ export function AIConsentModal({ visible, onAllow, onDecline }: Props) {
       presentationStyle="pageSheet"
       supportedOrientations={APP_MODAL_ORIENTATIONS}
       onRequestClose={onDecline}
+      // The web draws the modal as a dialog, which needs a name: the sheet's title.
+      aria-label="Before using Tavi AI"
     >
       <SafeAreaView style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.scroll}>

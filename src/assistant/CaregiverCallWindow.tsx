@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TaviMark } from '@/ui/TaviMark';
-import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius } from '@/ui/theme';
+import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius, TARGET_SIZE } from '@/ui/theme';
 
 import type { CallOfferDetails, CaregiverCall, ShiftAction } from './caregiverCalls';
 import type { CallTranscriptEntry } from './caregiverCallsHolder';
@@ -529,7 +529,7 @@ const styles = StyleSheet.create({
   loadingRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   detailsError: { gap: 8, alignItems: 'flex-start' },
   errorText: { color: '#B42318', fontSize: 14, lineHeight: 20 },
-  retry: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: radius.pill, borderWidth: 1, borderColor: colors.border },
+  retry: { minHeight: TARGET_SIZE, justifyContent: 'center', paddingHorizontal: 12, borderRadius: radius.pill, borderWidth: 1, borderColor: colors.border },
   retryText: { color: colors.text, fontSize: 14, fontWeight: '700' },
   responseStatus: { fontSize: 15, fontWeight: '800', textAlign: 'center' },
   responseUnavailable: { color: colors.muted },

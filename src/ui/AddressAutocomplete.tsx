@@ -6,7 +6,7 @@ import type { AddressSuggestion } from '@/api/addressSuggestions';
 import { searchAddressSuggestions } from '@/api/caregiverCalls';
 
 import { FormFeedback } from './FormFeedback';
-import { colors, radius } from './theme';
+import { colors, radius, TARGET_SIZE } from './theme';
 
 export const ADDRESS_SEARCH_DELAY_MS = 300;
 export const ADDRESS_SEARCH_MIN_CHARACTERS = 3;
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   message: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 6 },
   messageText: { color: colors.muted, fontSize: 14 },
   list: { maxHeight: 240 },
-  item: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6, borderRadius: radius.sm },
+  item: { minHeight: TARGET_SIZE, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 6, borderRadius: radius.sm },
   pressed: { backgroundColor: colors.panelRaised },
   itemText: { flex: 1, color: colors.text, fontSize: 14 },
   attribution: { alignSelf: 'flex-end', color: colors.muted, fontSize: 11 },

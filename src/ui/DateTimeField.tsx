@@ -16,7 +16,7 @@ import {
   timeParts,
   timeText,
 } from './calendarGrid';
-import { APP_MODAL_ORIENTATIONS, colors, radius } from './theme';
+import { APP_MODAL_ORIENTATIONS, colors, radius, TARGET_SIZE } from './theme';
 
 export { calendarDate };
 
@@ -92,6 +92,8 @@ export function DateTimeField({ label, value, onChangeText, kind = 'date', disab
         animationType="fade"
         supportedOrientations={APP_MODAL_ORIENTATIONS}
         onRequestClose={() => finish()}
+        // The web draws the modal as a dialog, which needs a name.
+        aria-label={label}
       >
         <View style={styles.backdrop}>
           <View accessibilityViewIsModal style={styles.card}>
@@ -260,13 +262,13 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 18, fontWeight: '800' },
   calendar: { gap: 4 },
   navigation: { flexDirection: 'row', alignItems: 'center' },
-  step: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  step: { minWidth: TARGET_SIZE, minHeight: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: colors.text, fontSize: 20, fontWeight: '700' },
   month: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 15, fontWeight: '700' },
   week: { flexDirection: 'row' },
   cell: { flex: 1, textAlign: 'center' },
   weekday: { color: colors.muted, fontSize: 12, fontWeight: '700', paddingVertical: 4 },
-  day: { minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.pill },
+  day: { minHeight: TARGET_SIZE, alignItems: 'center', justifyContent: 'center', borderRadius: radius.pill },
   dayText: { color: colors.text, fontSize: 15 },
   otherMonth: { color: colors.muted, opacity: 0.6 },
   selectedDay: { backgroundColor: colors.teal },
@@ -279,7 +281,7 @@ const styles = StyleSheet.create({
   timeItem: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
   preview: { color: colors.text, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { minHeight: 44, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
+  button: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
   primaryButton: { backgroundColor: colors.teal },
   faded: { opacity: 0.45 },
   buttonText: { color: colors.text, fontSize: 15, fontWeight: '700' },

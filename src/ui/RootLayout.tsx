@@ -19,7 +19,7 @@ import { FormErrorHost } from './FormErrorHost';
 import { FormFeedback } from './FormFeedback';
 import { PrimaryButton } from './PrimaryButton';
 import { RootNavigator } from './RootNavigator';
-import { colors } from './theme';
+import { colors, TARGET_SIZE } from './theme';
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
 export function RootLayout() {
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   errorCard: { gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
   errorTitle: { color: colors.text, fontSize: 24, fontWeight: '800' },
   errorBody: { color: colors.muted, fontSize: 15, lineHeight: 22 },
-  signOut: { color: colors.muted, fontSize: 15, fontWeight: '700', textAlign: 'center', padding: 12 },
+  signOut: { color: colors.muted, fontSize: 15, fontWeight: '700', textAlign: 'center', lineHeight: 20, paddingVertical: (TARGET_SIZE - 20) / 2, paddingHorizontal: 12 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, TARGET_SIZE } from '@/ui/theme';
 
 type Props = {
   title: string;
@@ -17,7 +17,7 @@ export function SectionHeader({ title, action, onAction }: Props) {
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       {action ? (
-        <Pressable accessibilityRole="button" hitSlop={ACTION_HIT_SLOP} onPress={onAction}>
+        <Pressable accessibilityRole="button" hitSlop={ACTION_HIT_SLOP} onPress={onAction} style={styles.actionTarget}>
           <Text style={styles.action}>{action}</Text>
         </Pressable>
       ) : null}
@@ -28,5 +28,7 @@ export function SectionHeader({ title, action, onAction }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flexShrink: 1, color: colors.text, fontSize: 19, fontWeight: '700' },
+  // The web preview has no hit slop, so the box itself is a full target there.
+  actionTarget: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
   action: { color: colors.teal, fontSize: 13, fontWeight: '700' },
 });

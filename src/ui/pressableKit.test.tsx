@@ -6,8 +6,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { BannerCarousel } from '@/onboarding/BannerCarousel';
 import { TextLink } from '@/onboarding/TextLink';
 import { WelcomeButton } from '@/onboarding/WelcomeButton';
+import { DateTimeField } from '@/ui/DateTimeField';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { SectionHeader } from '@/ui/SectionHeader';
 import { TARGET_SIZE } from '@/ui/theme';
 
 // The kit's rule for every pressable: a role, a label, and a target of at least TARGET_SIZE both
@@ -38,6 +40,7 @@ describe('the pressable kit', () => {
     ['TextLink', <TextLink key="t" label="Terms" onPress={noop} />, 'button', 'Terms'],
     ['TextLink as a link', <TextLink key="l" role="link" label="Privacy Policy" onPress={noop} />, 'link', 'Privacy Policy'],
     ['FormFeedback toggle', <FormFeedback key="f" error="Could not save." />, 'button', 'Why this happened and what to do'],
+    ['SectionHeader action', <SectionHeader key="s" title="Shifts" action="See all" onAction={noop} />, 'button', 'See all'],
   ])('%s has its role, a label and a full-size target', (_, element, role, name) => {
     render(element);
     const target = screen.getByRole(role, { name });
@@ -54,6 +57,17 @@ describe('the pressable kit', () => {
     expect(screen.getAllByRole('tab', { selected: true })).toEqual([tabs[0]]);
     expect(view.root.findAll((node) => node.props.role === 'tablist' && typeof node.type === 'string')).toHaveLength(1);
     for (const tab of tabs) expect(touchArea(tab)).toEqual({ height: TARGET_SIZE, width: TARGET_SIZE });
+  });
+
+  test('the calendar’s month steps and days are full-size targets', () => {
+    render(<DateTimeField label="Start date" value="2026-03-14" onChangeText={noop} />);
+    fireEvent.press(screen.getByRole('button', { name: /^Choose start date/ }));
+    for (const name of ['Previous year', 'Previous month', 'Next month', 'Next year']) {
+      const area = touchArea(screen.getByRole('button', { name }));
+      expect(Math.min(area.height, area.width)).toBeGreaterThanOrEqual(TARGET_SIZE);
+    }
+    // A day's width is its share of the week row, so only its height is set.
+    expect(touchArea(screen.getAllByRole('button', { selected: true })[0]).height).toBeGreaterThanOrEqual(TARGET_SIZE);
   });
 
   test('the measure counts hit slop, so a small box with enough slop passes and one without fails', () => {
