@@ -19,11 +19,11 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; rat
   { fg: '#ffffff', bg: '#ff5900', ratio: 3.14, where: 'WelcomeButton: white label on welcomePalette orange' },
   { fg: '#ff5900', bg: '#fffaf5', ratio: 3.03, where: 'orange captions on cream' },
   { fg: '#ffffff', bg: '#00a578', ratio: 3.15, where: 'white label on welcomePalette green' },
+  { fg: '#00a578', bg: '#fffaf5', ratio: 3.04, where: 'outcome text: welcomePalette green on cream' },
   { fg: '#fff9f4', bg: '#ff5a00', ratio: 2.99, where: 'PrimaryButton: colors.background on colors.teal' },
   { fg: '#ffffff', bg: '#ff5a00', ratio: 3.12, where: 'white labels on colors.teal' },
   { fg: '#ff5a00', bg: '#fff9f4', ratio: 2.99, where: 'accent captions: colors.teal on colors.background' },
   { fg: '#e5484d', bg: '#fff9f4', ratio: 3.74, where: 'sign-out text: colors.coral on colors.background' },
-  { fg: '#00a578', bg: '#fffaf5', ratio: 3.04, where: 'outcome text: welcomePalette green on cream' },
   { fg: '#159a63', bg: '#ffffff', ratio: 3.59, where: 'saved notices: colors.green on colors.panel' },
   { fg: '#ff5a00', bg: '#ffe5d3', ratio: 2.59, where: 'initials: colors.teal on colors.tealDark' },
 ];
