@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { createSession, loggedRequests, resetMock, scriptAnswer, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -56,6 +57,8 @@ test('the call list loads at once and again every 12 seconds', async ({ page, re
 
   await expect(page.getByText('Elm Park', { exact: true })).toBeVisible();
   await expect(page.getByText('Maple House', { exact: true })).toHaveCount(0);
+  // Checked once the timed loads are done: the check takes real seconds, which the clock counts too.
+  await expectAccessibleScreen(page);
   const loads = (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === CALLS);
   expect(loads).toHaveLength(2);
 });
@@ -66,6 +69,7 @@ test('turning calls off saves the preference; turning them on needs the iPhone a
   await page.goto('/caregiver/offers');
   const allow = page.getByRole('switch', { name: 'Allow Tavi calls' });
   await expect(allow).toBeChecked();
+  await expectAccessibleScreen(page);
 
   await allow.click();
 
@@ -93,6 +97,8 @@ test('the call resource answers only its caregiver, with encoded ids kept to one
   const caregiver = await createSession(request, 'caregiver@orlanto.test');
   const office = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
+  await expectAccessibleScreen(page);
 
   const answers = await page.evaluate(
     async ({ api, caregiverToken, officeToken }) => {

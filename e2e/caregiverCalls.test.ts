@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { createSession, loggedRequests, resetMock } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -14,6 +15,7 @@ test('from the web preview, the mock API answers shift offers, clock actions and
   const session = await createSession(request, 'caregiver@orlanto.test');
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
+  await expectAccessibleScreen(page);
 
   const answers = await page.evaluate(
     async ({ api, token }) => {

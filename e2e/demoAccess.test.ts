@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { loggedRequests, resetMock, storedItem } from './mockApi';
 
 const DEMO_REFUSAL = 'Demo preview: changes, messages and live calls are disabled.';
@@ -15,22 +16,26 @@ test('a visitor gets demo access by e-mailed code and opens the family demo with
 
   await expect(page).toHaveURL(/\/demo-access\?role=client$/);
   await expect(page.getByRole('heading', { name: 'Explore the app' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByLabel('Email', { exact: true }).fill(' visitor@care.test ');
   await page.getByLabel('Mobile number', { exact: true }).fill('+1 555 0100');
   await page.getByRole('button', { name: 'Send email code' }).click();
 
   await expect(page.getByLabel('Email', { exact: true })).not.toBeEditable();
+  await expectAccessibleScreen(page);
   await page.getByLabel('Email code', { exact: true }).fill('246810');
   await page.getByRole('button', { name: 'Open demo' }).click();
 
   await expect(page).toHaveURL(/\/login\?role=client&demo=1$/);
   await expect(page.getByRole('heading', { name: 'Client & Family sign in' })).toBeVisible();
+  await expectAccessibleScreen(page);
   const grant = JSON.parse((await storedItem(page, 'orlanto.demo-access')) ?? 'null');
   expect(grant).toEqual({ token: expect.stringMatching(/^demo-grant-/), expiresAt: expect.any(String) });
 
   await page.getByRole('button', { name: 'Explore demo', exact: true }).click();
   await expect(page).toHaveURL(/\/client\/caregivers$/);
   await expect(page.getByText(DEMO_REFUSAL)).toBeVisible();
+  await expectAccessibleScreen(page);
 
   const logged = await loggedRequests(request);
   const demoCalls = logged.filter((entry) => entry.path.startsWith('/api/mobile/v1/demo-access/') && entry.method === 'POST');
@@ -50,10 +55,12 @@ test('a team’s access code opens the agency demo; a wrong code is refused in t
   await page.getByLabel('Access code', { exact: true }).fill('000000');
   await page.getByRole('button', { name: 'Open demo' }).click();
   await expect(page.getByText('That access code is not valid.')).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await page.getByLabel('Access code', { exact: true }).fill('135790');
   await page.getByRole('button', { name: 'Open demo' }).click();
   await expect(page).toHaveURL(/\/login\?role=partner&demo=1$/);
   await page.getByRole('button', { name: 'Explore demo', exact: true }).click();
   await expect(page).toHaveURL(/\/agency$/);
+  await expectAccessibleScreen(page);
 });

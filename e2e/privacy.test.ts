@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { loggedRequests, resetMock, signedIn } from './mockApi';
 
 test.beforeEach(async ({ request }) => {
@@ -11,6 +12,7 @@ test('a signed-in user sees the four permission rows and tries to turn notificat
 
   await page.goto('/privacy-controls');
   await expect(page.getByRole('heading', { name: 'Privacy, permissions & account' })).toBeVisible();
+  await expectAccessibleScreen(page);
 
   // What a browser can say: nothing asked yet, and no location for pages in the background.
   const rows = [
@@ -34,6 +36,7 @@ test('a signed-in user sees the four permission rows and tries to turn notificat
   await page.getByRole('button', { name: 'Enable notifications' }).click();
   await expect.poll(() => messages).toEqual(['Notifications remain off\n\nYou can enable notifications later in device Settings.']);
   await expect(page.getByRole('button', { name: 'Enable notifications' })).toBeEnabled();
+  await expectAccessibleScreen(page);
 
   const logged = await loggedRequests(request);
   expect(logged.filter((entry) => entry.path === '/api/mobile/v1/notifications/register')).toEqual([]);

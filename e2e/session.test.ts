@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { createSession, loggedRequests, resetMock, scriptAnswer, seedStorage, storedItem } from './mockApi';
 
 test.beforeEach(async ({ request }) => {
@@ -14,6 +15,7 @@ test('a stored session restores into its workspace after the back end confirms i
 
   await expect(page).toHaveURL(/\/caregiver$/);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expectAccessibleScreen(page);
   const confirmations = (await loggedRequests(request)).filter((entry) => entry.path === '/api/mobile/v1/auth/me');
   expect(confirmations).toHaveLength(1);
   expect(confirmations[0].headers.authorization).toBe(`Bearer ${session.token}`);
@@ -29,6 +31,7 @@ test('an office session opens the agency workspace', async ({ page, request }) =
 
   await expect(page).toHaveURL(/\/agency$/);
   await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test('a session refused at confirmation ends on the welcome screen with the token gone', async ({ page, request }) => {
@@ -43,6 +46,7 @@ test('a session refused at confirmation ends on the welcome screen with the toke
 
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
+  await expectAccessibleScreen(page);
   expect(await storedItem(page, 'orlanto.mobile-session')).toBeNull();
   expect(await storedItem(page, 'orlanto.mobile-session-snapshot')).toBeNull();
 });
@@ -58,6 +62,7 @@ test('offline at start, the last confirmed workspace opens from the snapshot', a
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/client\/caregivers$/);
+  await expectAccessibleScreen(page);
   expect(await storedItem(page, 'orlanto.mobile-session')).toBe(session.token);
 });
 
@@ -66,6 +71,7 @@ test.describe('signed out', () => {
     await page.goto('/agency');
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
+    await expectAccessibleScreen(page);
     await expect(page.getByRole('heading', { name: 'Command centre' })).toHaveCount(0);
   });
 
@@ -74,5 +80,6 @@ test.describe('signed out', () => {
     await expect(page).toHaveURL(/\/shift-request\?offerId=offer-1&token=t$/);
     await expect(page.getByText('ORLANTO · SHIFT REQUEST')).toBeVisible();
     await expect(page.getByText('This shift request was not found.')).toBeVisible();
+    await expectAccessibleScreen(page);
   });
 });

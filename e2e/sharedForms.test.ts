@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { appRequests, resetMock, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -14,6 +15,7 @@ async function openProfile(page: Page, request: APIRequestContext) {
   const session = await signedIn(page, request, 'caregiver@orlanto.test');
   await page.goto('/caregiver/profile');
   await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await expectAccessibleScreen(page);
   return session;
 }
 
@@ -28,6 +30,7 @@ test('a caregiver searches for an address and picks a suggestion', async ({ page
   // Each item shows its short label; its accessible name is the full address.
   await expect(list.getByRole('button')).toHaveText([/48 Orchard Street, Brackwell, NY$/, /480 Orchard Street, Brackwell, NY$/]);
   await expect(list.getByRole('button', { name: '480 Orchard Street, Brackwell, NY 12401, USA' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await expect(page.getByText('Google Maps')).toBeVisible();
 
   const searches = await appRequests(request, 'GET', '/api/mobile/v1/places/autocomplete');
@@ -64,6 +67,7 @@ test('a caregiver picks a photo, sees it prepared, and saves it', async ({ page,
 
   await expect(page.getByText('Preview your photo, then save it.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Choose another' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await expect(page.getByTestId('profile-photo-image').locator('img')).toHaveAttribute('src', /^blob:/);
 
   await page.getByRole('button', { name: 'Save photo' }).click();
@@ -86,6 +90,7 @@ test('a caregiver picks a photo, sees it prepared, and saves it', async ({ page,
     `${MOCK_API_URL}/uploads/avatars/user-jordan-reyes-1.jpg`,
   );
   await expect(page.getByRole('button', { name: 'Change photo' })).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test('on a wide window the profile is one centred column, 760 wide', async ({ page, request }) => {

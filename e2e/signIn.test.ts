@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { loginBodies, resetMock, scriptAnswer, storedItem } from './mockApi';
 
 const WELCOME = 'AI That Runs Your Care Agency.';
@@ -11,8 +12,10 @@ test.beforeEach(async ({ request }) => {
 async function signInFromWelcome(page: Page, tile: string, heading: string, email: string, password: string) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByRole('button', { name: tile, exact: true }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in securely' }).click();
@@ -23,6 +26,7 @@ test('a caregiver signs in from the welcome screen and lands in the caregiver wo
 
   await expect(page).toHaveURL(/\/caregiver$/);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expectAccessibleScreen(page);
   const [body] = await loginBodies(request);
   expect(body).toMatchObject({ email: 'caregiver@orlanto.test', password: 'CareShift2026', expectedHome: 'caregiver', deviceName: 'Orlanto Android' });
   expect(body).not.toHaveProperty('agencyId');
@@ -34,10 +38,12 @@ test('an office user with two agencies chooses a workplace and lands in the agen
 
   await expect(page.getByText('CHOOSE YOUR WORKPLACE')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Brackwell Health Care, ADMIN' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByRole('button', { name: 'Harbor Lane Home Care, SCHEDULER' }).click();
 
   await expect(page).toHaveURL(/\/agency$/);
   await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expectAccessibleScreen(page);
   const bodies = await loginBodies(request);
   expect(bodies).toHaveLength(2);
   expect(bodies[0]).not.toHaveProperty('agencyId');
@@ -51,13 +57,15 @@ test('a family member signs in and lands on the family caregivers', async ({ pag
 
   await expect(page).toHaveURL(/\/client\/caregivers$/);
   await expect(page.getByRole('heading', { name: 'Caregivers' })).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test('a wrong password shows the back end’s text in the form and keeps the user on the sign-in screen', async ({ page }) => {
   await signInFromWelcome(page, 'Caregiver', 'Caregiver sign in', 'caregiver@orlanto.test', 'CareShift2026 ');
 
   await expect(page.getByText('Incorrect email or password.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Show why and how to resolve this' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Why this happened and what to do' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await expect(page).toHaveURL(/\/login\?role=caregiver$/);
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('CareShift2026 ');
   expect(await storedItem(page, 'orlanto.mobile-session')).toBeNull();
@@ -88,6 +96,7 @@ test('a session the back end no longer accepts (401) returns to the welcome scre
   await page.reload();
 
   await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+  await expectAccessibleScreen(page);
   await expect(page).toHaveURL(/\/$/);
   expect(await storedItem(page, 'orlanto.mobile-session')).toBeNull();
 });
@@ -99,4 +108,5 @@ test('a demo chosen without demo access is sent on to the demo access screen', a
 
   await expect(page).toHaveURL(/\/demo-access\?role=caregiver$/);
   await expect(page.getByRole('heading', { name: 'Explore the app' })).toBeVisible();
+  await expectAccessibleScreen(page);
 });

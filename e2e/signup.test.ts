@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { loggedRequests, loginBodies, resetMock, storedItem } from './mockApi';
 
 // The mock API's fixed codes for every agency sign-up.
@@ -16,6 +17,7 @@ async function requestCodes(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Create Your Agency →' }).click();
   await expect(page.getByRole('heading', { name: 'Grow My Care Agency' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByLabel('Agency name', { exact: true }).fill('Lakeside Home Care');
   await page.getByLabel('First name', { exact: true }).fill('Rosa');
   await page.getByLabel('Last name', { exact: true }).fill('Diaz');
@@ -24,6 +26,7 @@ async function requestCodes(page: Page) {
   await page.getByLabel('Password (at least 10 characters)', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Send verification codes' }).click();
   await expect(page.getByRole('heading', { name: 'Verify your details.' })).toBeVisible();
+  await expectAccessibleScreen(page);
 }
 
 async function enterCodes(page: Page) {
@@ -41,8 +44,10 @@ test('a new agency leaves after requesting its codes, comes back to the code ste
   // Leaving reloads the app: everything typed is gone but the stored progress.
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByRole('button', { name: 'Create Your Agency →' }).click();
   await expect(page.getByRole('heading', { name: 'Verify your details.' })).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await enterCodes(page);
   await expect(page).toHaveURL(/\/login\?role=partner&email=rosa%40lakeside\.test$/);
@@ -53,6 +58,7 @@ test('a new agency leaves after requesting its codes, comes back to the code ste
 
   await expect(page).toHaveURL(/\/agency$/);
   await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expectAccessibleScreen(page);
   const [body] = await loginBodies(request);
   expect(body).toMatchObject({ email: 'rosa@lakeside.test', password: PASSWORD, expectedHome: 'partner' });
 });
@@ -63,6 +69,7 @@ test('without leaving, the verified agency is signed in at once with the passwor
 
   await expect(page).toHaveURL(/\/agency$/);
   await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expectAccessibleScreen(page);
   const logged = await loggedRequests(request);
   const signup = logged.find((entry) => entry.path === '/api/mobile/v1/signup/request');
   expect(signup?.body).toMatchObject({ email: 'Rosa@Lakeside.test', password: PASSWORD, channel: 'sms' });

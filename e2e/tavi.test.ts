@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { createSession, loggedRequests, resetMock } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -13,6 +14,8 @@ test.beforeEach(async ({ request }) => {
 test('a voice session answers its SDP and a token the browser can read, and is deleted with it', async ({ page, request }) => {
   const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
+  await expectAccessibleScreen(page);
 
   const started = await page.evaluate(
     async ({ api, token }) => {
@@ -50,6 +53,8 @@ test('a voice session answers its SDP and a token the browser can read, and is d
 test('the assistant history loads, keeps a saved line once, and closes a conversation', async ({ page, request }) => {
   const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
   await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
+  await expectAccessibleScreen(page);
 
   const result = await page.evaluate(
     async ({ api, token }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { loggedRequests, resetMock, signedIn, storedItem } from './mockApi';
 
 test.beforeEach(async ({ request }) => {
@@ -19,6 +20,7 @@ test('the assistant holder loads and polls history, and asks for AI consent befo
 
   await page.goto('/agency/tavi');
   await expect(page.getByText(/^Conversations: [1-9]/)).toBeVisible();
+  await expectAccessibleScreen(page);
   await expect
     .poll(async () => (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === HISTORY).length, {
       timeout: 12_000,
@@ -27,12 +29,15 @@ test('the assistant holder loads and polls history, and asks for AI consent befo
 
   await page.getByRole('button', { name: 'Open latest conversation' }).click();
   await expect(page.getByText(/^Conversation: /)).toBeVisible();
+  await expectAccessibleScreen(page);
   const command = page.getByLabel('Command for Tavi');
   await command.fill('Who can cover Friday morning?');
   await page.getByRole('button', { name: 'Send to Tavi' }).click();
   await expect(page.getByText('Allow and continue', { exact: true })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByText('Not now', { exact: true }).click();
   await expect(page.getByText('Command not sent.')).toBeVisible();
+  await expectAccessibleScreen(page);
   expect((await loggedRequests(request)).filter((entry) => entry.path === VOICE)).toHaveLength(0);
   expect(await storedItem(page, `orlanto.ai-consent.${session.user.id}`)).toBeNull();
 

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { appRequests, loggedRequests, resetMock, scriptAnswer, seedStorage, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -30,6 +31,7 @@ test('a caregiver sees the workspace payload, refreshed every 10 seconds during 
   await expect(summary.getByText('On shift at Maple Court Residence')).toBeVisible();
   await expect(summary.getByText('Shifts: 4 · Offers: 2 · Messages: 2')).toBeVisible();
   await expect(page.getByText(LIVE_TEXT)).toBeVisible();
+  await expectAccessibleScreen(page);
   const first = await appRequests(request, 'GET', path);
   expect(first).toHaveLength(1);
   expect(first[0].headers.authorization).toBe(`Bearer ${session.token}`);
@@ -54,6 +56,7 @@ test('an office user sees the chosen agency, refreshed after 30 seconds in the f
   await expect(summary.getByText('Harbor Lane Home Care')).toBeVisible();
   await expect(summary.getByText('Shifts today: 1')).toBeVisible();
   await expect(page.getByText(LIVE_TEXT)).toBeVisible();
+  await expectAccessibleScreen(page);
 
   const payload = await currentPayload(request, path, session.token);
   payload.overview.todayShifts = 9;
@@ -77,6 +80,7 @@ test('a family member sees the family payload, refreshed after 30 seconds in the
   await expect(summary.getByText('Brackwell Health Care')).toBeVisible();
   await expect(summary.getByText('Next visit with Dana Okafor')).toBeVisible();
   await expect(summary.getByText('Visits: 5 · Invoices: 2')).toBeVisible();
+  await expectAccessibleScreen(page);
 
   const payload = await currentPayload(request, path, session.token);
   payload.invoices = [];
@@ -95,10 +99,12 @@ test('a workspace that cannot load offers a retry that loads it', async ({ page,
 
   await expect(page.getByText('We couldn’t load this workspace')).toBeVisible();
   await expect(page.getByText('Partner API returned 503')).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByText('Try again').click();
 
   await expect(page.getByTestId('workspace-summary').getByText('Brackwell Health Care')).toBeVisible();
   await expect(page.getByText('Scheduled: 8 · Caregivers: 4 · Attention: 2')).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test.describe('demo workspaces', () => {
@@ -118,6 +124,7 @@ test.describe('demo workspaces', () => {
       await expect(summary.getByText('Brackwell Health Care')).toBeVisible();
       for (const line of lines) await expect(summary.getByText(line)).toBeVisible();
       await expect(page.getByText(DEMO_TEXT)).toBeVisible();
+      await expectAccessibleScreen(page);
       const logged = await loggedRequests(request);
       expect(logged.filter((entry) => BOOTSTRAPS.includes(entry.path))).toEqual([]);
       expect(logged.filter((entry) => entry.path === '/api/mobile/v1/demo-access/session')).toHaveLength(1);
@@ -128,5 +135,6 @@ test.describe('demo workspaces', () => {
     await seedStorage(page, { 'orlanto.mobile-demo-home': 'partner', 'orlanto.demo-access': grant });
     await page.goto('/agency/payouts');
     await expect(page.getByRole('heading', { name: 'Payroll walkthrough' })).toBeVisible();
+    await expectAccessibleScreen(page);
   });
 });

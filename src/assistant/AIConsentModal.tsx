@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WEBSITE_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
-import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius, space, text } from '@/ui/theme';
+import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, radius, space, TARGET_SIZE, text } from '@/ui/theme';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,6 +44,8 @@ export function AIConsentModal({ visible, onAllow, onDecline }: Props) {
       presentationStyle="pageSheet"
       supportedOrientations={APP_MODAL_ORIENTATIONS}
       onRequestClose={onDecline}
+      // The web draws the modal as a dialog, which needs a name: the sheet's title.
+      aria-label="Before using Tavi AI"
     >
       <SafeAreaView style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.scroll}>
@@ -164,6 +166,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.78, transform: [{ scale: 0.985 }] },
   decline: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   declineText: { ...text.button, color: colors.muted },
-  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: space.sm },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: TARGET_SIZE },
   linkText: { ...text.bodyStrong, color: colors.teal },
 });

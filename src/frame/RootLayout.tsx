@@ -19,7 +19,7 @@ import { FormErrorHost } from '@/ui/FormErrorHost';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { RootNavigator } from './RootNavigator';
-import { colors, space, text } from '@/ui/theme';
+import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
 export function RootLayout() {
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   errorCard: { gap: space.lg, width: '100%', maxWidth: 520, alignSelf: 'center' },
   errorTitle: { ...text.titleLarge, color: colors.text },
   errorBody: { ...text.body, color: colors.muted },
-  signOut: { ...text.bodyStrong, color: colors.muted, textAlign: 'center', padding: space.md },
+  signOut: { ...text.bodyStrong, color: colors.muted, textAlign: 'center', lineHeight: 20, paddingVertical: (TARGET_SIZE - 20) / 2, paddingHorizontal: space.md },
 });

@@ -11,6 +11,8 @@ import {
   View,
 } from 'react-native';
 
+import { TARGET_SIZE } from '@/ui/theme';
+
 import { BANNER_REGION, ReferenceArtwork } from './ReferenceArtwork';
 import { welcomePalette } from './welcomeStyles';
 
@@ -90,6 +92,8 @@ export function BannerCarousel() {
             ref={scroller}
             horizontal
             pagingEnabled
+            // Keyboard users can scroll the pages too; the tabs below reach each one as well.
+            focusable
             testID="welcome-banner-pages"
             showsHorizontalScrollIndicator={false}
             onMomentumScrollEnd={rest}
@@ -100,12 +104,12 @@ export function BannerCarousel() {
               <ReferenceArtwork key={banner.label} source={banner.source} width={width} label={banner.label} />
             ))}
           </ScrollView>
-          <View style={styles.targets}>
+          <View role="tablist" style={styles.targets}>
             {welcomeBanners.map((banner, index) => (
               <Pressable
                 key={banner.label}
-                accessibilityRole="button"
-                accessibilityLabel={`Show banner ${index + 1}: ${banner.label}`}
+                role="tab"
+                aria-label={`Show banner ${index + 1}: ${banner.label}`}
                 aria-selected={index === page}
                 onPress={() => show(index)}
                 style={styles.target}
@@ -131,9 +135,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 32,
+    height: TARGET_SIZE,
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  target: { width: 24, height: 32 },
+  target: { width: TARGET_SIZE, height: TARGET_SIZE },
 });

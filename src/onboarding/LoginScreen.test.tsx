@@ -203,7 +203,7 @@ describe('signing in', () => {
     type('Password', 'wrong');
     await pressSignIn();
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Show why and how to resolve this' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Why this happened and what to do' })).toBeOnTheScreen();
     expect(field('Email')).toHaveProp('value', 'jo@example.com');
     expect(field('Password')).toHaveProp('value', 'wrong');
     expect(screen).toHavePathname('/login');
@@ -242,10 +242,10 @@ describe('choosing a workplace', () => {
     expect(screen.getByRole('button', { name: 'Brackwell Health Care, ADMIN' })).toBeOnTheScreen();
     const logos = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
     expect(logos).toContainEqual({ uri: 'https://cdn.test/brackwell.png' });
-    expect(screen.getByRole('button', { name: 'Sunrise home care, CASE MANAGER' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sunrise home care, SCHEDULER' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'SH Sunrise home care, CASE MANAGER' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'SH Sunrise home care, SCHEDULER' })).toBeOnTheScreen();
     expect(screen.getAllByText('SH')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Agency workspace, HR COMPLIANCE' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'A Agency workspace, HR COMPLIANCE' })).toBeOnTheScreen();
     expect(screen.getByText('A')).toBeOnTheScreen();
     expect(screen.queryByText('BH')).toBeNull();
   });
@@ -253,7 +253,7 @@ describe('choosing a workplace', () => {
   test('a pick signs in again with its agency id and the same expected home; the guards open the agency', async () => {
     await reachChoice();
     fetchMock.on('POST', LOGIN, signedIn('partner', 'CASE_MANAGER', 'agency-sunrise'));
-    fireEvent.press(screen.getByRole('button', { name: 'Sunrise home care, CASE MANAGER' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SH Sunrise home care, CASE MANAGER' }));
     expect(await screen.findByRole('header', { name: 'Command centre' })).toBeOnTheScreen();
 
     const [first, second] = fetchMock.find('POST', LOGIN).map((request) => request.rawBody);
@@ -269,14 +269,14 @@ describe('choosing a workplace', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Brackwell Health Care, ADMIN' }));
     expect(await screen.findByText('You do not have access to that workplace.')).toBeOnTheScreen();
     expect(screen.getByText('CHOOSE YOUR WORKPLACE')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sunrise home care, SCHEDULER' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'SH Sunrise home care, SCHEDULER' })).toBeOnTheScreen();
 
     fetchMock.on('POST', LOGIN, {
       status: 409,
       body: { requiresAgencySelection: true, agencies: [{ agencyId: 'agency-harbor', agencyName: 'Harbor Lane Home Care', role: 'SCHEDULER' }] },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Brackwell Health Care, ADMIN' }));
-    expect(await screen.findByRole('button', { name: 'Harbor Lane Home Care, SCHEDULER' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'HL Harbor Lane Home Care, SCHEDULER' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Brackwell Health Care, ADMIN' })).toBeNull();
     expect(screen.queryByText('You do not have access to that workplace.')).toBeNull();
   });
@@ -285,8 +285,8 @@ describe('choosing a workplace', () => {
     await reachChoice();
     fetchMock.on('POST', LOGIN, { ...signedIn('partner'), delayMs: 50 });
     fireEvent.press(screen.getByRole('button', { name: 'Brackwell Health Care, ADMIN' }));
-    expect(screen.getByRole('button', { name: 'Sunrise home care, SCHEDULER' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Sunrise home care, SCHEDULER' }));
+    expect(screen.getByRole('button', { name: 'SH Sunrise home care, SCHEDULER' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'SH Sunrise home care, SCHEDULER' }));
     await screen.findByRole('header', { name: 'Command centre' });
     expect(fetchMock.find('POST', LOGIN)).toHaveLength(2);
   });

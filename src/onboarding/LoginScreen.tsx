@@ -17,6 +17,7 @@ import { loginRole, loginRoleTexts, paramText } from './loginRules';
 import { goBackOr } from './navigation';
 import { browserSentence, openOutside } from './outsideLinks';
 import { PublicField } from './PublicField';
+import { TextLink } from './TextLink';
 import { demoCredentials } from './welcomeData';
 import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 import { WorkplaceChoicePanel } from './WorkplaceChoicePanel';
@@ -116,9 +117,12 @@ export function LoginScreen() {
           <Text accessibilityRole="header" style={styles.title}>
             {texts.title}
           </Text>
-          <Text accessibilityRole="button" onPress={() => router.push('/join')} style={welcomeStyles.link}>
-            Agency / Caregiver signup · Family access →
-          </Text>
+          <TextLink
+            label="Agency / Caregiver signup · Family access →"
+            onPress={() => router.push('/join')}
+            style={styles.centred}
+            targetStyle={styles.centredTarget}
+          />
           <Text style={[welcomeStyles.body, styles.centred]}>
             {demo ? 'Fictional demo workspace. No real messages or calls are sent.' : texts.subtitle}
           </Text>
@@ -154,14 +158,12 @@ export function LoginScreen() {
               autoComplete="current-password"
               textContentType="password"
             />
-            <Text
-              accessibilityRole="button"
-              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            <TextLink
+              label={passwordShown ? 'Hide password' : 'Show password'}
               onPress={() => setPasswordShown((shown) => !shown)}
-              style={[welcomeStyles.link, styles.toggle]}
-            >
-              {passwordShown ? 'Hide password' : 'Show password'}
-            </Text>
+              style={styles.toggle}
+              targetStyle={styles.toggleTarget}
+            />
           </View>
 
           {error !== null ? <FormFeedback error={error} /> : null}
@@ -186,21 +188,19 @@ export function LoginScreen() {
             </Text>
           </View>
           <View style={styles.legal}>
-            <Text
-              accessibilityRole="link"
+            <TextLink
+              role="link"
+              label="Privacy Policy"
               onPress={() => void openOutside(PRIVACY_URL, browserSentence(PRIVACY_URL))}
               style={styles.legalLink}
-            >
-              Privacy Policy
-            </Text>
+            />
             <Text style={welcomeStyles.small}>·</Text>
-            <Text
-              accessibilityRole="link"
+            <TextLink
+              role="link"
+              label="Terms"
               onPress={() => void openOutside(TERMS_URL, browserSentence(TERMS_URL))}
               style={styles.legalLink}
-            >
-              Terms
-            </Text>
+            />
           </View>
         </View>
       </ScrollView>
@@ -229,6 +229,7 @@ const styles = StyleSheet.create({
   },
   title: { color: welcomePalette.navy, fontSize: welcomeFontSize.signInTitle, fontWeight: '900', textAlign: 'center' },
   centred: { textAlign: 'center' },
+  centredTarget: { alignSelf: 'center' },
   form: {
     gap: 16,
     padding: 18,
@@ -239,7 +240,8 @@ const styles = StyleSheet.create({
   },
   field: { gap: 6 },
   label: { color: welcomePalette.slate, fontSize: welcomeFontSize.overline, fontWeight: '800', letterSpacing: 1.2 },
-  toggle: { alignSelf: 'flex-end', fontSize: welcomeFontSize.label, paddingVertical: 4 },
+  toggle: { fontSize: welcomeFontSize.label },
+  toggleTarget: { alignSelf: 'flex-end' },
   footer: { gap: 14, alignItems: 'center' },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: 420 },
   noteText: { flexShrink: 1 },

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, text, tones } from '@/ui/theme';
 
+import { welcomePalette } from './welcomeStyles';
+
 export const CHECKING = 'Checking…';
 
 type Tone = 'positive' | 'warning';
@@ -14,9 +16,10 @@ export function permissionBadge(status: string): { text: string; tone: Tone } {
   return { text: 'Off', tone: 'warning' };
 }
 
+// Inks dark enough for small text on their tints (4.5:1 at least).
 const TONES: Record<Tone, { fill: string; ink: string }> = {
-  positive: { fill: tones.grantedFill, ink: colors.teal },
-  warning: { fill: tones.refusedFill, ink: colors.coral },
+  positive: { fill: tones.grantedFill, ink: colors.text },
+  warning: { fill: tones.refusedFill, ink: welcomePalette.error },
 };
 
 /** One device permission and its state. */

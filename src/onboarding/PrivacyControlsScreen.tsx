@@ -15,7 +15,7 @@ import { registerRemotePushNotifications } from '@/session/pushRegistration';
 import { WORKSPACE_ROOT } from '@/session/types';
 import { showFormError } from '@/ui/formErrors';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radius, text } from '@/ui/theme';
+import { colors, radius, TARGET_SIZE, text } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { goBackOr } from './navigation';
@@ -282,6 +282,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.78 },
   info: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   infoText: { flex: 1 },
-  link: { ...text.bodyStrong, color: colors.teal, paddingVertical: 4 },
+  link: { ...text.bodyStrong, color: colors.teal, lineHeight: 20, paddingVertical: (TARGET_SIZE - 20) / 2 },
   version: { ...text.footnote, color: colors.muted, textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { savePendingShiftRequest, type ShiftRequestIntent } from '@/session/incomingLinks';
 import { WORKSPACE_ROOT } from '@/session/types';
 import { FormFeedback } from '@/ui/FormFeedback';
+import { TARGET_SIZE } from '@/ui/theme';
 
 import { FeatureIcon } from './FeatureIcon';
 import { goBackOr } from './navigation';
@@ -298,5 +299,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   acceptLabel: { color: welcomePalette.white, fontSize: welcomeFontSize.button, fontWeight: '800', textAlign: 'center' },
-  leave: { alignSelf: 'center', padding: 12 },
+  leave: { alignSelf: 'center', justifyContent: 'center', minHeight: TARGET_SIZE, paddingHorizontal: 12 },
 });

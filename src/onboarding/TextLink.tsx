@@ -1,4 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { TARGET_SIZE } from '@/ui/theme';
 
 import { welcomeStyles } from './welcomeStyles';
 
@@ -8,10 +10,15 @@ type Props = {
   disabled?: boolean;
   role?: 'button' | 'link';
   style?: StyleProp<TextStyle>;
+  /** The press target's own placement (it sits at the start of its row unless told otherwise). */
+  targetStyle?: StyleProp<ViewStyle>;
 };
 
-/** A text link of the public screens; while disabled it is faded and takes no presses. */
-export function TextLink({ label, onPress, disabled = false, role = 'button', style }: Props) {
+/**
+ * A text link of the public screens; while disabled it is faded and takes no presses. Its box is
+ * at least TARGET_SIZE either way, so the web preview (which has no hit slop) gets a full target too.
+ */
+export function TextLink({ label, onPress, disabled = false, role = 'button', style, targetStyle }: Props) {
   return (
     <Pressable
       accessibilityRole={role}
@@ -19,8 +26,7 @@ export function TextLink({ label, onPress, disabled = false, role = 'button', st
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
-      style={[styles.target, disabled && styles.disabled]}
+      style={[styles.target, targetStyle, disabled && styles.disabled]}
     >
       <Text style={[welcomeStyles.link, style]}>{label}</Text>
     </Pressable>
@@ -28,6 +34,6 @@ export function TextLink({ label, onPress, disabled = false, role = 'button', st
 }
 
 const styles = StyleSheet.create({
-  target: { alignSelf: 'flex-start', paddingVertical: 4 },
+  target: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: TARGET_SIZE, minWidth: TARGET_SIZE },
   disabled: { opacity: 0.5 },
 });

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { TARGET_SIZE } from '@/ui/theme';
+
 import { welcomeFontSize, welcomePalette } from './welcomeStyles';
 
 type Props = {
@@ -31,6 +33,9 @@ const styles = StyleSheet.create({
     borderColor: welcomePalette.orange,
     paddingVertical: 17,
     paddingHorizontal: 18,
+    minHeight: TARGET_SIZE,
+    minWidth: TARGET_SIZE,
+    justifyContent: 'center',
   },
   primary: { backgroundColor: welcomePalette.orange },
   secondary: { backgroundColor: welcomePalette.cream },

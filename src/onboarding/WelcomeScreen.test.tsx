@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import ClientIndex from '@/routes/client/index';
 import Welcome from '@/routes/index';
@@ -35,7 +35,7 @@ function layOutBanners(width: number) {
 
 function selectedTarget(): number {
   return BANNERS.findIndex(
-    (label, index) => screen.queryByRole('button', { name: `Show banner ${index + 1}: ${label}`, selected: true }) !== null,
+    (label, index) => screen.queryByRole('tab', { name: `Show banner ${index + 1}: ${label}`, selected: true }) !== null,
   );
 }
 
@@ -73,7 +73,7 @@ describe('welcome screen, signed out', () => {
     expect(screen.getByRole('button', { name: 'Explore Demo', expanded: true })).toBeOnTheScreen();
     expect(screen.getByText('Choose your demo')).toBeOnTheScreen();
     const links = ['Caregiver demo →', 'Agency / Staff demo →', 'Client & Family demo →'];
-    expect(screen.getAllByRole('button').map((node) => node.props.children).filter((text) => links.includes(text))).toEqual(links);
+    expect(screen.getAllByRole('button', { name: / demo →$/ }).map((node) => within(node).getByText(/ demo →$/).props.children)).toEqual(links);
     expect(screen.queryByText('Contact Maya')).toBeNull();
 
     press('Explore Demo');
@@ -155,7 +155,7 @@ describe('banner carousel', () => {
   test('a target shows its banner; a scroll at rest selects the page under it, kept within the three', async () => {
     await openWelcome();
     layOutBanners(300);
-    press(`Show banner 3: ${BANNERS[2]}`);
+    fireEvent.press(screen.getByRole('tab', { name: `Show banner 3: ${BANNERS[2]}` }));
     expect(selectedTarget()).toBe(2);
 
     const scroller = screen.getByTestId('welcome-banner-pages');
@@ -172,7 +172,7 @@ describe('banner carousel', () => {
   test('a new width (rotation, resize) shows the first banner again', async () => {
     await openWelcome();
     layOutBanners(300);
-    press(`Show banner 2: ${BANNERS[1]}`);
+    fireEvent.press(screen.getByRole('tab', { name: `Show banner 2: ${BANNERS[1]}` }));
     expect(selectedTarget()).toBe(1);
     layOutBanners(560);
     expect(selectedTarget()).toBe(0);

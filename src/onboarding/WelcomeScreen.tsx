@@ -9,6 +9,7 @@ import { SUPPORT_CHAT_URL, SUPPORT_FIRST_NAME, SUPPORT_PHONE_DISPLAY, WEBSITE_UR
 import { useAuth } from '@/session/AuthProvider';
 import { type Home, WORKSPACE_ROOT } from '@/session/types';
 import { LoadingScreen } from '@/ui/LoadingScreen';
+import { TARGET_SIZE } from '@/ui/theme';
 
 import { BannerCarousel, welcomeBanners } from './BannerCarousel';
 import {
@@ -20,6 +21,7 @@ import {
   websitePage,
 } from './outsideLinks';
 import { ReferenceArtwork } from './ReferenceArtwork';
+import { TextLink } from './TextLink';
 import { type GlyphName, welcomeRoles } from './welcomeData';
 import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 
@@ -61,13 +63,7 @@ export function WelcomeScreen() {
       <ScrollView contentContainerStyle={welcomeStyles.content}>
         <View style={welcomeStyles.row}>
           <ReferenceArtwork source={welcomeBanners[0].source} width={120} logo label={typedAddress(WEBSITE_URL)} />
-          <Text
-            accessibilityRole="button"
-            onPress={() => router.push(signIn('partner'))}
-            style={[welcomeStyles.link, styles.signIn]}
-          >
-            Sign In
-          </Text>
+          <TextLink label="Sign In" onPress={() => router.push(signIn('partner'))} style={styles.signIn} />
         </View>
 
         <BannerCarousel />
@@ -108,14 +104,11 @@ export function WelcomeScreen() {
           <View style={welcomeStyles.card}>
             <Text style={styles.panelHeading}>Choose your demo</Text>
             {welcomeRoles.map((entry) => (
-              <Text
+              <TextLink
                 key={entry.role}
-                accessibilityRole="button"
+                label={`${entry.label} demo →`}
                 onPress={() => router.push(signIn(entry.role, true))}
-                style={[welcomeStyles.link, styles.panelLink]}
-              >
-                {`${entry.label} demo →`}
-              </Text>
+              />
             ))}
           </View>
         ) : null}
@@ -177,13 +170,11 @@ export function WelcomeScreen() {
               <MaterialCommunityIcons name="phone" size={20} color={welcomePalette.linkOrange} />
               <Text style={welcomeStyles.link}>{SUPPORT_PHONE_DISPLAY}</Text>
             </Pressable>
-            <Text
-              accessibilityRole="link"
+            <TextLink
+              role="link"
+              label="Contact on the website ↗"
               onPress={() => void openOutside(contactPage, browserSentence(contactPage))}
-              style={[welcomeStyles.link, styles.panelLink]}
-            >
-              Contact on the website ↗
-            </Text>
+            />
           </View>
         ) : null}
       </ScrollView>
@@ -192,7 +183,7 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  signIn: { paddingVertical: 10, paddingHorizontal: 4 },
+  signIn: { paddingHorizontal: 4 },
   intro: { gap: 10 },
   pressed: { opacity: 0.8 },
   mainAction: { borderRadius: 30, overflow: 'hidden' },
@@ -211,7 +202,6 @@ const styles = StyleSheet.create({
   },
   demoToggleText: { color: welcomePalette.navy, fontSize: welcomeFontSize.subheading, fontWeight: '800' },
   panelHeading: { color: welcomePalette.navy, fontSize: welcomeFontSize.button, fontWeight: '800' },
-  panelLink: { paddingVertical: 6 },
   quick: { gap: 10 },
   sectionTitle: { color: welcomePalette.navy, fontSize: welcomeFontSize.section, fontWeight: '800' },
   tileRow: { flexDirection: 'row', gap: 10 },
@@ -239,5 +229,5 @@ const styles = StyleSheet.create({
     backgroundColor: welcomePalette.panel,
   },
   tileTitle: { flex: 1, color: welcomePalette.navy, fontSize: welcomeFontSize.link, fontWeight: '800' },
-  contactLink: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  contactLink: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: TARGET_SIZE },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AgencyChoice } from '@/session/sessionCalls';
 
 import { agencyDisplayName, agencyInitials, staffRoleText } from './loginRules';
+import { TextLink } from './TextLink';
 import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
 
 type Props = {
@@ -24,25 +25,28 @@ export function WorkplaceChoicePanel({ choices, busy, onChoose, onUseAnotherAcco
       {choices.map((choice, index) => {
         const name = agencyDisplayName(choice.agencyName);
         const role = staffRoleText(String(choice.role ?? ''));
+        const initials = choice.agencyLogoUrl ? null : agencyInitials(choice.agencyName);
         return (
           <Pressable
             key={`${choice.agencyId}:${choice.role}:${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`${name}, ${role}`}
+            // Initials drawn in place of a logo are visible text, so the label carries them too.
+            accessibilityLabel={initials ? `${initials} ${name}, ${role}` : `${name}, ${role}`}
             disabled={busy}
             onPress={() => onChoose(choice.agencyId)}
             style={({ pressed }) => [styles.entry, (pressed || busy) && styles.dimmed]}
           >
-            {choice.agencyLogoUrl ? (
-              <Image source={{ uri: choice.agencyLogoUrl }} style={styles.logo} accessible={false} />
-            ) : (
+            {initials ? (
               <View style={[styles.logo, styles.initials]}>
-                <Text style={styles.initialsText}>{agencyInitials(choice.agencyName)}</Text>
+                {/* The trailing blanks keep the visible words apart where the web joins these texts. */}
+                <Text style={styles.initialsText}>{`${initials} `}</Text>
               </View>
+            ) : (
+              <Image source={{ uri: choice.agencyLogoUrl ?? undefined }} style={styles.logo} accessible={false} />
             )}
             <View style={styles.names}>
               <Text style={styles.name} numberOfLines={2}>
-                {name}
+                {`${name} `}
               </Text>
               <Text style={styles.role}>{role}</Text>
             </View>
@@ -50,9 +54,7 @@ export function WorkplaceChoicePanel({ choices, busy, onChoose, onUseAnotherAcco
           </Pressable>
         );
       })}
-      <Text accessibilityRole="button" onPress={onUseAnotherAccount} style={[welcomeStyles.link, styles.another]}>
-        Use another account
-      </Text>
+      <TextLink label="Use another account" onPress={onUseAnotherAccount} targetStyle={styles.another} />
     </View>
   );
 }
@@ -78,5 +80,5 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   name: { color: welcomePalette.navy, fontSize: welcomeFontSize.body, fontWeight: '800' },
   role: { color: welcomePalette.slate, fontSize: welcomeFontSize.overline, fontWeight: '700', letterSpacing: 0.6 },
-  another: { alignSelf: 'center', paddingVertical: 8 },
+  another: { alignSelf: 'center' },
 });

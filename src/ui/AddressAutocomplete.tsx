@@ -6,7 +6,7 @@ import type { AddressSuggestion } from '@/api/addressSuggestions';
 import { searchAddressSuggestions } from '@/api/caregiverCalls';
 
 import { FormFeedback } from './FormFeedback';
-import { colors, fontSize, radius, space, text } from './theme';
+import { colors, fontSize, radius, space, TARGET_SIZE, text } from './theme';
 
 export const ADDRESS_SEARCH_DELAY_MS = 300;
 export const ADDRESS_SEARCH_MIN_CHARACTERS = 3;
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   message: { flexDirection: 'row', alignItems: 'center', gap: space.sm, padding: 6 },
   messageText: { ...text.detailLine, color: colors.muted },
   list: { maxHeight: 240 },
-  item: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: 6, borderRadius: radius.sm },
+  item: { minHeight: TARGET_SIZE, flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: 6, borderRadius: radius.sm },
   pressed: { backgroundColor: colors.panelRaised },
   itemText: { ...text.detailLine, flex: 1, color: colors.text },
   attribution: { ...text.fine, alignSelf: 'flex-end', color: colors.muted },

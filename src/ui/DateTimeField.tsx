@@ -16,7 +16,7 @@ import {
   timeParts,
   timeText,
 } from './calendarGrid';
-import { APP_MODAL_ORIENTATIONS, colors, fontSize, radius, space, text, tones } from './theme';
+import { APP_MODAL_ORIENTATIONS, colors, fontSize, radius, space, TARGET_SIZE, text, tones } from './theme';
 
 export { calendarDate };
 
@@ -92,6 +92,8 @@ export function DateTimeField({ label, value, onChangeText, kind = 'date', disab
         animationType="fade"
         supportedOrientations={APP_MODAL_ORIENTATIONS}
         onRequestClose={() => finish()}
+        // The web draws the modal as a dialog, which needs a name.
+        aria-label={label}
       >
         <View style={styles.backdrop}>
           <View accessibilityViewIsModal style={styles.card}>
@@ -260,13 +262,13 @@ const styles = StyleSheet.create({
   title: { ...text.headingLarge, color: colors.text },
   calendar: { gap: space.xs },
   navigation: { flexDirection: 'row', alignItems: 'center' },
-  step: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  step: { minWidth: TARGET_SIZE, minHeight: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: colors.text, fontSize: fontSize.glyph, fontWeight: '700' },
   month: { ...text.bodyStrong, flex: 1, textAlign: 'center', color: colors.text },
   week: { flexDirection: 'row' },
   cell: { flex: 1, textAlign: 'center' },
   weekday: { ...text.caption, color: colors.muted, fontWeight: '700', paddingVertical: space.xs },
-  day: { minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.pill },
+  day: { minHeight: TARGET_SIZE, alignItems: 'center', justifyContent: 'center', borderRadius: radius.pill },
   dayText: { ...text.bodyLine, color: colors.text },
   otherMonth: { color: colors.muted, opacity: 0.6 },
   selectedDay: { backgroundColor: colors.teal },
@@ -279,7 +281,7 @@ const styles = StyleSheet.create({
   timeItem: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
   preview: { ...text.bodyStrong, color: colors.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
-  button: { minHeight: 44, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
+  button: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
   primaryButton: { backgroundColor: colors.teal },
   faded: { opacity: 0.45 },
   buttonText: { ...text.bodyStrong, color: colors.text },

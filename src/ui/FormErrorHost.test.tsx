@@ -78,7 +78,7 @@ describe('FormErrorHost', () => {
     expect(screen.getByRole('header', { name: 'Could not save the shift' })).toBeOnTheScreen();
     expect(screen.getByText('We could not confirm that this request completed.')).toBeOnTheScreen();
     expect(screen.queryByText(/Prisma/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Show why and how to resolve this' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Why this happened and what to do' }));
     expect(screen.getByText('Reference: 4815162342')).toBeOnTheScreen();
   });
 
@@ -100,19 +100,19 @@ describe('FormErrorHost', () => {
   test('the same report keeps an expanded panel open; a different one, or the same after closing, starts collapsed', () => {
     render(<FormErrorHost />);
     report('Could not save', 'The file is too large.');
-    fireEvent.press(screen.getByRole('button', { name: 'Show why and how to resolve this' }));
-    expect(screen.getByRole('button', { name: 'Collapse explanation', expanded: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Why this happened and what to do' }));
+    expect(screen.getByRole('button', { name: 'Hide details', expanded: true })).toBeOnTheScreen();
 
     report('Could not save', 'The file is too large.');
-    expect(screen.getByRole('button', { name: 'Collapse explanation', expanded: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hide details', expanded: true })).toBeOnTheScreen();
 
     report('Could not save', 'The upload was refused.');
-    expect(screen.getByRole('button', { name: 'Show why and how to resolve this', expanded: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Why this happened and what to do', expanded: false })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show why and how to resolve this' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Why this happened and what to do' }));
     fireEvent.press(screen.getByRole('button', { name: 'Return to form' }));
     report('Could not save', 'The upload was refused.');
-    expect(screen.getByRole('button', { name: 'Show why and how to resolve this', expanded: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Why this happened and what to do', expanded: false })).toBeOnTheScreen();
   });
 
   test('the system back action closes the dialog', () => {

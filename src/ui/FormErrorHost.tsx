@@ -23,6 +23,8 @@ export function FormErrorHost() {
       animationType="fade"
       supportedOrientations={APP_MODAL_ORIENTATIONS}
       onRequestClose={close}
+      // The web draws the modal as a dialog, which needs a name.
+      aria-label={report?.title}
     >
       <View style={styles.backdrop}>
         <View accessibilityViewIsModal aria-modal style={styles.card}>

@@ -4,8 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { CAREGIVER_RECORD_POLICY, type FormErrorExplanation } from '@/ui/explainFormError';
 import { FormFeedback } from '@/ui/FormFeedback';
 
-const SHOW_LABEL = 'Show why and how to resolve this';
-const HIDE_LABEL = 'Collapse explanation';
+const SHOW_LABEL = 'Why this happened and what to do';
+const HIDE_LABEL = 'Hide details';
 
 // The panel is a container, not one focusable element, so role queries do not reach it.
 function alertPanels(): ReactTestInstance[] {

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { explainFormError, type FormErrorExplanation } from '@/ui/explainFormError';
-import { colors, radius, space, text, tones } from '@/ui/theme';
+import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
 type Props = {
   error?: unknown;
@@ -33,7 +33,8 @@ export function FormFeedback({ error, explanation, informational = false }: Prop
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={expanded ? 'Collapse explanation' : 'Show why and how to resolve this'}
+        // The name is the text it shows, so voice control and screen readers use the same words.
+        accessibilityLabel={toggleText}
         onPress={() => setExpanded((open) => !open)}
         style={styles.toggle}
       >
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.xs,
   },
   message: { ...text.detail, color: colors.text, fontWeight: '700' },
-  toggle: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  toggle: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, flexDirection: 'row', alignItems: 'center', gap: 6 },
   toggleText: { ...text.labelSmall, flexShrink: 1 },
   details: { gap: 6, paddingBottom: 10 },
   detail: { ...text.footnote, color: colors.text, lineHeight: 19 },

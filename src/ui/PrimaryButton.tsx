@@ -1,6 +1,6 @@
 import { Pressable, type PressableProps, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, radius, space, text } from '@/ui/theme';
+import { colors, radius, space, TARGET_SIZE, text } from '@/ui/theme';
 
 type Variant = 'teal' | 'coral' | 'dark';
 
@@ -42,6 +42,7 @@ export function PrimaryButton({ label, icon, variant = 'teal', style, ...pressab
 const styles = StyleSheet.create({
   button: {
     minHeight: 54,
+    minWidth: TARGET_SIZE,
     borderRadius: radius.md,
     paddingHorizontal: 20,
     flexDirection: 'row',

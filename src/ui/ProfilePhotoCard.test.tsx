@@ -52,7 +52,7 @@ describe('what the card shows', () => {
     expect(screen.getByText('Profile photo')).toBeTruthy();
     expect(screen.getByText('Your photo appears with your account.')).toBeTruthy();
     expect(screen.getByText('JR')).toBeTruthy();
-    expect(button('Choose profile photo')).toBeTruthy();
+    expect(button('Choose profile photo, JR')).toBeTruthy();
     expect(button('Add photo')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save photo' })).toBeNull();
   });
@@ -81,7 +81,7 @@ describe('choosing', () => {
     mount();
     await press('Add photo');
     expect(button('Preparing photo…').props.accessibilityState).toMatchObject({ disabled: true });
-    expect(button('Choose profile photo').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(button('Choose profile photo, JR').props.accessibilityState).toMatchObject({ disabled: true });
 
     await act(async () => pick.open([PICKED]));
     expect(photo()).toBe('file:///cache/encoded-1.jpg');

@@ -6,7 +6,7 @@ import { profilePhotoUrl, saveProfilePhoto, type PhotoKind, type PreparedImage }
 import { failureMessage } from '@/lib/errorText';
 
 import { chooseProfilePhoto } from './prepareUploadImage';
-import { colors, fontSize, radius, space, text } from './theme';
+import { colors, fontSize, radius, space, TARGET_SIZE, text } from './theme';
 
 export const PHOTO_LIBRARY_FAILED = 'The photo library could not be opened. Please try again.';
 export const PHOTO_SAVE_FAILED = 'Your photo could not be saved. Please try again.';
@@ -135,7 +135,8 @@ export function ProfilePhotoCard({ ownerId, currentUrl, initials, kind = 'accoun
     <View style={styles.card} testID="profile-photo-card">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Choose ${title.toLowerCase()}`}
+        // Initials drawn in place of a photo are visible text, so the label carries them too.
+        accessibilityLabel={shown || !initials ? `Choose ${title.toLowerCase()}` : `Choose ${title.toLowerCase()}, ${initials}`}
         accessibilityState={{ disabled: !editable || locked }}
         disabled={!editable || locked}
         onPress={choose}
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
   help: { ...text.detail, color: colors.muted },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
   button: {
-    minHeight: 40,
+    minHeight: TARGET_SIZE,
     minWidth: 64,
     paddingHorizontal: 14,
     alignItems: 'center',

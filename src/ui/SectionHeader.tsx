@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, space, text } from '@/ui/theme';
+import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
 type Props = {
   title: string;
@@ -17,7 +17,7 @@ export function SectionHeader({ title, action, onAction }: Props) {
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       {action ? (
-        <Pressable accessibilityRole="button" hitSlop={ACTION_HIT_SLOP} onPress={onAction}>
+        <Pressable accessibilityRole="button" hitSlop={ACTION_HIT_SLOP} onPress={onAction} style={styles.actionTarget}>
           <Text style={styles.action}>{action}</Text>
         </Pressable>
       ) : null}
@@ -28,5 +28,7 @@ export function SectionHeader({ title, action, onAction }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   title: { ...text.section, flexShrink: 1, color: colors.text },
+  // The web preview has no hit slop, so the box itself is a full target there.
+  actionTarget: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
   action: { ...text.labelSmall, color: colors.teal },
 });

@@ -20,7 +20,7 @@ describe.each(['default', 'calls'] as const)('SourceBanner, %s appearance', (app
     const [banner] = alertPanels();
     expect(banner).toHaveStyle({ backgroundColor: '#FFF4DB' });
     expect(within(banner).getByText(DEMO_REFUSAL)).toBeOnTheScreen();
-    expect(within(banner).getByRole('button', { name: 'Show why and how to resolve this' })).toBeOnTheScreen();
+    expect(within(banner).getByRole('button', { name: 'Why this happened and what to do' })).toBeOnTheScreen();
     expect(screen.queryByText(LIVE)).toBeNull();
     expect(screen.queryByText(/^Demo (data|workspace)/)).toBeNull();
     expect(screen.queryByText(/^(Connected|Preview)$/)).toBeNull();

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '@/ui/BrandMark';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { centeredScreen, colors, radius, text } from '@/ui/theme';
+import { centeredScreen, colors, radius, TARGET_SIZE, text } from '@/ui/theme';
 
 type Props = {
   /** The data holder's error; an empty string is shown as it is. */
@@ -22,7 +22,7 @@ export function WorkspaceErrorScreen({ message, onRetry, onSignOut }: Props) {
       <Text style={styles.title}>We couldn’t load this workspace</Text>
       <Text style={styles.body}>{message ?? 'Check your connection and try again.'}</Text>
       <PrimaryButton label="Try again" variant="teal" onPress={onRetry} style={styles.retry} />
-      <Pressable accessibilityRole="button" onPress={onSignOut} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.signOutTarget}>
         <Text style={styles.signOut}>Sign out</Text>
       </Pressable>
     </View>
@@ -45,5 +45,6 @@ const styles = StyleSheet.create({
   title: { ...text.title, color: colors.text, fontWeight: '700', textAlign: 'center' },
   body: { ...text.body, color: colors.muted, textAlign: 'center', maxWidth: 420 },
   retry: { minWidth: 190 },
+  signOutTarget: { minHeight: TARGET_SIZE, minWidth: TARGET_SIZE, justifyContent: 'center', alignItems: 'center' },
   signOut: { ...text.bodyStrong, color: colors.coral },
 });

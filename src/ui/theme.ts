@@ -48,6 +48,8 @@ export const tones = {
   grantedFill: '#E3F5EC',
   refusedFill: '#FFEBDD',
 } as const;
+/** The smallest box of anything pressable, both ways (hit slop may make up the rest on the phone). */
+export const TARGET_SIZE = 48;
 
 export const radius = {
   sm: 12,

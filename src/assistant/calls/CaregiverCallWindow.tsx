@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TaviMark } from '@/ui/TaviMark';
-import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, fontSize, radius, space, text, tones } from '@/ui/theme';
+import { APP_CONTENT_MAX_WIDTH, APP_MODAL_ORIENTATIONS, colors, fontSize, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
 import type { CallOfferDetails, CaregiverCall, ShiftAction } from './caregiverAiCalls';
 import type { CallTranscriptEntry } from './caregiverAiCallsHolder';
@@ -529,7 +529,7 @@ const styles = StyleSheet.create({
   loadingRow: { flexDirection: 'row', gap: space.sm, alignItems: 'center' },
   detailsError: { gap: space.sm, alignItems: 'flex-start' },
   errorText: { ...text.detail, color: tones.dangerRed },
-  retry: { paddingVertical: 6, paddingHorizontal: space.md, borderRadius: radius.pill, borderWidth: 1, borderColor: colors.border },
+  retry: { minHeight: TARGET_SIZE, justifyContent: 'center', paddingHorizontal: space.md, borderRadius: radius.pill, borderWidth: 1, borderColor: colors.border },
   retryText: { ...text.label, color: colors.text },
   responseStatus: { ...text.bodyStrong, fontWeight: '800', textAlign: 'center' },
   responseUnavailable: { color: colors.muted },
