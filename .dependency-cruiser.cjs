@@ -13,6 +13,7 @@ const LAYERS = [
   'lib',
   'platform',
   'config\\.ts',
+  'webLinks\\.js',
 ];
 
 const TEST = '\\.test\\.tsx?$';

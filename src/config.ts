@@ -1,6 +1,8 @@
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each one must be read
 // by its literal name; nothing else in the app reads the environment.
 
+import { webHostFrom } from './webLinks';
+
 function setting(value: string | undefined, fallback: string): string {
   const text = value?.trim();
   return text ? text : fallback;
@@ -12,8 +14,8 @@ export const API_URL = setting(process.env.EXPO_PUBLIC_API_URL, 'http://127.0.0.
 /** The push project id the phone's remote push token is issued for; empty when not configured. */
 export const PUSH_PROJECT_ID = setting(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
 
-/** The public web host on which shift-offer links are accepted (bare host name). */
-export const WEB_HOST = setting(process.env.EXPO_PUBLIC_WEB_HOST, 'orlanto.app').toLowerCase();
+/** The public web host on which shift-offer links are accepted (bare host name; the app config reads it too). */
+export const WEB_HOST = webHostFrom(process.env.EXPO_PUBLIC_WEB_HOST);
 
 /** The product website (origin, no trailing "/") and the pages the app opens on it. */
 export const WEBSITE_URL = setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://orlanto.app').replace(/\/$/, '');

@@ -1,5 +1,6 @@
 import { WEB_HOST } from '@/config';
 import { readStoredJson } from '@/lib/storedJson';
+import { OFFER_ID_PATH_PREFIXES, OFFER_QUERY_PATHS } from '@/webLinks';
 
 import { deleteSecureItem, secureItems, setSecureItem } from './secureStorage';
 
@@ -7,7 +8,7 @@ export const PENDING_SHIFT_REQUEST_KEY = 'orlanto.pending-shift-request';
 export const PENDING_SHIFT_REQUEST_TTL_MS = 30 * 60 * 1000;
 
 const OFFER_ID = /^[A-Za-z0-9_-]{1,128}$/;
-const OFFER_PATH = /^\/(?:o|open\/shift-offer)\/([A-Za-z0-9_-]+)$/;
+const OFFER_PATH_ID = /^[A-Za-z0-9_-]+$/;
 
 export type ShiftRequestIntent = 'accept' | 'decline';
 
@@ -40,16 +41,22 @@ export function shiftRequestRoute(link: string): string | null {
   const accepted = url.protocol === 'orlanto:' || host === WEB_HOST || host === `www.${WEB_HOST}`;
   if (!accepted) return null;
 
-  let offerId: string | null = null;
-  const byPath = OFFER_PATH.exec(url.pathname);
-  if (byPath) offerId = byPath[1];
-  else if (host === 'shift-request' || host === 'offers' || url.pathname === '/shift-request' || url.pathname === '/offers') {
+  let offerId = offerIdInPath(url.pathname);
+  if (offerId === null && (host === 'shift-request' || host === 'offers' || OFFER_QUERY_PATHS.includes(url.pathname))) {
     offerId = url.searchParams.get('offerId');
   }
   if (!isOfferId(offerId)) return null;
 
   const query = new URLSearchParams({ offerId, token: url.searchParams.get('token') ?? '' });
   return `/shift-request?${query.toString()}`;
+}
+
+function offerIdInPath(path: string): string | null {
+  for (const prefix of OFFER_ID_PATH_PREFIXES) {
+    const rest = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+    if (OFFER_PATH_ID.test(rest)) return rest;
+  }
+  return null;
 }
 
 /** The navigation kit's hook for incoming links: shift-offer links become the shift request route. */
