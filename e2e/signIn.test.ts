@@ -86,6 +86,7 @@ test('a sign-in answer naming no workspace of the app keeps the user on the sign
   await expect(page.getByRole('heading', { name: 'Caregiver sign in' })).toBeVisible();
   expect(await storedItem(page, 'orlanto.mobile-session')).toBeNull();
   expect(await storedItem(page, 'orlanto.mobile-session-snapshot')).toBeNull();
+  await expectAccessibleScreen(page);
 });
 
 test('a session the back end no longer accepts (401) returns to the welcome screen', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { resetMock, scriptAnswer, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -64,5 +65,6 @@ for (const { who, email, path, url, spoil, line } of CASES) {
     const summary = page.getByTestId('workspace-summary');
     await expect(summary.getByText(line)).toBeVisible();
     await expect(page.getByText('Orlanto needs to restart this session')).toHaveCount(0);
+    await expectAccessibleScreen(page);
   });
 }
