@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/bare/dist-*/*', 'bench/bare/.expo/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     rules: {

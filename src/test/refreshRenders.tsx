@@ -59,9 +59,13 @@ function Screen({ id, children }: { id: 'home' | 'schedule'; children: ReactNode
   );
 }
 
+function keep(snapshot: WorkspaceSnapshot<CaregiverBootstrap>) {
+  holder = snapshot;
+}
+
 function ScheduleScreen() {
   const snapshot = useMobileData();
-  holder = snapshot;
+  keep(snapshot);
   return <VirtualList items={snapshot.data?.schedule ?? []} Row={ShiftRow} />;
 }
 
@@ -98,6 +102,12 @@ export async function countRefreshRenders(first: CaregiverBootstrap, next: Careg
   await flush();
   await flush();
   if (!holder?.data) throw new Error('The first workspace payload did not load.');
+  // Let the first load settle (the session's and the list's own follow-up renders) before counting.
+  for (let round = 0; round < 10; round += 1) {
+    counts = { screens: { home: 0, schedule: 0 }, rows: {} };
+    await flush();
+    if (counts.screens.home + counts.screens.schedule + Object.keys(counts.rows).length === 0) break;
+  }
   const loads = fetchMock.find('GET', BOOTSTRAP).length;
 
   counts = { screens: { home: 0, schedule: 0 }, rows: {} };
@@ -112,7 +122,7 @@ export async function countRefreshRenders(first: CaregiverBootstrap, next: Careg
     await done;
   });
   if (fetchMock.find('GET', BOOTSTRAP).length !== loads + 1) throw new Error('The refresh did not ask again.');
-  const result = counts;
+  const result = structuredClone(counts);
   view.unmount();
   holder = null;
   return result;
