@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const REPO = resolve(__dirname, '..');
@@ -46,4 +46,11 @@ export function hermesBundle(project: string, outDir: string): string {
   const name = readdirSync(dir).find((file) => file.endsWith('.hbc'));
   if (!name) throw new Error(`No .hbc bundle in ${dir}`);
   return join(dir, name);
+}
+
+/** Bytes of the JavaScript the web export's index.html loads before anything else. */
+export function webBundleBytes(project: string, outDir: string): number {
+  const root = join(project, outDir);
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].reduce((sum, [, src]) => sum + statSync(join(root, src)).size, 0);
 }

@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BARE, buildAll, type Export, hermesBundle, REPO } from './build';
+import { BARE, buildAll, type Export, hermesBundle, REPO, webBundleBytes } from './build';
 import { sizeByArea } from './bundle';
 import { kb, median, ms, printVerdicts, type Verdict } from './stats';
 import { serveExport } from './serve';
@@ -67,6 +67,9 @@ function bundleCase(verdicts: Verdict[]): void {
   const rest = areas.filter((entry) => !shown.includes(entry)).reduce((sum, [, bytes]) => sum + bytes, 0);
   console.log(`${kb(rest).padStart(11)} |              ${areas.length - shown.length} more areas`);
   console.log(`${kb(app.total).padStart(11)} | ${kb(bare.total).padStart(11)}  total`);
+  const webApp = webBundleBytes(REPO, 'dist-bench-web');
+  const webBare = webBundleBytes(BARE, 'dist-web');
+  console.log(`web JavaScript loaded at start: ${kb(webApp)} | ${kb(webBare)} (${(webApp / webBare).toFixed(2)}x, no budget)`);
   verdicts.push({ name: 'Hermes bundle vs bare', figures: `${kb(app.total)} vs ${kb(bare.total)}`, ratio: app.total / bare.total, budget: BUDGET.hermes });
 }
 
@@ -117,16 +120,19 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
       process.stdout.write(`  round ${round + 1}/${ROUNDS}\r`);
     }
 
+    // Each ratio is the median of the rounds' own ratios, so a machine that slows down or speeds up
+    // during the run moves both sides of a ratio together.
+    const pairedRatio = (runs: number[], references: number[]) => median(runs.map((run, index) => run / references[index]));
     const appLoad = median(app);
     console.log(`\n\n== Web cold load to the interactive welcome screen (Chromium, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} runs each)`);
     console.log(`app  ${ms(appLoad)} (runs ${app.map(Math.round).join(', ')}; icon font loaded at ${ms(median(appFonts))})`);
     console.log(`bare ${ms(median(bare))} (runs ${bare.map(Math.round).join(', ')})`);
-    verdicts.push({ name: 'Web cold load vs bare', figures: `${ms(appLoad)} vs ${ms(median(bare))}`, ratio: appLoad / median(bare), budget: BUDGET.coldLoad });
+    verdicts.push({ name: 'Web cold load vs bare', figures: `${ms(appLoad)} vs ${ms(median(bare))}`, ratio: pairedRatio(app, bare), budget: BUDGET.coldLoad });
 
     console.log('\n== Sign-in to the first workspace screen, from the last press (against the welcome cold load)');
     for (const [name, runs] of Object.entries(signIns)) {
       console.log(`${name.padEnd(9)} ${ms(median(runs))} (runs ${runs.map(Math.round).join(', ')})`);
-      verdicts.push({ name: `Sign-in, ${name}, vs welcome cold load`, figures: `${ms(median(runs))} vs ${ms(appLoad)}`, ratio: median(runs) / appLoad, budget: BUDGET.signIn });
+      verdicts.push({ name: `Sign-in, ${name}, vs welcome cold load`, figures: `${ms(median(runs))} vs ${ms(appLoad)}`, ratio: pairedRatio(runs, app), budget: BUDGET.signIn });
     }
   } finally {
     await browser.close();

@@ -3,7 +3,6 @@ import '@/tracking/shiftTracking';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CaregiverCallsProvider } from '@/assistant/CaregiverCallsProvider';
@@ -21,10 +20,14 @@ import { PrimaryButton } from './PrimaryButton';
 import { RootNavigator } from './RootNavigator';
 import { colors } from './theme';
 
-/** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
+/**
+ * The app's outermost frame: shared providers, app-wide hosts and the root navigator. No screen uses
+ * the gesture handler, so there is no gesture root: importing one bundles the handler and, through
+ * it, reanimated.
+ */
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
           <MobileDataProvider>
@@ -40,7 +43,7 @@ export function RootLayout() {
           </MobileDataProvider>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
