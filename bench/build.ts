@@ -16,9 +16,9 @@ function runExport(job: Export): Promise<void> {
   mkdirSync(tmp, { recursive: true });
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
   if (job.apiUrl) env.EXPO_PUBLIC_API_URL = job.apiUrl;
-  const args = ['export', '--platform', job.platform, '--output-dir', job.outDir, '--clear'];
-  // The Hermes source map is what the bundle's size per area is read from.
-  if (job.platform === 'android') args.push('--source-maps');
+  // The source maps are what the bundles' sizes per area are read from (browsers fetch them only
+  // with their developer tools open).
+  const args = ['export', '--platform', job.platform, '--output-dir', job.outDir, '--clear', '--source-maps'];
   return new Promise((done, fail) => {
     const child = spawn(join(REPO, 'node_modules/.bin/expo'), args, { cwd: job.project, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
