@@ -16,6 +16,7 @@ import { MobileDataProvider } from '@/workspace/MobileDataProvider';
 import { AppViewport } from './AppViewport';
 import { FormErrorHost } from './FormErrorHost';
 import { FormFeedback } from './FormFeedback';
+import { useIconFontSettled } from './iconFont';
 import { PrimaryButton } from './PrimaryButton';
 import { RootNavigator } from './RootNavigator';
 import { colors } from './theme';
@@ -26,6 +27,8 @@ import { colors } from './theme';
  * it, reanimated.
  */
 export function RootLayout() {
+  const iconsReady = useIconFontSettled();
+  if (!iconsReady) return <View style={styles.root} />;
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
