@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { appRoutes } from '@/test/appRoutes';
