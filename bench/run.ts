@@ -18,7 +18,7 @@ const MOCK_API_PORT = 8923;
 const APP_PORT = 8924;
 const BARE_PORT = 8925;
 const MOCK_API_URL = `http://127.0.0.1:${MOCK_API_PORT}`;
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
 
 const BUDGET = { coldLoad: 1.5, signIn: 2, hermes: 2, list: 2 };
 
