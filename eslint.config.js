@@ -38,7 +38,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // tsconfig.web.json is JSON, but the Expo config lints every "*.web.*" file as code.
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*', 'tsconfig.web.json'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/bare/dist-*/*', 'bench/bare/.expo/*', 'android/*', 'ios/*', 'playwright-report/*', 'test-results/*', 'tsconfig.web.json'],
   },
   {
     rules: {

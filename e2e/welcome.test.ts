@@ -27,3 +27,22 @@ test('the welcome screen’s banners, demo choice and contact panel respond as a
   await expect(page.getByRole('link', { name: 'Contact on the website ↗' })).toBeVisible();
   await expectAccessibleScreen(page);
 });
+
+test('the welcome screen’s icons have their font from the first paint: it has loaded before any screen is drawn', async ({ page }) => {
+  // Records, at the first change of the page that puts a heading in it, whether the icon font had loaded.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[role="heading"],h1,h2')) return;
+      observer.disconnect();
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/["']/g, '') === 'material-community' && face.status === 'loaded') loaded = true;
+      });
+      (window as unknown as { iconFontAtFirstHeading: boolean }).iconFontAtFirstHeading = loaded;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { iconFontAtFirstHeading?: boolean }).iconFontAtFirstHeading)).toBe(true);
+});

@@ -3,11 +3,11 @@ import '@/tracking/shiftTracking';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
 import { ShiftRequestContinuation } from '@/onboarding/ShiftRequestContinuation';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { AuthProvider } from '@/session/AuthProvider';
 import { NotificationRouter } from './NotificationRouter';
 import { clearMobileDemoHome } from '@/session/sessionItems';
@@ -18,13 +18,16 @@ import { AppViewport } from '@/ui/AppViewport';
 import { FormErrorHost } from '@/ui/FormErrorHost';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { useIconFontSettled } from '@/ui/iconFont';
 import { RootNavigator } from './RootNavigator';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
 export function RootLayout() {
+  const iconsReady = useIconFontSettled();
+  if (!iconsReady) return <View style={styles.root} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
           <MobileDataProvider>
@@ -40,7 +43,7 @@ export function RootLayout() {
           </MobileDataProvider>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

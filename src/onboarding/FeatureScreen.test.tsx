@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { openRoute } from '@/test/appRoutes';

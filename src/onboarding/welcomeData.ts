@@ -1,4 +1,4 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import type { Home } from '@/session/types';

@@ -1,22 +1,27 @@
 import { failureMessage } from '@/lib/errorText';
-import { forceSpeakerphone, startInCallAudio, stopInCallAudio } from '@/platform/inCallAudio';
 import type { RealtimeDataChannel } from '@/platform/webrtc';
 
-import {
-  applyRealtimeAnswer,
-  closeRealtimeLink,
-  createRealtimeLink,
-  parseServerEvent,
-  parseToolArguments,
-  prepareRealtimeOffer,
-  type RealtimeFunctionCall,
-  type RealtimeLink,
-  type RealtimeServerEvent,
-  responseCreateEvent,
-  toolOutputEvent,
-  userMessageEvent,
-} from '@/assistant/realtimeProtocol';
+import type { RealtimeFunctionCall, RealtimeLink, RealtimeServerEvent } from '@/assistant/realtimeProtocol';
 import { deleteTaviSession, postTaviSessionOffer, runTaviTool, type TaviSessionReply } from './taviVoiceCalls';
+
+type Protocol = typeof import('@/assistant/realtimeProtocol');
+type InCallAudio = typeof import('@/platform/inCallAudio');
+let protocol: Protocol | null = null;
+let inCallAudio: InCallAudio | null = null;
+
+// The protocol with the WebRTC stack, and the in-call audio module, are evaluated with the first
+// session, not when the agency workspace opens.
+function realtime(): Protocol {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require keeps the stack out of start-up
+  protocol ??= require('@/assistant/realtimeProtocol') as Protocol;
+  return protocol;
+}
+
+function audio(): InCallAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require keeps the native module out of start-up
+  inCallAudio ??= require('@/platform/inCallAudio') as InCallAudio;
+  return inCallAudio;
+}
 
 export type TaviVoiceState = 'idle' | 'connecting' | 'listening' | 'speaking' | 'processing' | 'error';
 
@@ -136,16 +141,16 @@ export class TaviRealtimeController {
       this.update({ error: TAVI_LIMIT_REACHED });
     }, SESSION_LIMIT_MS);
     this.update({ state: 'connecting', error: null });
-    startInCallAudio();
-    forceSpeakerphone(true);
+    audio().startInCallAudio();
+    audio().forceSpeakerphone(true);
     this.inCallAudioOn = true;
 
     let timedOut = false;
     try {
-      const link = createRealtimeLink();
+      const link = realtime().createRealtimeLink();
       this.link = link;
       const current = () => this.isCurrent(generation);
-      const sdp = await prepareRealtimeOffer(link, current, (channel) => this.attach(channel, session));
+      const sdp = await realtime().prepareRealtimeOffer(link, current, (channel) => this.attach(channel, session));
       if (sdp === null || !current()) return;
 
       const post = new AbortController();
@@ -168,10 +173,10 @@ export class TaviRealtimeController {
       }
       if (reply.token) this.sessionToken = reply.token;
       if (!reply.ok) throw new Error(reply.failure || TAVI_START_FAILED);
-      await applyRealtimeAnswer(link, reply.answer);
+      await realtime().applyRealtimeAnswer(link, reply.answer);
       if (!current()) return;
       this.speakerTimer = setTimeout(() => {
-        if (this.isCurrent(generation)) forceSpeakerphone(true);
+        if (this.isCurrent(generation)) audio().forceSpeakerphone(true);
       }, SPEAKER_REASSERT_MS);
     } catch (error) {
       if (!this.isCurrent(generation)) return;
@@ -195,12 +200,12 @@ export class TaviRealtimeController {
     const link = this.link;
     this.link = null;
     this.session = null;
-    if (link) closeRealtimeLink(link);
+    if (link) realtime().closeRealtimeLink(link);
     this.assistantSpeaking = false;
     if (this.inCallAudioOn) {
       this.inCallAudioOn = false;
-      forceSpeakerphone(false);
-      stopInCallAudio();
+      audio().forceSpeakerphone(false);
+      audio().stopInCallAudio();
     }
     this.handledCallIds = new Set();
     this.update({ state: 'idle' });
@@ -216,8 +221,8 @@ export class TaviRealtimeController {
       return false;
     }
     try {
-      channel.send(userMessageEvent(text));
-      channel.send(responseCreateEvent());
+      channel.send(realtime().userMessageEvent(text));
+      channel.send(realtime().responseCreateEvent());
     } catch {
       return false;
     }
@@ -253,7 +258,7 @@ export class TaviRealtimeController {
       if (!this.isCurrent(generation)) return;
       if (session.instructions !== undefined) {
         try {
-          channel.send(responseCreateEvent(session.instructions));
+          channel.send(realtime().responseCreateEvent(session.instructions));
         } catch {
           // The close that follows a lost channel ends the session.
         }
@@ -269,7 +274,7 @@ export class TaviRealtimeController {
         this.stop();
         return;
       }
-      const parsed = parseServerEvent(event.data);
+      const parsed = realtime().parseServerEvent(event.data);
       if (parsed) this.handleEvent(parsed, channel, session);
     };
     channel.onclose = () => {
@@ -343,11 +348,11 @@ export class TaviRealtimeController {
       const output = await this.runTool(call, channel, session);
 
       if (!this.channelIsSessions(channel)) return;
-      if (!this.sendOrFail(channel, toolOutputEvent(call.callId, output), TAVI_DISCONNECTED_DURING_ACTION)) return;
+      if (!this.sendOrFail(channel, realtime().toolOutputEvent(call.callId, output), TAVI_DISCONNECTED_DURING_ACTION)) return;
     }
     if (!this.channelIsSessions(channel) || channel.readyState !== 'open') return;
     try {
-      channel.send(responseCreateEvent());
+      channel.send(realtime().responseCreateEvent());
     } catch {
       this.update({ state: 'error', error: TAVI_DISCONNECTED_AFTER_ACTION });
     }
@@ -356,7 +361,7 @@ export class TaviRealtimeController {
   private async runTool(call: RealtimeFunctionCall, channel: RealtimeDataChannel, session: Session): Promise<unknown> {
     let args: unknown;
     try {
-      args = parseToolArguments(call.arguments);
+      args = realtime().parseToolArguments(call.arguments);
     } catch {
       return this.toolFailed(channel, null);
     }

@@ -1,0 +1,11 @@
+// The bare reference app has no node_modules of its own: it bundles the app's packages from the
+// repository root, so both apps are built from the very same stack.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repoRoot = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repoRoot];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+
+module.exports = config;

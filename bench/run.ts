@@ -1,0 +1,201 @@
+// `npm run bench`: every case side by side with its reference in the same run, alternating, the
+// median of several runs each; prints the figures and each ratio against its budget, and exits 1
+// only when a ratio is over. `--reuse` keeps exports already on disk (for a second run in a row).
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { BARE, buildAll, type Export, hermesBundle, REPO, webBundleBytes } from './build';
+import { sizeByArea } from './bundle';
+import { kb, median, ms, printVerdicts, type Verdict } from './stats';
+import { serveExport } from './serve';
+import { coldLoad, CPU_THROTTLE, launchChromium, signIn, type SignIn, type Target } from './web';
+
+// The bench's own ports, apart from the browser tests' and the local run's.
+const MOCK_API_PORT = 8923;
+const APP_PORT = 8924;
+const BARE_PORT = 8925;
+const MOCK_API_URL = `http://127.0.0.1:${MOCK_API_PORT}`;
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
+
+const BUDGET = { coldLoad: 1.5, signIn: 2, hermes: 2, list: 2 };
+
+const EXPORTS: Export[] = [
+  { name: 'app web', project: REPO, platform: 'web', outDir: 'dist-bench-web', apiUrl: MOCK_API_URL },
+  { name: 'app android', project: REPO, platform: 'android', outDir: 'dist-bench-android' },
+  { name: 'bare web', project: BARE, platform: 'web', outDir: 'dist-web' },
+  { name: 'bare android', project: BARE, platform: 'android', outDir: 'dist-android' },
+];
+
+const HEADINGS = '[role="heading"],h1,h2,h3,h4,h5,h6';
+const APP_WELCOME: Target = { selector: HEADINGS, text: 'AI That Runs Your Care Agency.', fonts: ['material-community'] };
+const BARE_WELCOME: Target = { selector: HEADINGS, text: 'Bare welcome', fonts: [] };
+
+const SIGN_INS: Record<string, SignIn> = {
+  caregiver: {
+    path: '/login?role=caregiver',
+    email: 'caregiver@orlanto.test',
+    password: 'CareShift2026',
+    target: { selector: HEADINGS, text: 'Home', fonts: [] },
+  },
+  agency: {
+    path: '/login?role=partner',
+    email: 'office@orlanto.test',
+    password: 'OfficeDesk2026',
+    workplace: 'Brackwell Health Care, ADMIN',
+    target: { selector: HEADINGS, text: 'Command centre', fonts: [] },
+  },
+  family: {
+    path: '/login?role=client',
+    email: 'family@orlanto.test',
+    password: 'FamilyCare2026',
+    target: { selector: HEADINGS, text: 'Caregivers', fonts: [] },
+  },
+};
+
+function bundleCase(verdicts: Verdict[]): void {
+  const app = sizeByArea(hermesBundle(REPO, 'dist-bench-android'));
+  const bare = sizeByArea(hermesBundle(BARE, 'dist-android'));
+  console.log('\n== Android Hermes bundle, by area (app | bare)');
+  const areas = [...app.areas].sort((a, b) => b[1] - a[1]);
+  const shown = areas.filter(([area], index) => index < 25 || area.startsWith('src'));
+  for (const [area, bytes] of shown) {
+    console.log(`${kb(bytes).padStart(11)} | ${kb(bare.areas.get(area) ?? 0).padStart(11)}  ${area}`);
+  }
+  const rest = areas.filter((entry) => !shown.includes(entry)).reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(`${kb(rest).padStart(11)} |              ${areas.length - shown.length} more areas`);
+  console.log(`${kb(app.total).padStart(11)} | ${kb(bare.total).padStart(11)}  total`);
+  const webApp = webBundleBytes(REPO, 'dist-bench-web');
+  const webBare = webBundleBytes(BARE, 'dist-web');
+  console.log(`web JavaScript loaded at start: ${kb(webApp)} | ${kb(webBare)} (${(webApp / webBare).toFixed(2)}x, no budget)`);
+  verdicts.push({ name: 'Hermes bundle vs bare', figures: `${kb(app.total)} vs ${kb(bare.total)}`, ratio: app.total / bare.total, budget: BUDGET.hermes });
+}
+
+async function startMockApi(): Promise<ChildProcess> {
+  const child = spawn(join(REPO, 'node_modules/.bin/tsx'), ['mock-api/server.ts'], {
+    cwd: REPO,
+    env: { ...process.env, MOCK_API_PORT: String(MOCK_API_PORT) },
+    stdio: 'ignore',
+  });
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`The mock API exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${MOCK_API_URL}/__mock/requests`)).ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill();
+  throw new Error('The mock API did not start.');
+}
+
+async function browserCases(verdicts: Verdict[]): Promise<void> {
+  const servers: Server[] = [];
+  const mockApi = await startMockApi();
+  const browser = await launchChromium();
+  try {
+    servers.push(await serveExport(join(REPO, 'dist-bench-web'), APP_PORT), await serveExport(join(BARE, 'dist-web'), BARE_PORT));
+    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+    const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
+    // One untimed load of each first, so the first timed run pays no one-off start-up of Chromium.
+    await coldLoad(browser, bareUrl, BARE_WELCOME);
+    await coldLoad(browser, appUrl, APP_WELCOME);
+
+    const app: number[] = [];
+    const bare: number[] = [];
+    const appFonts: number[] = [];
+    const signIns: Record<string, number[]> = Object.fromEntries(Object.keys(SIGN_INS).map((name) => [name, []]));
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const pair = round % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+      for (const which of pair) {
+        const ready = await coldLoad(browser, which === 'app' ? appUrl : bareUrl, which === 'app' ? APP_WELCOME : BARE_WELCOME);
+        (which === 'app' ? app : bare).push(ready.interactiveAt);
+        if (which === 'app' && ready.fontsAt !== null) appFonts.push(ready.fontsAt);
+      }
+      await fetch(`${MOCK_API_URL}/__mock/reset`, { method: 'POST' });
+      for (const [name, flow] of Object.entries(SIGN_INS)) signIns[name].push(await signIn(browser, appUrl.slice(0, -1), flow));
+      process.stdout.write(`  round ${round + 1}/${ROUNDS}\r`);
+    }
+
+    // Each ratio is the median of the rounds' own ratios, so a machine that slows down or speeds up
+    // during the run moves both sides of a ratio together.
+    const pairedRatio = (runs: number[], references: number[]) => median(runs.map((run, index) => run / references[index]));
+    const appLoad = median(app);
+    console.log(`\n\n== Web cold load to the interactive welcome screen (Chromium, CPU ${CPU_THROTTLE}x slower, ${ROUNDS} runs each)`);
+    console.log(`app  ${ms(appLoad)} (runs ${app.map(Math.round).join(', ')}; icon font loaded at ${ms(median(appFonts))})`);
+    console.log(`bare ${ms(median(bare))} (runs ${bare.map(Math.round).join(', ')})`);
+    verdicts.push({ name: 'Web cold load vs bare', figures: `${ms(appLoad)} vs ${ms(median(bare))}`, ratio: pairedRatio(app, bare), budget: BUDGET.coldLoad });
+
+    console.log('\n== Sign-in to the first workspace screen, from the last press (against the welcome cold load)');
+    for (const [name, runs] of Object.entries(signIns)) {
+      console.log(`${name.padEnd(9)} ${ms(median(runs))} (runs ${runs.map(Math.round).join(', ')})`);
+      verdicts.push({ name: `Sign-in, ${name}, vs welcome cold load`, figures: `${ms(median(runs))} vs ${ms(appLoad)}`, ratio: pairedRatio(runs, app), budget: BUDGET.signIn });
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    mockApi.kill();
+  }
+}
+
+type InProcess = {
+  renders: Record<'unchanged' | 'oneShift', { screens: Record<string, number>; rows: Record<string, number> }>;
+  list: Record<'candidateFirst' | 'plainFirst' | 'candidateEnd' | 'plainEnd', number[]>;
+};
+
+function inProcessCases(verdicts: Verdict[]): Promise<void> {
+  const out = join(mkdtempSync(join(tmpdir(), 'orlanto-bench-')), 'results.json');
+  return new Promise((done, fail) => {
+    const child = spawn(join(REPO, 'node_modules/.bin/jest'), ['-c', 'bench/jest.config.js', '--silent'], {
+      cwd: REPO,
+      env: { ...process.env, BENCH_OUT: out },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errors = '';
+    child.stderr?.on('data', (chunk) => (errors += chunk));
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`The in-process cases failed:\n${errors.slice(-4000)}`));
+      const results = JSON.parse(readFileSync(out, 'utf8')) as InProcess;
+      const { unchanged, oneShift } = results.renders;
+      console.log('\n== Render counts of one silent refresh (React Profiler; the jest test is src/workspace/refreshRenders.test.tsx)');
+      console.log(`unchanged payload: screens ${JSON.stringify(unchanged.screens)}, rows ${JSON.stringify(unchanged.rows)}`);
+      console.log(`one shift changed (shift-c): screens ${JSON.stringify(oneShift.screens)}, rows ${JSON.stringify(oneShift.rows)}`);
+      const sum = (counts: Record<string, number>) => Object.values(counts).reduce((total, count) => total + count, 0);
+      const unchangedDraws = sum(unchanged.screens) + sum(unchanged.rows);
+      const otherRows = sum(oneShift.rows) - (oneShift.rows['shift-c'] ?? 0);
+      verdicts.push({ name: 'Unchanged refresh: screens and rows drawn', figures: `${unchangedDraws} draws`, ratio: unchangedDraws, budget: 0 });
+      verdicts.push({ name: 'One-shift refresh: other rows drawn', figures: `${otherRows} draws`, ratio: otherRows, budget: 0 });
+
+      const { list } = results;
+      console.log(`\n== 2,000 shifts: VirtualList with memoised rows vs a plain FlatList (jest, ${list.plainFirst.length} runs each)`);
+      for (const [label, candidate, plain] of [
+        ['first render', list.candidateFirst, list.plainFirst],
+        ['scroll to the end', list.candidateEnd, list.plainEnd],
+      ] as const) {
+        console.log(`${label.padEnd(18)} ${ms(median(candidate))} vs ${ms(median(plain))}`);
+        verdicts.push({ name: `2,000-shift list, ${label}`, figures: `${ms(median(candidate))} vs ${ms(median(plain))}`, ratio: median(candidate) / median(plain), budget: BUDGET.list });
+      }
+      done();
+    });
+  });
+}
+
+async function main() {
+  const started = Date.now();
+  await buildAll(EXPORTS, process.argv.includes('--reuse'));
+  const verdicts: Verdict[] = [];
+  bundleCase(verdicts);
+  await browserCases(verdicts);
+  await inProcessCases(verdicts);
+  const inBudget = printVerdicts(verdicts);
+  console.log(`\nBench finished in ${Math.round((Date.now() - started) / 1000)} s`);
+  process.exit(inBudget ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(2);
+});

@@ -1,0 +1,139 @@
+import { execSync } from 'node:child_process';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+export const CPU_THROTTLE = 4;
+
+// Chromium comes from the machine, found as the browser tests find it; never a browser download.
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export type Ready = {
+  /** The element is visible. */
+  visibleAt: number;
+  /** A task queued at that moment ran: the page would handle an input now. */
+  interactiveAt: number;
+  /** The named fonts have loaded (the last of them), or null when none was asked for. */
+  fontsAt: number | null;
+};
+
+declare global {
+  interface Window {
+    __benchReady?: Promise<Ready>;
+    __benchLastInput?: number;
+  }
+}
+
+/** What "interactive" waits for: an element matching `selector` with exactly `text`, and these font families. */
+export type Target = { selector: string; text: string; fonts: string[] };
+
+/**
+ * Installed in the page: watches every frame until an element matching the selector, with exactly
+ * that text, has a box and every named font face has loaded, then queues a task; the page is
+ * interactive when that task runs (no long task is holding the main thread). Times are page time,
+ * from navigation start. Plain JavaScript text, so the bench's own compiler adds nothing to it.
+ */
+const WATCH_FOR_READY = `({ selector, text, fonts }) => {
+  window.__benchReady = new Promise((resolve) => {
+    let visibleAt = null;
+    let fontsAt = fonts.length === 0 ? null : -1;
+    const fontsLoaded = () => {
+      const loaded = new Set();
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded.add(face.family.replace(/["']/g, ''));
+      });
+      return fonts.every((family) => loaded.has(family));
+    };
+    const frame = () => {
+      if (visibleAt === null) {
+        const element = Array.from(document.querySelectorAll(selector)).find((node) => node.textContent === text);
+        const box = element && element.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) visibleAt = performance.now();
+      }
+      if (fontsAt === -1 && fontsLoaded()) fontsAt = performance.now();
+      if (visibleAt !== null && fontsAt !== -1) {
+        const seenAt = visibleAt;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ visibleAt: seenAt, interactiveAt: performance.now(), fontsAt });
+        channel.port2.postMessage(null);
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}`;
+
+const watchScript = (target: Target) => `(${WATCH_FOR_READY})(${JSON.stringify(target)});`;
+
+async function freshPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  // The time of the latest press, in page time, for the sign-in case.
+  await page.addInitScript({
+    content: `window.addEventListener('pointerdown', () => { window.__benchLastInput = performance.now(); }, { capture: true });`,
+  });
+  return { page, close: () => context.close() };
+}
+
+async function readReady(page: Page, timeoutMs = 60_000): Promise<Ready> {
+  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: timeoutMs });
+  return page.evaluate(() => window.__benchReady as Promise<Ready>);
+}
+
+/** Cold load in a fresh context (empty cache and storage) to the interactive element. */
+export async function coldLoad(browser: Browser, url: string, target: Target): Promise<Ready> {
+  const { page, close } = await freshPage(browser);
+  try {
+    await page.addInitScript({ content: watchScript(target) });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await readReady(page);
+  } finally {
+    await close();
+  }
+}
+
+export type SignIn = {
+  path: string;
+  email: string;
+  password: string;
+  /** The workplace to choose when the account has more than one. */
+  workplace?: string;
+  target: Target;
+};
+
+/**
+ * Opens the sign-in form cold, fills it, and times from the last press (sign in, or the workplace
+ * choice) to the workspace's first screen interactive.
+ */
+export async function signIn(browser: Browser, origin: string, flow: SignIn): Promise<number> {
+  const { page, close } = await freshPage(browser);
+  try {
+    await page.goto(`${origin}${flow.path}`);
+    await page.getByLabel('Email', { exact: true }).fill(flow.email);
+    await page.getByLabel('Password', { exact: true }).fill(flow.password);
+    await page.evaluate(watchScript(flow.target));
+    await page.getByRole('button', { name: 'Sign in securely' }).click();
+    if (flow.workplace) await page.getByRole('button', { name: flow.workplace }).click({ timeout: 30_000 });
+    const ready = await readReady(page);
+    const pressedAt = await page.evaluate(() => window.__benchLastInput ?? Number.NaN);
+    return ready.interactiveAt - pressedAt;
+  } finally {
+    await close();
+  }
+}
