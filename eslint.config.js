@@ -34,6 +34,19 @@ const deviceImports = {
   patterns: [{ group: DEVICE_MODULES.map((name) => `${name}/*`), message: THROUGH_PLATFORM }],
 };
 
+// Icons are drawn from the app's own set on the family's font; the family's entries bundle the glyph
+// map of every icon it has.
+const iconImports = {
+  paths: deviceImports.paths,
+  patterns: [
+    ...deviceImports.patterns,
+    {
+      group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+      message: 'Draw icons with MaterialCommunityIcons from @/ui/MaterialCommunityIcons (add the icon to its set).',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,7 +61,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: ['src/platform/**', 'src/test/**'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/ui/MaterialCommunityIcons.ts', 'src/ui/MaterialCommunityIcons.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', iconImports],
+    },
+  },
+  {
+    files: ['src/ui/MaterialCommunityIcons.ts', 'src/ui/MaterialCommunityIcons.test.ts'],
     rules: {
       'no-restricted-imports': ['error', deviceImports],
     },
