@@ -383,7 +383,7 @@ type Row = {
   load: () => Promise<LoaderResult<unknown>>;
   shape: Shape;
   valid: unknown;
-  Screen: () => React.JSX.Element;
+  Screen: () => React.JSX.Element | null;
 };
 
 const ROWS: Row[] = [
