@@ -176,7 +176,7 @@ export function CaregiverHeader() {
                     <Text style={styles.choiceName} numberOfLines={2}>
                       {workplace.name}
                     </Text>
-                    <Text style={styles.choiceHint}>{current ? 'Current workplace' : 'Open this workplace'}</Text>
+                    <Text style={[styles.choiceHint, current && styles.currentHint]}>{current ? 'Current workplace' : 'Open this workplace'}</Text>
                   </View>
                   {current ? (
                     <View style={styles.check}>
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSize.tiny, color: colors.muted },
   logoImage: { backgroundColor: colors.panel },
   logoMark: { backgroundColor: colors.tealDark, alignItems: 'center', justifyContent: 'center' },
-  logoInitials: { ...text.labelSmall, color: tones.alertInk },
+  logoInitials: { ...text.labelSmall, color: tones.accentInk },
   inbox: {
     width: 48,
     height: 48,
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   sheetHead: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  eyebrow: { ...text.overline, color: tones.alertInk },
+  eyebrow: { ...text.overline, color: tones.accentInk },
   sheetTitle: { ...text.title, color: colors.text },
   close: {
     width: 48,
@@ -286,5 +286,6 @@ const styles = StyleSheet.create({
   currentChoice: { backgroundColor: colors.tealDark, borderColor: colors.teal },
   choiceName: { ...text.bodyStrong, color: colors.text },
   choiceHint: { ...text.footnote, color: colors.muted },
+  currentHint: { color: colors.text },
   check: { width: 26, height: 26, borderRadius: radius.pill, backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
 });

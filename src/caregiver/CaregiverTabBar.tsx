@@ -88,7 +88,7 @@ export function CaregiverTabBar({ state, descriptors, navigation, insets, shiftA
                       <MaterialCommunityIcons name={shiftActive ? 'stop' : 'fingerprint'} size={39} color={colors.white} />
                     </LinearGradient>
                   </View>
-                  <Text maxFontSizeMultiplier={MAX_LABEL_SCALE} style={[styles.clockLabel, focused && { color: tones.alertInk }]}>
+                  <Text maxFontSizeMultiplier={MAX_LABEL_SCALE} style={[styles.clockLabel, focused && { color: tones.accentInk }]}>
                     {entry.label}
                   </Text>
                 </>
@@ -111,8 +111,8 @@ export function CaregiverTabBar({ state, descriptors, navigation, insets, shiftA
                       styles.label,
                       focused && styles.focusedLabel,
                       entry.name === 'offers' && { fontSize: width <= NARROW_WINDOW ? fontSize.micro : fontSize.tiny, fontWeight: '700' },
-                      // Accent text is drawn in the darker accent ink so it stays readable on white.
-                      { color: tint === colors.teal ? tones.alertInk : colors.muted },
+                      // Accent text is drawn in the darker accent ink so it stays readable on white and on the tint.
+                      { color: tint === colors.teal ? tones.accentInk : colors.muted },
                     ]}
                   >
                     {entry.label}

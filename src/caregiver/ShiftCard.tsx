@@ -45,7 +45,7 @@ export function ShiftCard({ shift, active = false, showAction = true }: Props) {
         {active ? <MaterialCommunityIcons name="chevron-right" size={26} color={colors.teal} /> : null}
       </View>
       <View style={[styles.tag, { backgroundColor: continuous ? tones.grantedFill : tones.paleGrey }]}>
-        <Text style={[styles.tagText, { color: continuous ? tones.acceptedGreen : colors.muted }]}>
+        <Text style={[styles.tagText, { color: continuous ? tones.greenInk : colors.muted }]}>
           {continuous ? 'CONTINUOUS CARE · HANDOVER REQUIRED' : 'STANDALONE VISIT'}
         </Text>
       </View>
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     padding: space.md,
   },
   timeColumn: { flex: 1, gap: space.xs },
-  day: { ...text.overline, color: tones.alertInk },
+  day: { ...text.overline, color: tones.accentInk },
   times: { ...text.bodyStrong, color: colors.text },
   hours: { alignItems: 'flex-end' },
   hoursValue: { ...text.display, color: colors.text },
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.teal,
     paddingTop: space.md,
   },
-  activeActionText: { ...text.label, color: tones.alertInk },
+  activeActionText: { ...text.label, color: tones.accentInk },
 });

@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   goldText: { ...text.label, color: tones.awaitingAmber },
   bang: { fontWeight: '800', color: tones.awaitingAmber },
   directives: { backgroundColor: colors.white, borderRadius: radius.sm, padding: space.md, gap: space.sm },
-  accentOverline: { ...text.overline, color: tones.alertInk },
+  accentOverline: { ...text.overline, color: tones.accentInk },
   goldOverline: { ...text.overline, color: tones.awaitingAmber },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   entry: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },

@@ -54,6 +54,10 @@ export const tones = {
   clockDeep: '#D94A00',
   /** A neutral tag on a white card. */
   paleGrey: '#F1F0EE',
+  /** Accent-coloured small text, dark enough to read on white and on the accent's light tint. */
+  accentInk: '#A8380A',
+  /** Green small text on the pale green ground. */
+  greenInk: '#0F6B45',
 } as const;
 
 export const radius = {
