@@ -107,4 +107,22 @@ describe('the caregiver home screen', () => {
     await pullToRefresh();
     await waitFor(() => expect(fetchMock.find('GET', BOOTSTRAP.caregiver)).toHaveLength(2));
   });
+
+  test('the guidance banner: the last visit’s clock-out, or an overdue clock-out whose link opens the clock', async () => {
+    const ended = caregiverShift({ client: { name: 'Elm House' }, clock: { clockOutAt: new Date(Date.now() - 2 * 3_600_000).toISOString() } });
+    await openHome(caregiverBootstrap({ schedule: [ended] }));
+    const banner = screen.getByTestId('visit-guidance');
+    expect(within(banner).getByText('Last visit ended · Elm House')).toBeTruthy();
+    expect(within(banner).getByText(/^Clock-out saved: \d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2}:\d{2}\s[AP]M$/)).toBeTruthy();
+  });
+
+  test('an overdue clock-out warns above the banner and its link opens the clock', async () => {
+    const overdue = caregiverShift({ client: { name: 'Maple Court' }, endTime: new Date(Date.now() - 60_000).toISOString(), clock: { isClockedIn: true } });
+    await openHome(caregiverBootstrap({ home: { currentShift: overdue } }));
+    const banner = screen.getByTestId('visit-guidance');
+    expect(within(banner).getByText('Maple Court · Clock-out not completed')).toBeTruthy();
+    expect(within(banner).getByText('Agency can review this in Unfinished Visits.')).toBeTruthy();
+    fireEvent.press(within(banner).getByRole('link', { name: 'View clock-out' }));
+    expect(await screen.findByRole('header', { name: 'Clock' })).toBeTruthy();
+  });
 });
