@@ -1,7 +1,7 @@
 import { fireEvent, render as renderTree, screen, within } from '@testing-library/react-native';
 import { DefaultTheme, ThemeProvider } from 'expo-router';
 import type { ReactElement } from 'react';
-import * as ReactNative from 'react-native';
+import { Dimensions } from 'react-native';
 
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
@@ -102,7 +102,7 @@ describe('the caregiver tab bar', () => {
     [350, 8],
     [351, 9],
   ])('in a window %p wide the Calls & Requests label is set at %p', (width, size) => {
-    jest.spyOn(ReactNative.Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
     const { props } = fakeBar();
     render(<CaregiverTabBar {...props} shiftActive={false} />);
     expect(screen.getByText('Calls & Requests')).toHaveStyle({ fontSize: size, fontWeight: '700' });
