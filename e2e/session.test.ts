@@ -14,7 +14,7 @@ test('a stored session restores into its workspace after the back end confirms i
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/caregiver$/);
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Jordan.' })).toBeVisible();
   await expectAccessibleScreen(page);
   const confirmations = (await loggedRequests(request)).filter((entry) => entry.path === '/api/mobile/v1/auth/me');
   expect(confirmations).toHaveLength(1);

@@ -25,7 +25,7 @@ test('a caregiver signs in from the welcome screen and lands in the caregiver wo
   await signInFromWelcome(page, 'Caregiver', 'Caregiver sign in', '  Caregiver@Orlanto.test ', 'CareShift2026');
 
   await expect(page).toHaveURL(/\/caregiver$/);
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Jordan.' })).toBeVisible();
   await expectAccessibleScreen(page);
   const [body] = await loginBodies(request);
   expect(body).toMatchObject({ email: 'caregiver@orlanto.test', password: 'CareShift2026', expectedHome: 'caregiver', deviceName: 'Orlanto Android' });

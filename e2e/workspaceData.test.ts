@@ -25,11 +25,11 @@ test('a caregiver sees the workspace payload, refreshed every 10 seconds during 
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/caregiver$/);
-  const summary = page.getByTestId('workspace-summary');
-  await expect(summary.getByText('Brackwell Health Care')).toBeVisible();
-  await expect(summary.getByText('Jordan Reyes')).toBeVisible();
-  await expect(summary.getByText('On shift at Maple Court Residence')).toBeVisible();
-  await expect(summary.getByText('Shifts: 4 · Offers: 2 · Messages: 2')).toBeVisible();
+  await expect(page.getByTestId('caregiver-header').getByText('Brackwell Health Care')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Jordan.' })).toBeVisible();
+  await expect(page.getByTestId('shift-essentials').getByText('Maple Court Residence')).toBeVisible();
+  await expect(page.getByText('2 shift requests waiting')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Agency messages, 2' })).toBeVisible();
   await expect(page.getByText(LIVE_TEXT)).toBeVisible();
   await expectAccessibleScreen(page);
   const first = await appRequests(request, 'GET', path);
@@ -41,7 +41,7 @@ test('a caregiver sees the workspace payload, refreshed every 10 seconds during 
   await scriptAnswer(request, { method: 'GET', path, status: 200, body: payload, times: 1 });
   await page.clock.runFor(10_500);
 
-  await expect(summary.getByText('Shifts: 4 · Offers: 2 · Messages: 3')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Agency messages, 3' })).toBeVisible();
   expect(await appRequests(request, 'GET', path)).toHaveLength(2);
 });
 
@@ -111,7 +111,7 @@ test.describe('demo workspaces', () => {
   const grant = JSON.stringify({ token: 'demo-grant-valid', expiresAt: '2099-12-31T23:59:59.000Z' });
 
   for (const [home, url, lines] of [
-    ['caregiver', /\/caregiver$/, ['Amara Lindqvist', 'On shift at Maple Court Residence', 'Shifts: 2 · Offers: 0 · Messages: 2']],
+    ['caregiver', /\/caregiver$/, ['Amara.', 'Maple Court Residence', '0 shift requests waiting']],
     ['partner', /\/agency$/, ['Shifts today: 24', 'Scheduled: 0 · Caregivers: 0 · Attention: 0']],
     ['client', /\/client\/caregivers$/, ['Next visit with Amara Lindqvist', 'Visits: 2 · Invoices: 0']],
   ] as const) {
@@ -120,9 +120,10 @@ test.describe('demo workspaces', () => {
       await page.goto('/');
 
       await expect(page).toHaveURL(url);
-      const summary = page.getByTestId('workspace-summary');
-      await expect(summary.getByText('Brackwell Health Care')).toBeVisible();
-      for (const line of lines) await expect(summary.getByText(line)).toBeVisible();
+      // The caregiver's home is a real screen; the other two still show the workspace summary.
+      const summary = home === 'caregiver' ? page.locator('body') : page.getByTestId('workspace-summary');
+      await expect(summary.getByText('Brackwell Health Care').first()).toBeVisible();
+      for (const line of lines) await expect(summary.getByText(line).first()).toBeVisible();
       await expect(page.getByText(DEMO_TEXT)).toBeVisible();
       await expectAccessibleScreen(page);
       const logged = await loggedRequests(request);

@@ -25,6 +25,7 @@ const CASES = [
       payload.schedule[0].client.coverageMode = 42;
     },
     line: /^Shifts today: 0$/,
+    within: 'workspace-summary',
   },
   {
     who: 'a caregiver',
@@ -36,7 +37,9 @@ const CASES = [
       payload.home.currentShift.client.name = { text: 'Maple' };
       payload.inbox = 'none';
     },
-    line: /^On shift at\s*$/,
+    // The home screen names a site without a readable name by its stand-in.
+    line: /^Current job site$/,
+    within: 'shift-essentials',
   },
   {
     who: 'a family member',
@@ -47,10 +50,11 @@ const CASES = [
       payload.home.nextVisit.caregiver.name = { first: 'Dana' };
     },
     line: /^Next visit with\s*$/,
+    within: 'workspace-summary',
   },
 ];
 
-for (const { who, email, path, url, spoil, line } of CASES) {
+for (const { who, email, path, url, spoil, line, within } of CASES) {
   test(`${who} whose payload names the agency with an object still sees the workspace`, async ({ page, request }) => {
     const session = await signedIn(page, request, email);
     const response = await request.get(`${MOCK_API_URL}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
@@ -62,8 +66,7 @@ for (const { who, email, path, url, spoil, line } of CASES) {
     await page.goto('/');
 
     await expect(page).toHaveURL(url);
-    const summary = page.getByTestId('workspace-summary');
-    await expect(summary.getByText(line)).toBeVisible();
+    await expect(page.getByTestId(within).getByText(line)).toBeVisible();
     await expect(page.getByText('Orlanto needs to restart this session')).toHaveCount(0);
     await expectAccessibleScreen(page);
   });

@@ -2,6 +2,8 @@
 //
 // Sign-in accounts (e-mail / password):
 //   caregiver@orlanto.test / CareShift2026   caregiver workspace, CAREGIVER at Brackwell
+//   float@orlanto.test     / FloatPool2026   caregiver workspace, CAREGIVER at Brackwell and Harbor Lane
+//                                            (signing in without an agency id asks for the workplace: 409)
 //   office@orlanto.test    / OfficeDesk2026  agency workspace, ADMIN at Brackwell and SCHEDULER at Harbor Lane
 //                                            (signing in without an agency id asks for the workplace: 409)
 //   family@orlanto.test    / FamilyCare2026  family workspace, CLIENT_FAMILY at Brackwell
@@ -81,6 +83,19 @@ export const seed: Seed = {
       home: 'caregiver',
       locked: false,
       memberships: [{ agencyId: BRACKWELL, role: 'CAREGIVER' }],
+    },
+    {
+      id: 'user-dana-okafor',
+      email: 'float@orlanto.test',
+      password: 'FloatPool2026',
+      firstName: 'Dana',
+      lastName: 'Okafor',
+      home: 'caregiver',
+      locked: false,
+      memberships: [
+        { agencyId: BRACKWELL, role: 'CAREGIVER' },
+        { agencyId: HARBOR, role: 'CAREGIVER' },
+      ],
     },
     {
       id: 'user-priya-shah',

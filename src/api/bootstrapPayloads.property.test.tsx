@@ -31,6 +31,8 @@ let mockSnapshot: { data: unknown; source: string | null; error?: string } = { d
 jest.mock('@/workspace/MobileDataProvider', () => ({ useMobileData: () => mockSnapshot }));
 jest.mock('@/workspace/PartnerDataProvider', () => ({ usePartnerData: () => mockSnapshot }));
 jest.mock('@/workspace/ClientFamilyDataProvider', () => ({ useClientFamilyData: () => mockSnapshot }));
+// The caregiver home draws its header, which reads the session; nothing here switches workplaces.
+jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ home: 'caregiver', loading: false, switchWorkplace: async () => undefined }) }));
 
 // Declared shapes. A field kind ending in "?" may be absent; "|null" may be null; "false" is exactly false.
 type Kind = string | Shape | { list: Kind } | { nullable: Shape } | { oneOf: readonly string[] };
@@ -383,7 +385,7 @@ type Row = {
   load: () => Promise<LoaderResult<unknown>>;
   shape: Shape;
   valid: unknown;
-  Screen: () => React.JSX.Element;
+  Screen: () => React.JSX.Element | null;
 };
 
 const ROWS: Row[] = [

@@ -61,7 +61,7 @@ describe('legacy paths while signed in', () => {
   ] as const)('%s lands on the workspace home instead of looping', async (_name, url, home) => {
     signInTo(home);
     openRoute(url, { routes });
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Jo.' })).toBeTruthy();
     expect(screen).toHavePathname('/caregiver');
     expect(mockRedirects).toBeLessThanOrEqual(MOCK_MAX_REDIRECTS);
   });

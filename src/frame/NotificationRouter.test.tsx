@@ -25,7 +25,7 @@ const CALLS = '/api/mobile/v1/caregiver/calls';
 const callLookups = () => fetchMock.find('GET', CALLS).length;
 type Home = 'caregiver' | 'partner' | 'client';
 const START: Record<Home, { path: string; heading: string }> = {
-  caregiver: { path: '/caregiver', heading: 'Home' },
+  caregiver: { path: '/caregiver', heading: 'Jo.' },
   partner: { path: '/agency', heading: 'Command centre' },
   client: { path: '/client/caregivers', heading: 'Caregivers' },
 };

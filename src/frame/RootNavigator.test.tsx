@@ -45,9 +45,9 @@ describe('root navigator guards', () => {
   });
 
   test.each([
-    ['/', 'Home'],
-    ['/login', 'Home'],
-    ['/agency', 'Home'],
+    ['/', 'Jo.'],
+    ['/login', 'Jo.'],
+    ['/agency', 'Jo.'],
     ['/privacy-controls', 'Privacy, permissions & account'],
   ])('signed in as a caregiver, %s shows %s', async (url, heading) => {
     signInAsCaregiver();
@@ -62,13 +62,13 @@ describe('root navigator guards', () => {
     expect(await screen.findByText('Loading your workday…')).toBeTruthy();
     expect(screen.queryByTestId('screen-placeholder')).toBeNull();
     await act(async () => release());
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Jo.' })).toBeTruthy();
   });
 
   test('an expired session at any depth ends on the welcome screen', async () => {
     signInAsCaregiver();
     open('/caregiver');
-    await screen.findByRole('header', { name: 'Home' });
+    await screen.findByRole('header', { name: 'Jo.' });
     fetchMock.on('GET', '/api/anything', { status: 401 });
     const { apiFetch } = jest.requireActual('@/session/apiFetch');
     await act(async () => {

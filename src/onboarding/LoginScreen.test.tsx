@@ -151,7 +151,7 @@ describe('signing in', () => {
   test.each([
     ['role=partner', 'Agency / Staff sign in', 'partner', '/agency', 'Command centre'],
     ['role=client', 'Client & Family sign in', 'client', '/client/caregivers', 'Caregivers'],
-    ['role=agency', 'Caregiver sign in', 'caregiver', '/caregiver', 'Home'],
+    ['role=agency', 'Caregiver sign in', 'caregiver', '/caregiver', 'Jo.'],
   ])('/login?%s (%s) asks for the %s workspace and the guards open %s', async (query, title, home, pathname, heading) => {
     fetchMock.on('POST', LOGIN, signedIn(home));
     await openLogin(`/login?${query}`, title);

@@ -248,7 +248,7 @@ describe('the rest of the screen', () => {
   test('opened first, "Go back" leads to the user’s own workspace', async () => {
     await openPrivacy();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Jo.' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/caregiver');
   });
 });

@@ -60,7 +60,7 @@ test('a request 30 minutes old is not replayed and stays stored', async () => {
   const stored = storePending(30 * MINUTE);
   openRoute('/');
 
-  expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: 'Jo.' })).toBeOnTheScreen();
   await act(async () => undefined);
   expect(screen).toHavePathname('/caregiver');
   expect(secureStore.items.get(PENDING)).toBe(stored);
@@ -75,7 +75,7 @@ test('a request is replayed once: the next start finds none', async () => {
   first.unmount();
 
   openRoute('/');
-  expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: 'Jo.' })).toBeOnTheScreen();
   await act(async () => undefined);
   expect(screen).toHavePathname('/caregiver');
 });
@@ -97,7 +97,7 @@ test('a failed read of the pending request has no effect', async () => {
   secureStore.fail('get', 'Keystore unavailable', PENDING);
   openRoute('/');
 
-  expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: 'Jo.' })).toBeOnTheScreen();
   await act(async () => undefined);
   expect(screen).toHavePathname('/caregiver');
   expect(secureStore.items.get(PENDING)).toBe(stored);

@@ -109,6 +109,12 @@ describe('workplaces', () => {
     await expect(loadMobileWorkplaces()).rejects.toThrow('No access.');
   });
 
+  test.each([{ ok: true }, { workplaces: null }, { workplaces: { a1: 'One' } }])('an answer without a workplace list (%j) fails', async (body) => {
+    await storeMobileToken('tok');
+    fetchMock.on('GET', '/api/mobile/v1/auth/workplaces', { status: 200, body });
+    await expect(loadMobileWorkplaces()).rejects.toThrow('Could not load workplaces.');
+  });
+
   test('a switch with a token replaces the stored one; without a token the old one stays', async () => {
     await storeMobileToken('old');
     fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { ok: true } }, { status: 200, body: { token: 'new' } });

@@ -98,7 +98,8 @@ export async function logoutMobile(): Promise<void> {
 export async function loadMobileWorkplaces(): Promise<WorkplacesAnswer> {
   const response = await apiFetch('/api/mobile/v1/auth/workplaces');
   const body = await readJsonLenient(response);
-  if (response.ok && isObject(body)) return body as WorkplacesAnswer;
+  // An answer without the list names no workplace to offer, so it counts as a failure.
+  if (response.ok && isObject(body) && Array.isArray(body.workplaces)) return body as WorkplacesAnswer;
   throw new Error(bodyError(body) ?? 'Could not load workplaces.');
 }
 

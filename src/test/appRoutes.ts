@@ -5,7 +5,18 @@ import Legacy from '@/routes/[...legacy]';
 import AgencyLayout from '@/routes/agency/_layout';
 import AgencyIndex from '@/routes/agency/index';
 import CaregiverLayout from '@/routes/caregiver/_layout';
+import CaregiverAvailability from '@/routes/caregiver/availability';
+import CaregiverClock from '@/routes/caregiver/clock';
+import CaregiverCredentials from '@/routes/caregiver/credentials';
+import CaregiverHours from '@/routes/caregiver/hours';
+import CaregiverInbox from '@/routes/caregiver/inbox';
 import CaregiverIndex from '@/routes/caregiver/index';
+import CaregiverJobSites from '@/routes/caregiver/job-sites';
+import CaregiverMenu from '@/routes/caregiver/menu';
+import CaregiverOffers from '@/routes/caregiver/offers';
+import CaregiverPayments from '@/routes/caregiver/payments';
+import CaregiverProfile from '@/routes/caregiver/profile';
+import CaregiverSchedule from '@/routes/caregiver/schedule';
 import ClientLayout from '@/routes/client/_layout';
 import ClientCaregivers from '@/routes/client/caregivers';
 import ClientIndex from '@/routes/client/index';
@@ -20,7 +31,7 @@ import Signup from '@/routes/signup';
 
 import { answerBootstrap, currentTestHome } from './session';
 
-/** The app's real root frame with every root entry and each workspace's start, for routing tests. */
+/** The app's real root frame with every root entry, each workspace's start and the caregiver group, for routing tests. */
 export const appRoutes = {
   _layout: Root,
   index: Welcome,
@@ -32,7 +43,19 @@ export const appRoutes = {
   'agency/_layout': AgencyLayout,
   'agency/index': AgencyIndex,
   'caregiver/_layout': CaregiverLayout,
+  // The caregiver tabs name every route of their group, so all of them are present.
   'caregiver/index': CaregiverIndex,
+  'caregiver/offers': CaregiverOffers,
+  'caregiver/clock': CaregiverClock,
+  'caregiver/payments': CaregiverPayments,
+  'caregiver/schedule': CaregiverSchedule,
+  'caregiver/menu': CaregiverMenu,
+  'caregiver/hours': CaregiverHours,
+  'caregiver/inbox': CaregiverInbox,
+  'caregiver/availability': CaregiverAvailability,
+  'caregiver/profile': CaregiverProfile,
+  'caregiver/credentials': CaregiverCredentials,
+  'caregiver/job-sites': CaregiverJobSites,
   'client/_layout': ClientLayout,
   'client/index': ClientIndex,
   'client/caregivers': ClientCaregivers,

@@ -47,6 +47,17 @@ export const tones = {
   /** Permission badges: granted and refused or not yet asked. */
   grantedFill: '#E3F5EC',
   refusedFill: '#FFEBDD',
+  /** Dims the screen behind a bottom sheet. */
+  sheetScrim: 'rgba(0, 0, 0, 0.64)',
+  /** The caregiver's Clock button: the two ends of its diagonal gradient. */
+  clockLight: '#FF8A3D',
+  clockDeep: '#D94A00',
+  /** A neutral tag on a white card. */
+  paleGrey: '#F1F0EE',
+  /** Accent-coloured small text, dark enough to read on white and on the accent's light tint. */
+  accentInk: '#A8380A',
+  /** Green small text on the pale green ground. */
+  greenInk: '#0F6B45',
 } as const;
 /** The smallest box of anything pressable, both ways (hit slop may make up the rest on the phone). */
 export const TARGET_SIZE = 48;
@@ -79,6 +90,12 @@ export const APP_MODAL_ORIENTATIONS: NonNullable<ModalProps['supportedOrientatio
  * whole preset from `text` where one fits and a size from here where only the size is shared.
  */
 export const fontSize = {
+  /** The narrowest tab label of the caregiver's tab bar. */
+  micro: 8,
+  /** A one-line hint under a name, and the long caregiver tab label. */
+  tiny: 9,
+  /** The caregiver tab labels and small marks. */
+  tab: 10,
   badge: 11,
   caption: 12,
   small: 13,

@@ -68,8 +68,8 @@ describe('workspace layouts', () => {
   test('the caregiver layout shows the payload from the root holder', async () => {
     signInTo('caregiver');
     open('/caregiver', caregiverBootstrap());
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
-    expect(screen.getByText('Jo Reyes')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Jo.' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
   });
 });
 

@@ -1,0 +1,84 @@
+import { type ReactNode, useCallback } from 'react';
+import { KeyboardAvoidingView, RefreshControl, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SourceBanner } from '@/ui/SourceBanner';
+import { colors, radius, space, text } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { useMobileData } from '@/workspace/MobileDataProvider';
+
+import { CaregiverHeader } from './CaregiverHeader';
+
+/** The card surface, secondary text and card title the caregiver screens share. */
+export const shellStyles = StyleSheet.create({
+  card: { backgroundColor: colors.panel, borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, padding: space.lg, gap: space.sm },
+  muted: { ...text.footnote, color: colors.muted },
+  title: { ...text.heading, color: colors.text },
+});
+
+type Props = {
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+  /** Applied first: the shell's own settings win, except the content style (merged after) and the keyboard-tap rule. */
+  scrollProps?: ScrollViewProps;
+  /** Runs with the workspace refresh on each pull. */
+  onRefresh?: () => Promise<unknown>;
+  appearance?: 'default' | 'calls';
+};
+
+/** The page of a caregiver screen: header, title, data source, content, pulled down to refresh. */
+export function ScreenShell({ title, subtitle, children, scrollProps, onRefresh, appearance = 'default' }: Props) {
+  const { source, error, refreshing: holderRefreshing, refresh } = useMobileData();
+  const refreshWorkspace = useCallback(() => refresh({ force: true }), [refresh]);
+  const pull = usePullToRefresh(refreshWorkspace, onRefresh);
+  const calls = appearance === 'calls';
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.safe}>
+      <KeyboardAvoidingView style={styles.fill}>
+        <ScrollView
+          {...scrollProps}
+          style={[styles.fill, scrollProps?.style]}
+          alwaysBounceVertical
+          automaticallyAdjustKeyboardInsets
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps={scrollProps?.keyboardShouldPersistTaps ?? 'handled'}
+          contentContainerStyle={[styles.content, calls && styles.callsContent, scrollProps?.contentContainerStyle]}
+          refreshControl={
+            <RefreshControl
+              refreshing={pull.refreshing || holderRefreshing}
+              onRefresh={() => {
+                void pull.onRefresh();
+              }}
+              tintColor={colors.teal}
+              colors={[colors.teal]}
+            />
+          }
+        >
+          <CaregiverHeader />
+          <View style={styles.heading}>
+            <Text accessibilityRole="header" style={calls ? styles.callsTitle : styles.title}>
+              {title}
+            </Text>
+            <Text style={calls ? styles.callsSubtitle : styles.subtitle}>{subtitle}</Text>
+          </View>
+          <SourceBanner source={source} error={error} appearance={appearance} />
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xl, gap: space.lg },
+  callsContent: { paddingTop: space.sm, paddingBottom: space.xxl },
+  heading: { gap: space.xs },
+  title: { ...text.display, color: colors.text },
+  subtitle: { ...text.footnote, color: colors.muted },
+  callsTitle: { ...text.titleLarge, color: colors.text },
+  callsSubtitle: { ...text.footnote, color: colors.text },
+});
