@@ -35,7 +35,9 @@ function PartnerNavigation() {
 
   // The automatic getting-started guide will stand above the tabs here.
   return (
+    // Back steps through the tabs visited, as a stack would, rather than jumping to Home.
     <Tabs
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.teal,
