@@ -23,10 +23,11 @@ type StatProps = { value: number | undefined; label: string; icon: GlyphName; go
 /** One counter tile; a counter the back end left out shows a dash rather than a made-up zero. */
 function Stat({ value, label, icon, good = false, alert = false }: StatProps) {
   const accent = alert ? colors.coral : good ? colors.green : colors.teal;
+  const shown = value ?? '–';
   return (
-    <View style={[styles.card, styles.stat]}>
+    <View accessible accessibilityLabel={`${label}: ${shown}`} style={[styles.card, styles.stat]}>
       <MaterialCommunityIcons name={icon} size={fontSize.titleLarge} color={accent} />
-      <Text style={styles.statValue}>{value ?? '–'}</Text>
+      <Text style={styles.statValue}>{shown}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
