@@ -19,13 +19,15 @@ function openAgency(url: string, capabilities: PartnerCapabilities = { modules: 
 
 const TAB_TITLES = ['Home', 'Schedule', 'Tavi', 'Payroll', 'More'];
 
-// A tab button is labelled "Home, tab, 1 of 40": the title, then where it stands among the routes.
-const tabButtons = () =>
-  screen.root.findAll((node) => typeof node.type === 'string' && / tab, \d+ of \d+$/.test(node.props.accessibilityLabel ?? ''));
+// The tab buttons: the buttons of the tab bar, named by their titles.
+const tabButtons = () => {
+  const [bar] = screen.root.findAll((node) => typeof node.type === 'string' && (node.props.role ?? node.props.accessibilityRole) === 'tablist');
+  return bar.findAll((node) => typeof node.type === 'string' && (node.props.role ?? node.props.accessibilityRole) === 'button');
+};
 
 /** The titles of the tab buttons on screen, in bar order. */
 function shownTabs(): string[] {
-  return tabButtons().map((tab) => String(tab.props.accessibilityLabel).split(',')[0]);
+  return tabButtons().map((tab) => String(tab.props.accessibilityLabel));
 }
 
 describe('agency tabs', () => {
@@ -85,7 +87,7 @@ describe('the Tavi tab', () => {
   });
 
   const pressTavi = () => {
-    const tavi = tabButtons().find((tab) => String(tab.props.accessibilityLabel).startsWith('Tavi,'));
+    const tavi = tabButtons().find((tab) => tab.props.accessibilityLabel === 'Tavi');
     if (!tavi) throw new Error('No Tavi tab');
     fireEvent.press(tavi);
   };

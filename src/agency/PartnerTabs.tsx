@@ -53,6 +53,8 @@ function PartnerNavigation() {
           name={tab.name}
           options={{
             title: tab.title,
+            // The title alone: the icon font's glyphs would otherwise join the name.
+            tabBarAccessibilityLabel: tab.title,
             href: tab.shown(data) ? undefined : null,
             tabBarIcon: ({ color, size }) =>
               tab.glyph ? <MaterialCommunityIcons name={tab.glyph} size={size} color={color} /> : <TaviTabButtonIcon />,

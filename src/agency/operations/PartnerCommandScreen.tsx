@@ -227,7 +227,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  // The action's 48-point box should not push the heading away from its panel.
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md, marginVertical: -space.sm },
   sectionTitle: { ...text.section, flexShrink: 1, color: colors.text },
   sectionAction: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'flex-end', paddingLeft: space.sm },
   // The darker orange keeps a small label readable on the page.

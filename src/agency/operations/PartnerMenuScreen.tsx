@@ -30,17 +30,26 @@ const Tile = memo(function Tile({ tile, alert }: { tile: MenuTile; alert: boolea
   );
 });
 
+/** The tiles two by two; a lone last tile keeps its column's width. */
+function pairs(tiles: MenuTile[]): [MenuTile, MenuTile | undefined][] {
+  const rows: [MenuTile, MenuTile | undefined][] = [];
+  for (let index = 0; index < tiles.length; index += 2) rows.push([tiles[index], tiles[index + 1]]);
+  return rows;
+}
+
 const Section = memo(function Section({ section }: { section: MenuSection }) {
+  const alert = section.title === ALERT_SECTION;
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={styles.sectionTitle}>
         {section.title}
       </Text>
-      <View style={styles.grid}>
-        {section.items.map((tile) => (
-          <Tile key={tile.title} tile={tile} alert={section.title === ALERT_SECTION} />
-        ))}
-      </View>
+      {pairs(section.items).map(([left, right]) => (
+        <View key={left.title} style={styles.pair}>
+          <Tile tile={left} alert={alert} />
+          {right ? <Tile tile={right} alert={alert} /> : <View style={styles.filler} />}
+        </View>
+      ))}
     </View>
   );
 });
@@ -88,10 +97,10 @@ export function PartnerMenuScreen() {
 const styles = StyleSheet.create({
   section: { gap: space.sm },
   sectionTitle: { ...text.overline, color: colors.muted },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  pair: { flexDirection: 'row', gap: space.sm },
+  filler: { flex: 1 },
   tile: {
-    flexGrow: 1,
-    flexBasis: '45%',
+    flex: 1,
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'flex-start',
