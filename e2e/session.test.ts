@@ -28,7 +28,7 @@ test('an office session opens the agency workspace', async ({ page, request }) =
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/agency$/);
-  await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
 });
 
 test('a session refused at confirmation ends on the welcome screen with the token gone', async ({ page, request }) => {
@@ -66,7 +66,7 @@ test.describe('signed out', () => {
     await page.goto('/agency');
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Command centre' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: /^Hello, / })).toHaveCount(0);
   });
 
   test('a shift request link opens', async ({ page }) => {

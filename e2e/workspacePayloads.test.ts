@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { resetMock, scriptAnswer, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
@@ -23,7 +23,8 @@ const CASES = [
       payload.overview.todayShifts = { count: 3 };
       payload.schedule[0].client.coverageMode = 42;
     },
-    line: /^Shifts today: 0$/,
+    // A counter that does not read as a number is shown as unknown.
+    shows: (page: Page) => page.getByLabel('Today’s shifts: –'),
   },
   {
     who: 'a caregiver',
@@ -35,7 +36,7 @@ const CASES = [
       payload.home.currentShift.client.name = { text: 'Maple' };
       payload.inbox = 'none';
     },
-    line: /^On shift at\s*$/,
+    shows: (page: Page) => page.getByTestId('workspace-summary').getByText(/^On shift at\s*$/),
   },
   {
     who: 'a family member',
@@ -45,11 +46,11 @@ const CASES = [
     spoil: (payload: Payload) => {
       payload.home.nextVisit.caregiver.name = { first: 'Dana' };
     },
-    line: /^Next visit with\s*$/,
+    shows: (page: Page) => page.getByTestId('workspace-summary').getByText(/^Next visit with\s*$/),
   },
 ];
 
-for (const { who, email, path, url, spoil, line } of CASES) {
+for (const { who, email, path, url, spoil, shows } of CASES) {
   test(`${who} whose payload names the agency with an object still sees the workspace`, async ({ page, request }) => {
     const session = await signedIn(page, request, email);
     const response = await request.get(`${MOCK_API_URL}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
@@ -61,8 +62,7 @@ for (const { who, email, path, url, spoil, line } of CASES) {
     await page.goto('/');
 
     await expect(page).toHaveURL(url);
-    const summary = page.getByTestId('workspace-summary');
-    await expect(summary.getByText(line)).toBeVisible();
+    await expect(shows(page)).toBeVisible();
     await expect(page.getByText('Orlanto needs to restart this session')).toHaveCount(0);
   });
 }
