@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { isValidElement, type ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { type RefreshControlProps, Text } from 'react-native';
 
 import type { AgencyNotification, PartnerBootstrap } from '@/api/partnerPayload';
 import { API_URL } from '@/config';
@@ -158,6 +158,35 @@ describe('banner', () => {
     enterDemo('partner');
     openRoute('/agency/caregivers', { routes: { 'agency/caregivers': ProbeScreen } });
     expect(await screen.findByText('Demo preview: changes, messages and live calls are disabled.')).toBeTruthy();
+  });
+});
+
+describe('list form', () => {
+  function ListProbe() {
+    const rows = Array.from({ length: 200 }, (_, index) => ({ id: `row-${index}`, name: `Row ${index}` }));
+    return (
+      <PartnerShell
+        title="Long list"
+        subtitle="Above the rows"
+        footer={<Text>Fixed footer</Text>}
+        list={{ data: rows, keyExtractor: (row) => row.id, renderItem: ({ item }) => <Text>{item.name}</Text>, initialNumToRender: 10 }}
+      >
+        <Text>Filters</Text>
+      </PartnerShell>
+    );
+  }
+
+  test('the header, title, content and footer frame a virtualized list that pulls to refresh', async () => {
+    signIn('partner');
+    openRoute('/agency/caregivers', { routes: { 'agency/caregivers': ListProbe }, bootstrap: partnerBootstrap() });
+    expect(await screen.findByRole('header', { name: 'Long list' })).toBeTruthy();
+    for (const shown of ['Above the rows', 'Filters', 'Row 0', 'Fixed footer']) expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open notifications' })).toBeTruthy();
+    // Only the first rows are drawn.
+    expect(screen.queryByText('Row 199')).toBeNull();
+
+    await pullDown();
+    expect(fetchMock.find('GET', BOOTSTRAP.partner)).toHaveLength(2);
   });
 });
 

@@ -98,9 +98,10 @@ const styles = StyleSheet.create({
   section: { gap: space.sm },
   sectionTitle: { ...text.overline, color: colors.muted },
   pair: { flexDirection: 'row', gap: space.sm },
-  filler: { flex: 1 },
+  filler: { flex: 1, minWidth: 0 },
   tile: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'flex-start',
