@@ -98,9 +98,12 @@ const styles = StyleSheet.create({
   section: { gap: space.sm },
   sectionTitle: { ...text.overline, color: colors.muted },
   pair: { flexDirection: 'row', gap: space.sm },
-  filler: { flex: 1, minWidth: 0 },
+  // An explicit zero basis: the web reads `flex: 1` with an automatic one, sizing by content.
+  filler: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     minWidth: 0,
     minHeight: 48,
     flexDirection: 'row',
