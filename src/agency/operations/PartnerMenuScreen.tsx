@@ -98,12 +98,10 @@ const styles = StyleSheet.create({
   section: { gap: space.sm },
   sectionTitle: { ...text.overline, color: colors.muted },
   pair: { flexDirection: 'row', gap: space.sm },
-  // An explicit zero basis: the web reads `flex: 1` with an automatic one, sizing by content.
-  filler: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  // The tile's padding too: the row shares out only what is left after the padding.
+  filler: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: space.md },
   tile: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
+    flex: 1,
     minWidth: 0,
     minHeight: 48,
     flexDirection: 'row',
