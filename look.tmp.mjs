@@ -9,6 +9,7 @@ for (const [w, h] of [[412, 915], [1280, 900]]) {
   await page.goto(web + path);
   await page.waitForTimeout(3500);
   await page.screenshot({ path: `/tmp/i17-${tag}-${w}.png`, fullPage: false });
+  await page.mouse.wheel(0, 2000); await page.waitForTimeout(600); await page.screenshot({ path: `/tmp/i17-${tag}-${w}-end.png` });
   if (w === 412) {
     const info = await page.evaluate(() => [...document.querySelectorAll('[role=tab],[role=button],a,button')].map((e) => { const r = e.getBoundingClientRect(); return `${e.tagName} ${e.getAttribute('role')} "${e.getAttribute('aria-label') ?? e.textContent?.slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)} sel=${e.getAttribute('aria-selected')} cur=${e.getAttribute('aria-current')}`; }));
     console.log(info.join('\n'));

@@ -20,7 +20,8 @@ type Props = {
 /** The agency header: back, the agency's brand, then alerts, notifications and profile. */
 export function PartnerHeader({ showBack, backTo }: Props) {
   const { data } = usePartnerData();
-  const agencyName = data?.agency.name;
+  // A blank name reads as none, so the brand never shows an empty tile.
+  const agencyName = data?.agency.name.trim() || undefined;
   const logo = profilePhotoUrl(data?.agency.logoUrl);
   const avatar = profilePhotoUrl(data?.partner.avatarUrl);
   const badge = unreadBadge(data?.notifications ?? []);

@@ -86,6 +86,7 @@ describe('agency header', () => {
     ['Harbor Lane Home Care', 'HL'],
     ['Brackwell', 'B'],
     ['  st.  mary   care ', 'SM'],
+    ['   ', 'A'],
   ])('the agency "%s" without a logo shows the initials %s', async (name, initials) => {
     await openProbe({ agency: { id: 'a', name, logoUrl: null, timezone: 'America/New_York', operatingCurrency: 'USD' } });
     expect(screen.getByText(initials)).toBeTruthy();

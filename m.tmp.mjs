@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const api = 'http://127.0.0.1:8991', web = 'http://127.0.0.1:8992';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+const session = await (await fetch(`${api}/__mock/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'office@orlanto.test', agencyId: 'agency-harbor' }) })).json();
+await page.addInitScript((t) => { localStorage.setItem('orlanto.mobile-session', t); }, session.token);
+await page.goto(web + '/agency/menu');
+await page.waitForTimeout(3000);
+const r = await page.evaluate(() => { const b = [...document.querySelectorAll('[aria-label^="Support:"],[aria-label^="Contact Us:"],[aria-label^="How to use"]')]; return b.map((e) => { const s = getComputedStyle(e); const p = e.parentElement; return [e.getAttribute('aria-label').slice(0,10), e.getBoundingClientRect().width, s.flex, s.minWidth, p.children.length, [...p.children].map((c) => getComputedStyle(c).flex + '/' + c.getBoundingClientRect().width)]; }); });
+console.log(JSON.stringify(r, null, 1));
+await browser.close();
