@@ -30,7 +30,7 @@ test('an office session opens the agency workspace', async ({ page, request }) =
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/agency$/);
-  await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   await expectAccessibleScreen(page);
 });
 
@@ -72,7 +72,7 @@ test.describe('signed out', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('heading', { name: 'AI That Runs Your Care Agency.' })).toBeVisible();
     await expectAccessibleScreen(page);
-    await expect(page.getByRole('heading', { name: 'Command centre' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: /^Hello, / })).toHaveCount(0);
   });
 
   test('a shift request link opens', async ({ page }) => {

@@ -42,7 +42,7 @@ test('an office user with two agencies chooses a workplace and lands in the agen
   await page.getByRole('button', { name: 'Harbor Lane Home Care, SCHEDULER' }).click();
 
   await expect(page).toHaveURL(/\/agency$/);
-  await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   await expectAccessibleScreen(page);
   const bodies = await loginBodies(request);
   expect(bodies).toHaveLength(2);

@@ -57,7 +57,7 @@ test('a new agency leaves after requesting its codes, comes back to the code ste
   await page.getByRole('button', { name: 'Sign in securely' }).click();
 
   await expect(page).toHaveURL(/\/agency$/);
-  await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   await expectAccessibleScreen(page);
   const [body] = await loginBodies(request);
   expect(body).toMatchObject({ email: 'rosa@lakeside.test', password: PASSWORD, expectedHome: 'partner' });
@@ -68,7 +68,7 @@ test('without leaving, the verified agency is signed in at once with the passwor
   await enterCodes(page);
 
   await expect(page).toHaveURL(/\/agency$/);
-  await expect(page.getByRole('heading', { name: 'Command centre' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   await expectAccessibleScreen(page);
   const logged = await loggedRequests(request);
   const signup = logged.find((entry) => entry.path === '/api/mobile/v1/signup/request');

@@ -52,10 +52,8 @@ test('an office user sees the chosen agency, refreshed after 30 seconds in the f
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/agency$/);
-  const summary = page.getByTestId('workspace-summary');
-  await expect(summary.getByText('Harbor Lane Home Care')).toBeVisible();
-  await expect(summary.getByText('Shifts today: 1')).toBeVisible();
-  await expect(page.getByText(LIVE_TEXT)).toBeVisible();
+  await expect(page.getByText('Harbor Lane Home Care')).toBeVisible();
+  await expect(page.getByLabel('Today’s shifts: 1')).toBeVisible();
   await expectAccessibleScreen(page);
 
   const payload = await currentPayload(request, path, session.token);
@@ -65,7 +63,7 @@ test('an office user sees the chosen agency, refreshed after 30 seconds in the f
   expect(await appRequests(request, 'GET', path)).toHaveLength(1);
   await page.clock.runFor(11_000);
 
-  await expect(summary.getByText('Shifts today: 9')).toBeVisible();
+  await expect(page.getByLabel('Today’s shifts: 9')).toBeVisible();
   expect(await appRequests(request, 'GET', path)).toHaveLength(2);
 });
 
@@ -102,8 +100,9 @@ test('a workspace that cannot load offers a retry that loads it', async ({ page,
   await expectAccessibleScreen(page);
   await page.getByText('Try again').click();
 
-  await expect(page.getByTestId('workspace-summary').getByText('Brackwell Health Care')).toBeVisible();
-  await expect(page.getByText('Scheduled: 8 · Caregivers: 4 · Attention: 2')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hello, Priya.' })).toBeVisible();
+  await expect(page.getByText('Brackwell Health Care')).toBeVisible();
+  await expect(page.getByLabel('Today’s shifts: 5')).toBeVisible();
   await expectAccessibleScreen(page);
 });
 
@@ -112,7 +111,6 @@ test.describe('demo workspaces', () => {
 
   for (const [home, url, lines] of [
     ['caregiver', /\/caregiver$/, ['Amara.', 'Maple Court Residence', '0 shift requests waiting']],
-    ['partner', /\/agency$/, ['Shifts today: 24', 'Scheduled: 0 · Caregivers: 0 · Attention: 0']],
     ['client', /\/client\/caregivers$/, ['Next visit with Amara Lindqvist', 'Visits: 2 · Invoices: 0']],
   ] as const) {
     test(`the ${home} demo shows the built-in payload with the demo text and asks no workspace of the back end`, async ({ page, request }) => {
@@ -131,6 +129,20 @@ test.describe('demo workspaces', () => {
       expect(logged.filter((entry) => entry.path === '/api/mobile/v1/demo-access/session')).toHaveLength(1);
     });
   }
+
+  test('the agency demo shows the built-in payload with the demo text and asks no workspace of the back end', async ({ page, request }) => {
+    await seedStorage(page, { 'orlanto.mobile-demo-home': 'partner', 'orlanto.demo-access': grant });
+    await page.goto('/');
+
+    await expect(page).toHaveURL(/\/agency$/);
+    await expect(page.getByRole('heading', { name: 'Hello, Operations.' })).toBeVisible();
+    await expect(page.getByText('Brackwell Health Care')).toBeVisible();
+    await expect(page.getByLabel('Today’s shifts: 24')).toBeVisible();
+    await expect(page.getByText('No shifts scheduled today.')).toBeVisible();
+    await expect(page.getByText(DEMO_TEXT)).toBeVisible();
+    const logged = await loggedRequests(request);
+    expect(logged.filter((entry) => BOOTSTRAPS.includes(entry.path))).toEqual([]);
+  });
 
   test('the demo agency shows the payroll walkthrough instead of payroll', async ({ page }) => {
     await seedStorage(page, { 'orlanto.mobile-demo-home': 'partner', 'orlanto.demo-access': grant });

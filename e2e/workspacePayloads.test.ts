@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
 import { resetMock, scriptAnswer, signedIn } from './mockApi';
@@ -24,8 +24,8 @@ const CASES = [
       payload.overview.todayShifts = { count: 3 };
       payload.schedule[0].client.coverageMode = 42;
     },
-    line: /^Shifts today: 0$/,
-    within: 'workspace-summary',
+    // A counter that does not read as a number is shown as unknown.
+    shows: (page: Page) => page.getByLabel('Today’s shifts: –'),
   },
   {
     who: 'a caregiver',
@@ -38,8 +38,7 @@ const CASES = [
       payload.inbox = 'none';
     },
     // The home screen names a site without a readable name by its stand-in.
-    line: /^Current job site$/,
-    within: 'shift-essentials',
+    shows: (page: Page) => page.getByTestId('shift-essentials').getByText(/^Current job site$/),
   },
   {
     who: 'a family member',
@@ -49,12 +48,11 @@ const CASES = [
     spoil: (payload: Payload) => {
       payload.home.nextVisit.caregiver.name = { first: 'Dana' };
     },
-    line: /^Next visit with\s*$/,
-    within: 'workspace-summary',
+    shows: (page: Page) => page.getByTestId('workspace-summary').getByText(/^Next visit with\s*$/),
   },
 ];
 
-for (const { who, email, path, url, spoil, line, within } of CASES) {
+for (const { who, email, path, url, spoil, shows } of CASES) {
   test(`${who} whose payload names the agency with an object still sees the workspace`, async ({ page, request }) => {
     const session = await signedIn(page, request, email);
     const response = await request.get(`${MOCK_API_URL}${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
@@ -66,7 +64,7 @@ for (const { who, email, path, url, spoil, line, within } of CASES) {
     await page.goto('/');
 
     await expect(page).toHaveURL(url);
-    await expect(page.getByTestId(within).getByText(line)).toBeVisible();
+    await expect(shows(page)).toBeVisible();
     await expect(page.getByText('Orlanto needs to restart this session')).toHaveCount(0);
     await expectAccessibleScreen(page);
   });

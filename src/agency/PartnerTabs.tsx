@@ -1,25 +1,119 @@
-import { Stack } from 'expo-router';
+import { router, Tabs } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { TaviProvider } from '@/assistant/tavi/TaviProvider';
-import { colors } from '@/ui/theme';
+import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
+import { TaviProvider, useTavi } from '@/assistant/tavi/TaviProvider';
+import { useAuth } from '@/session/AuthProvider';
+import { LoadingScreen } from '@/ui/LoadingScreen';
+import { TaviMark } from '@/ui/TaviMark';
+import { colors, fontSize } from '@/ui/theme';
 import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProvider';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
-function PartnerStack() {
+import { HIDDEN_PARTNER_ROUTES, PARTNER_TABS } from './partnerTabsTable';
+
+const TAVI_BUTTON = 68;
+const TAVI_RAISE = 30;
+
+function TaviTabButtonIcon() {
+  return (
+    <View style={styles.taviButton}>
+      <TaviMark size={48} />
+    </View>
+  );
+}
+
+function PartnerNavigation() {
+  const { data } = usePartnerData();
+  const { activeConversationId } = useTavi();
+  // Read at the moment of the press, not when the listener was made.
+  const activeConversation = useRef(activeConversationId);
+  useEffect(() => {
+    activeConversation.current = activeConversationId;
+  }, [activeConversationId]);
+
+  // The automatic getting-started guide will stand above the tabs here.
+  return (
+    // Back steps through the tabs visited, as a stack would, rather than jumping to Home.
+    <Tabs
+      backBehavior="history"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.teal,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      {PARTNER_TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            // The title alone: the icon font's glyphs would otherwise join the name.
+            tabBarAccessibilityLabel: tab.title,
+            href: tab.shown(data) ? undefined : null,
+            tabBarIcon: ({ color, size }) =>
+              tab.glyph ? <MaterialCommunityIcons name={tab.glyph} size={size} color={color} /> : <TaviTabButtonIcon />,
+          }}
+          listeners={
+            tab.name === 'tavi'
+              ? {
+                  tabPress: (event) => {
+                    const conversationId = activeConversation.current;
+                    if (!conversationId) return;
+                    event.preventDefault();
+                    router.navigate({ pathname: '/agency/tavi-chat', params: { conversationId } });
+                  },
+                }
+              : undefined
+          }
+        />
+      ))}
+      {HIDDEN_PARTNER_ROUTES.map((name) => (
+        <Tabs.Screen key={name} name={name} options={{ href: null }} />
+      ))}
+    </Tabs>
+  );
+}
+
+function PartnerWorkspace() {
   const snapshot = usePartnerData();
   return (
     <WorkspaceGate snapshot={snapshot}>
       <TaviProvider>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+        <PartnerNavigation />
       </TaviProvider>
     </WorkspaceGate>
   );
 }
 
+/** The agency workspace: only for a settled office session, its data holder, then the tabs. */
 export function PartnerTabs() {
+  const { loading, home } = useAuth();
+  if (loading || home !== 'partner') return <LoadingScreen />;
   return (
     <PartnerDataProvider>
-      <PartnerStack />
+      <PartnerWorkspace />
     </PartnerDataProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.panel, borderTopColor: colors.border, borderTopWidth: StyleSheet.hairlineWidth },
+  label: { fontSize: fontSize.badge, fontWeight: '800' },
+  taviButton: {
+    width: TAVI_BUTTON,
+    height: TAVI_BUTTON,
+    marginTop: -TAVI_RAISE,
+    borderRadius: TAVI_BUTTON / 2,
+    borderWidth: 4,
+    borderColor: colors.background,
+    backgroundColor: colors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -447,7 +447,7 @@ describe.each(ROWS)('the $name loader', ({ path, load, shape, valid, Screen }) =
 });
 
 describe('an agency name that is not text', () => {
-  test('counts as missing: the command centre draws an empty heading instead of failing', async () => {
+  test('counts as missing: the command centre names no agency instead of failing', async () => {
     fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', {
       status: 200,
       body: { ...partnerBootstrap(), agency: { id: 'agency-1', name: { nested: true }, logoUrl: null, timezone: 'America/New_York' } },
@@ -457,7 +457,8 @@ describe('an agency name that is not text', () => {
 
     mockSnapshot = result;
     const screen = render(<PartnerCommandScreen />);
-    expect(screen.getByText('Shifts today: 1')).toBeTruthy();
+    expect(screen.getByText('Agency workspace')).toBeTruthy();
+    expect(screen.getByLabelText('Today’s shifts: 1')).toBeTruthy();
   });
 
   test.each([

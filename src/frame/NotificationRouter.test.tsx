@@ -26,7 +26,7 @@ const callLookups = () => fetchMock.find('GET', CALLS).length;
 type Home = 'caregiver' | 'partner' | 'client';
 const START: Record<Home, { path: string; heading: string }> = {
   caregiver: { path: '/caregiver', heading: 'Jo.' },
-  partner: { path: '/agency', heading: 'Command centre' },
+  partner: { path: '/agency', heading: 'Hello, Pat.' },
   client: { path: '/client/caregivers', heading: 'Caregivers' },
 };
 

@@ -149,7 +149,7 @@ describe('signing in', () => {
   });
 
   test.each([
-    ['role=partner', 'Agency / Staff sign in', 'partner', '/agency', 'Command centre'],
+    ['role=partner', 'Agency / Staff sign in', 'partner', '/agency', 'Hello, Pat.'],
     ['role=client', 'Client & Family sign in', 'client', '/client/caregivers', 'Caregivers'],
     ['role=agency', 'Caregiver sign in', 'caregiver', '/caregiver', 'Jo.'],
   ])('/login?%s (%s) asks for the %s workspace and the guards open %s', async (query, title, home, pathname, heading) => {
@@ -254,7 +254,7 @@ describe('choosing a workplace', () => {
     await reachChoice();
     fetchMock.on('POST', LOGIN, signedIn('partner', 'CASE_MANAGER', 'agency-sunrise'));
     fireEvent.press(screen.getByRole('button', { name: 'SH Sunrise home care, CASE MANAGER' }));
-    expect(await screen.findByRole('header', { name: 'Command centre' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Hello, Pat.' })).toBeOnTheScreen();
 
     const [first, second] = fetchMock.find('POST', LOGIN).map((request) => request.rawBody);
     const base = { email: 'office@orlanto.test', password: 'OfficeDesk2026' };
@@ -287,7 +287,7 @@ describe('choosing a workplace', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Brackwell Health Care, ADMIN' }));
     expect(screen.getByRole('button', { name: 'SH Sunrise home care, SCHEDULER' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'SH Sunrise home care, SCHEDULER' }));
-    await screen.findByRole('header', { name: 'Command centre' });
+    await screen.findByRole('header', { name: 'Hello, Pat.' });
     expect(fetchMock.find('POST', LOGIN)).toHaveLength(2);
   });
 

@@ -85,7 +85,7 @@ test('an agency sign-in leaves a pending request where it is', async () => {
   const stored = storePending(MINUTE);
   openRoute('/');
 
-  expect(await screen.findByRole('header', { name: 'Command centre' })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: 'Hello, Pat.' })).toBeOnTheScreen();
   await act(async () => undefined);
   expect(screen).toHavePathname('/agency');
   expect(secureStore.items.get(PENDING)).toBe(stored);

@@ -396,6 +396,6 @@ describe('signed in to another workspace', () => {
     answerLink();
     await open('/shift-request?offerId=offer-1&token=t');
     await press('Back to Orlanto');
-    expect(await screen.findByRole('header', { name: 'Command centre' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Hello, Pat.' })).toBeOnTheScreen();
   });
 });

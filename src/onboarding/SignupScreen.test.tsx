@@ -209,7 +209,7 @@ describe('the code step', () => {
     expect(screen.getByRole('header', { name: 'Your agency is ready.' })).toBeOnTheScreen();
     expect(screen.getByText('Your agency was created. Sign in to start the setup guide.')).toBeOnTheScreen();
     expect(secureStore.items.has(PROGRESS)).toBe(false);
-    expect(await screen.findByRole('header', { name: 'Command centre' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Hello, Pat.' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/agency');
 
     const [login] = fetchMock.find('POST', LOGIN);
@@ -234,7 +234,7 @@ describe('the code step', () => {
     expect(screen.getByRole('header', { name: 'Your agency is ready.' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Email verification code')).toBeNull();
     await press('Sign in to my agency');
-    expect(await screen.findByRole('header', { name: 'Command centre' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Hello, Pat.' })).toBeOnTheScreen();
     expect(fetchMock.find('POST', COMPLETE)).toHaveLength(1);
     expect(fetchMock.find('POST', LOGIN).map((request) => request.body)).toEqual([
       expect.objectContaining({ agencyId: 'agency-new', password: 'harbor pass 26 ' }),

@@ -4,6 +4,45 @@ import * as Root from '@/routes/_layout';
 import Legacy from '@/routes/[...legacy]';
 import AgencyLayout from '@/routes/agency/_layout';
 import AgencyIndex from '@/routes/agency/index';
+import AgencyAgencyProfile from '@/routes/agency/agency-profile';
+import AgencyAiPrivacy from '@/routes/agency/ai-privacy';
+import AgencyAlerts from '@/routes/agency/alerts';
+import AgencyAttendance from '@/routes/agency/attendance';
+import AgencyAttention from '@/routes/agency/attention';
+import AgencyBilling from '@/routes/agency/billing';
+import AgencyCarePlans from '@/routes/agency/care-plans';
+import AgencyCareTemplates from '@/routes/agency/care-templates';
+import AgencyCaregiverAvailability from '@/routes/agency/caregiver-availability';
+import AgencyCaregiverEditor from '@/routes/agency/caregiver-editor';
+import AgencyCaregivers from '@/routes/agency/caregivers';
+import AgencyContact from '@/routes/agency/contact';
+import AgencyCoverageSimulator from '@/routes/agency/coverage-simulator';
+import AgencyDownloads from '@/routes/agency/downloads';
+import AgencyGuide from '@/routes/agency/guide';
+import AgencyHolidays from '@/routes/agency/holidays';
+import AgencyIntelligence from '@/routes/agency/intelligence';
+import AgencyJobSiteEditor from '@/routes/agency/job-site-editor';
+import AgencyJobSites from '@/routes/agency/job-sites';
+import AgencyLiveOperations from '@/routes/agency/live-operations';
+import AgencyMenu from '@/routes/agency/menu';
+import AgencyMessages from '@/routes/agency/messages';
+import AgencyModule from '@/routes/agency/module';
+import AgencyNotifications from '@/routes/agency/notifications';
+import AgencyOfficeStaff from '@/routes/agency/office-staff';
+import AgencyPayouts from '@/routes/agency/payouts';
+import AgencyProfile from '@/routes/agency/profile';
+import AgencyReports from '@/routes/agency/reports';
+import AgencySchedule from '@/routes/agency/schedule';
+import AgencyScheduleSettings from '@/routes/agency/schedule-settings';
+import AgencySettings from '@/routes/agency/settings';
+import AgencyShiftEditor from '@/routes/agency/shift-editor';
+import AgencySignupRequests from '@/routes/agency/signup-requests';
+import AgencySupport from '@/routes/agency/support';
+import AgencyTavi from '@/routes/agency/tavi';
+import AgencyTaviChat from '@/routes/agency/tavi-chat';
+import AgencyTaviTask from '@/routes/agency/tavi-task';
+import AgencyTaviTasks from '@/routes/agency/tavi-tasks';
+import AgencyUnfinishedVisits from '@/routes/agency/unfinished-visits';
 import CaregiverLayout from '@/routes/caregiver/_layout';
 import CaregiverAvailability from '@/routes/caregiver/availability';
 import CaregiverClock from '@/routes/caregiver/clock';
@@ -31,7 +70,10 @@ import Signup from '@/routes/signup';
 
 import { answerBootstrap, currentTestHome } from './session';
 
-/** The app's real root frame with every root entry, each workspace's start and the caregiver group, for routing tests. */
+/**
+ * The app's real root frame with every root entry, each workspace's start, the caregiver group and
+ * every agency route (the agency tabs declare all of theirs), for routing tests.
+ */
 export const appRoutes = {
   _layout: Root,
   index: Welcome,
@@ -42,6 +84,45 @@ export const appRoutes = {
   feature: Feature,
   'agency/_layout': AgencyLayout,
   'agency/index': AgencyIndex,
+  'agency/agency-profile': AgencyAgencyProfile,
+  'agency/ai-privacy': AgencyAiPrivacy,
+  'agency/alerts': AgencyAlerts,
+  'agency/attendance': AgencyAttendance,
+  'agency/attention': AgencyAttention,
+  'agency/billing': AgencyBilling,
+  'agency/care-plans': AgencyCarePlans,
+  'agency/care-templates': AgencyCareTemplates,
+  'agency/caregiver-availability': AgencyCaregiverAvailability,
+  'agency/caregiver-editor': AgencyCaregiverEditor,
+  'agency/caregivers': AgencyCaregivers,
+  'agency/contact': AgencyContact,
+  'agency/coverage-simulator': AgencyCoverageSimulator,
+  'agency/downloads': AgencyDownloads,
+  'agency/guide': AgencyGuide,
+  'agency/holidays': AgencyHolidays,
+  'agency/intelligence': AgencyIntelligence,
+  'agency/job-site-editor': AgencyJobSiteEditor,
+  'agency/job-sites': AgencyJobSites,
+  'agency/live-operations': AgencyLiveOperations,
+  'agency/menu': AgencyMenu,
+  'agency/messages': AgencyMessages,
+  'agency/module': AgencyModule,
+  'agency/notifications': AgencyNotifications,
+  'agency/office-staff': AgencyOfficeStaff,
+  'agency/payouts': AgencyPayouts,
+  'agency/profile': AgencyProfile,
+  'agency/reports': AgencyReports,
+  'agency/schedule': AgencySchedule,
+  'agency/schedule-settings': AgencyScheduleSettings,
+  'agency/settings': AgencySettings,
+  'agency/shift-editor': AgencyShiftEditor,
+  'agency/signup-requests': AgencySignupRequests,
+  'agency/support': AgencySupport,
+  'agency/tavi': AgencyTavi,
+  'agency/tavi-chat': AgencyTaviChat,
+  'agency/tavi-task': AgencyTaviTask,
+  'agency/tavi-tasks': AgencyTaviTasks,
+  'agency/unfinished-visits': AgencyUnfinishedVisits,
   'caregiver/_layout': CaregiverLayout,
   // The caregiver tabs name every route of their group, so all of them are present.
   'caregiver/index': CaregiverIndex,

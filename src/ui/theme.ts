@@ -44,6 +44,8 @@ export const tones = {
   acceptedGreen: '#258D62',
   awaitingAmber: '#8A5A00',
   dangerRed: '#B42318',
+  /** Ground of the agency header's alerts button. */
+  alertPale: '#FDE8E8',
   /** Permission badges: granted and refused or not yet asked. */
   grantedFill: '#E3F5EC',
   refusedFill: '#FFEBDD',

@@ -28,9 +28,8 @@ describe('workspace layouts', () => {
     signInTo('partner');
     open('/agency', partnerBootstrap({ agency: { id: 'a', name: 'Harbor Lane Home Care', logoUrl: null, timezone: 'America/New_York' } }));
     expect(await screen.findByText('Loading your workday…')).toBeTruthy();
-    expect(await screen.findByRole('header', { name: 'Command centre' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Hello, Pat.' })).toBeTruthy();
     expect(screen.getByText('Harbor Lane Home Care')).toBeTruthy();
-    expect(screen.getByText('Live Orlanto data · secure connection')).toBeTruthy();
   });
 
   test('a failed first load shows the workspace error with the holder error; "Try again" loads again', async () => {
@@ -41,7 +40,7 @@ describe('workspace layouts', () => {
     expect(screen.getByText('Partner API returned 500')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByRole('header', { name: 'Command centre' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Hello, Pat.' })).toBeTruthy();
     expect(fetchMock.find('GET', PARTNER)).toHaveLength(2);
   });
 
@@ -99,8 +98,8 @@ describe('agency routes with a demo walkthrough', () => {
   test('the demo command centre shows the demo payload and the demo text as its error', async () => {
     enterDemo('partner');
     open('/agency');
-    expect(await screen.findByRole('header', { name: 'Command centre' })).toBeTruthy();
-    expect(screen.getByText('Shifts today: 24')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Hello, Operations.' })).toBeTruthy();
+    expect(screen.getByText('24')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Demo preview: changes, messages and live calls are disabled.')).toBeTruthy());
   });
 });

@@ -1,0 +1,73 @@
+import type { PartnerBootstrap } from '@/api/partnerPayload';
+
+import { hasFinancialAccess, moduleAvailable } from './agencyAccess';
+
+type Data = Pick<PartnerBootstrap, 'capabilities'> | null;
+
+export type TabGlyph = 'home-variant-outline' | 'calendar-month-outline' | 'cash-multiple' | 'menu';
+
+export type PartnerTab = {
+  name: 'index' | 'schedule' | 'tavi' | 'payouts' | 'menu';
+  title: string;
+  /** The Tavi tab draws the assistant's own icon instead. */
+  glyph: TabGlyph | null;
+  shown: (data: Data) => boolean;
+};
+
+/** The tab bar, in order; a tab that is not shown keeps its route, reachable by links. */
+export const PARTNER_TABS: readonly PartnerTab[] = [
+  { name: 'index', title: 'Home', glyph: 'home-variant-outline', shown: () => true },
+  { name: 'schedule', title: 'Schedule', glyph: 'calendar-month-outline', shown: (data) => moduleAvailable(data, 'schedule') },
+  { name: 'tavi', title: 'Tavi', glyph: null, shown: (data) => moduleAvailable(data, 'command') },
+  {
+    name: 'payouts',
+    title: 'Payroll',
+    glyph: 'cash-multiple',
+    shown: (data) => hasFinancialAccess(data) && moduleAvailable(data, 'payroll'),
+  },
+  { name: 'menu', title: 'More', glyph: 'menu', shown: () => true },
+];
+
+/** Every other agency route, declared in this order, without a tab button of its own. */
+export const HIDDEN_PARTNER_ROUTES = [
+  'signup-requests',
+  'caregivers',
+  'caregiver-editor',
+  'coverage-simulator',
+  'caregiver-availability',
+  'job-sites',
+  'job-site-editor',
+  'reports',
+  'care-plans',
+  'care-templates',
+  'unfinished-visits',
+  'alerts',
+  'profile',
+  'notifications',
+  'settings',
+  'schedule-settings',
+  'module',
+  'downloads',
+  'ai-privacy',
+  'shift-editor',
+  'agency-profile',
+  'attention',
+  'messages',
+  'holidays',
+  'billing',
+  'tavi-tasks',
+  'tavi-chat',
+  'tavi-task',
+  'live-operations',
+  'intelligence',
+  'attendance',
+  'office-staff',
+  'support',
+  'contact',
+  'guide',
+] as const;
+
+/** The titles of the tabs the user gets, in bar order. */
+export function visibleTabTitles(data: Data): string[] {
+  return PARTNER_TABS.filter((tab) => tab.shown(data)).map((tab) => tab.title);
+}
