@@ -1,22 +1,108 @@
-import { Stack } from 'expo-router';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { type ColorValue, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { useAuth } from '@/session/AuthProvider';
+import { LoadingScreen } from '@/ui/LoadingScreen';
+import { colors, fontSize } from '@/ui/theme';
 import { ClientFamilyDataProvider, useClientFamilyData } from '@/workspace/ClientFamilyDataProvider';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
-function ClientFamilyStack() {
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TABS: { name: string; title: string; glyph: Glyph }[] = [
+  { name: 'caregivers', title: 'Caregivers', glyph: 'account-heart-outline' },
+  { name: 'report', title: 'Feedback', glyph: 'star-outline' },
+  { name: 'visits', title: 'Schedule', glyph: 'calendar-heart' },
+  { name: 'messages', title: 'Messages', glyph: 'message-text-outline' },
+  { name: 'menu', title: 'More', glyph: 'menu' },
+];
+
+// Routes of the group reached only by navigation; they keep the tab bar.
+const HIDDEN = ['index', 'invoices', 'care-guidance'];
+
+const RAISED = 'visits';
+
+function ClientFamilyTabBar() {
   const snapshot = useClientFamilyData();
   return (
     <WorkspaceGate snapshot={snapshot}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }} />
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.teal,
+          tabBarInactiveTintColor: colors.muted,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+          sceneStyle: { backgroundColor: colors.background },
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              ...(tab.name === RAISED
+                ? {
+                    tabBarActiveTintColor: colors.teal,
+                    tabBarInactiveTintColor: colors.teal,
+                    tabBarIcon: () => (
+                      <View style={styles.raised}>
+                        <MaterialCommunityIcons name={tab.glyph} size={30} color={colors.background} />
+                      </View>
+                    ),
+                  }
+                : {
+                    tabBarIcon: ({ color, size }: { color: ColorValue; size: number }) => (
+                      <MaterialCommunityIcons name={tab.glyph} size={size} color={color as string} />
+                    ),
+                  }),
+            }}
+          />
+        ))}
+        {HIDDEN.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
+        ))}
+      </Tabs>
     </WorkspaceGate>
   );
 }
 
+/**
+ * The family workspace's layout: nothing of it mounts until the session is a family one, then one
+ * data holder for every family screen and the five tabs.
+ */
 export function ClientFamilyTabs() {
+  const { loading, home } = useAuth();
+  if (loading || home !== 'client') return <LoadingScreen />;
   return (
     <ClientFamilyDataProvider>
-      <ClientFamilyStack />
+      <ClientFamilyTabBar />
     </ClientFamilyDataProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 84,
+    backgroundColor: colors.panel,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  label: { fontSize: fontSize.badge, fontWeight: '700' },
+  // The Schedule button stands 30 points above the bar, ringed in the bar's colour.
+  raised: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: colors.teal,
+    borderWidth: 6,
+    borderColor: colors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -30,
+  },
+});

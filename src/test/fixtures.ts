@@ -285,3 +285,31 @@ export function answerWorkspaceBootstraps(): void {
   fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200, body: partnerBootstrap() });
   fetchMock.on('GET', '/api/mobile/v1/client/bootstrap', { status: 200, body: clientFamilyBootstrap() });
 }
+
+/**
+ * `count` visits of one caregiver team, three a day from `firstDay` (local 07:00, 12:00 and 18:00)
+ * onwards, in every visit state, for tests of long schedules.
+ */
+export function familyVisits(count: number, firstDay: Date = new Date(2026, 2, 1)): ClientVisit[] {
+  const states: ClientVisit['visitState'][] = ['COMPLETED', 'MISSED_OR_UNVERIFIED', 'IN_PROGRESS', 'DUE', 'UPCOMING'];
+  const hours = [7, 12, 18];
+  return Array.from({ length: count }, (_, index) => {
+    const start = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + Math.floor(index / 3), hours[index % 3]);
+    const end = new Date(start.getTime() + 4 * 3_600_000);
+    const visitState = states[index % states.length];
+    const attended = visitState === 'COMPLETED' || visitState === 'IN_PROGRESS';
+    return clientVisit({
+      id: `visit-${index + 1}`,
+      startTime: start.toISOString(),
+      endTime: end.toISOString(),
+      visitState,
+      status: visitState === 'COMPLETED' ? 'COMPLETED' : 'CONFIRMED',
+      attendance: {
+        clockInAt: attended ? start.toISOString() : null,
+        clockOutAt: visitState === 'COMPLETED' ? end.toISOString() : null,
+        clockInVerified: attended,
+        clockOutVerified: visitState === 'COMPLETED',
+      },
+    });
+  });
+}
