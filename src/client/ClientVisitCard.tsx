@@ -10,9 +10,9 @@ import { cardDate, clockTime, visitStatePill } from './familyFormat';
 
 const SHOWN_TASKS = 5;
 
-function AttendanceHalf({ label, at, verified }: { label: string; at: string | null; verified: boolean }) {
+function AttendanceHalf({ label, at, verified, testID }: { label: string; at: string | null; verified: boolean; testID: string }) {
   return (
-    <View style={styles.half}>
+    <View style={styles.half} testID={testID}>
       <Text style={styles.halfLabel}>{label}</Text>
       <Text style={styles.halfTime}>{clockTime(at)}</Text>
       {verified ? <Text style={styles.verified}>✓ Verified</Text> : null}
@@ -47,9 +47,9 @@ function VisitCard({ visit }: { visit: ClientVisit }) {
       </View>
 
       <View style={styles.attendance}>
-        <AttendanceHalf label="CHECKED IN" at={visit.attendance.clockInAt} verified={visit.attendance.clockInVerified} />
+        <AttendanceHalf testID="checked-in" label="CHECKED IN" at={visit.attendance.clockInAt} verified={visit.attendance.clockInVerified} />
         <View style={styles.divider} />
-        <AttendanceHalf label="CHECKED OUT" at={visit.attendance.clockOutAt} verified={visit.attendance.clockOutVerified} />
+        <AttendanceHalf testID="checked-out" label="CHECKED OUT" at={visit.attendance.clockOutAt} verified={visit.attendance.clockOutVerified} />
       </View>
 
       {update ? (
