@@ -104,7 +104,16 @@ export function ClientFamilyShell({ title, subtitle, showBack = false, children,
   const onRefresh = pull.onRefresh;
   const scrollProps = useMemo<ShellScrollProps>(
     () => ({
-      refreshControl: <RefreshControl refreshing={spinning} onRefresh={onRefresh} tintColor={colors.teal} colors={[colors.teal]} />,
+      refreshControl: (
+        <RefreshControl
+          refreshing={spinning}
+          onRefresh={() => {
+            void onRefresh();
+          }}
+          tintColor={colors.teal}
+          colors={[colors.teal]}
+        />
+      ),
       keyboardDismissMode: 'on-drag',
       keyboardShouldPersistTaps: 'handled',
       alwaysBounceVertical: true,

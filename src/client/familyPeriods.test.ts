@@ -1,6 +1,5 @@
-// The phone's zone for this file: New York, with its spring and autumn daylight-saving changes.
-process.env.TZ = 'America/New_York';
-
+// Jest runs on the New York clock (jest.config.js), with its spring and autumn daylight-saving
+// changes on 10 March and 3 November 2024.
 import { inPeriod, periodBounds, periodTitle, stepAnchor, type FamilyPeriod, type WeekStart } from './familyPeriods';
 
 const local = (year: number, month: number, day: number, hour = 12, minute = 0) => new Date(year, month - 1, day, hour, minute);

@@ -7,8 +7,14 @@ import AgencyIndex from '@/routes/agency/index';
 import CaregiverLayout from '@/routes/caregiver/_layout';
 import CaregiverIndex from '@/routes/caregiver/index';
 import ClientLayout from '@/routes/client/_layout';
+import ClientCareGuidance from '@/routes/client/care-guidance';
 import ClientCaregivers from '@/routes/client/caregivers';
 import ClientIndex from '@/routes/client/index';
+import ClientInvoices from '@/routes/client/invoices';
+import ClientMenu from '@/routes/client/menu';
+import ClientMessages from '@/routes/client/messages';
+import ClientReport from '@/routes/client/report';
+import ClientVisits from '@/routes/client/visits';
 import DemoAccess from '@/routes/demo-access';
 import Feature from '@/routes/feature';
 import Welcome from '@/routes/index';
@@ -20,7 +26,7 @@ import Signup from '@/routes/signup';
 
 import { answerBootstrap, currentTestHome } from './session';
 
-/** The app's real root frame with every root entry and each workspace's start, for routing tests. */
+/** The app's real root frame with every root entry, each workspace's start and the family tabs, for routing tests. */
 export const appRoutes = {
   _layout: Root,
   index: Welcome,
@@ -35,7 +41,14 @@ export const appRoutes = {
   'caregiver/index': CaregiverIndex,
   'client/_layout': ClientLayout,
   'client/index': ClientIndex,
+  // The family layout is a tab bar that names every one of its routes.
   'client/caregivers': ClientCaregivers,
+  'client/report': ClientReport,
+  'client/visits': ClientVisits,
+  'client/messages': ClientMessages,
+  'client/menu': ClientMenu,
+  'client/invoices': ClientInvoices,
+  'client/care-guidance': ClientCareGuidance,
   'privacy-controls': PrivacyControls,
   '[...legacy]': Legacy,
   'shift-request': ShiftRequest,
