@@ -287,26 +287,27 @@ export function answerWorkspaceBootstraps(): void {
 }
 
 /**
- * `count` visits of one caregiver team, three a day from `firstDay` (local 07:00, 12:00 and 18:00)
- * onwards, in every visit state, for tests of long schedules.
+ * `count` visits spread evenly over the local day of `day` (today by default), earliest first, in
+ * every visit state: a long care schedule whose every visit is in the day's view.
  */
-export function familyVisits(count: number, firstDay: Date = new Date(2026, 2, 1)): ClientVisit[] {
+export function familyVisits(count: number, day: Date = new Date()): ClientVisit[] {
   const states: ClientVisit['visitState'][] = ['COMPLETED', 'MISSED_OR_UNVERIFIED', 'IN_PROGRESS', 'DUE', 'UPCOMING'];
-  const hours = [7, 12, 18];
+  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const spacing = Math.floor(86_400_000 / Math.max(count, 1));
   return Array.from({ length: count }, (_, index) => {
-    const start = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate() + Math.floor(index / 3), hours[index % 3]);
-    const end = new Date(start.getTime() + 4 * 3_600_000);
+    const start = midnight + index * spacing;
+    const end = start + 2 * 3_600_000;
     const visitState = states[index % states.length];
     const attended = visitState === 'COMPLETED' || visitState === 'IN_PROGRESS';
     return clientVisit({
       id: `visit-${index + 1}`,
-      startTime: start.toISOString(),
-      endTime: end.toISOString(),
+      startTime: new Date(start).toISOString(),
+      endTime: new Date(end).toISOString(),
       visitState,
       status: visitState === 'COMPLETED' ? 'COMPLETED' : 'CONFIRMED',
       attendance: {
-        clockInAt: attended ? start.toISOString() : null,
-        clockOutAt: visitState === 'COMPLETED' ? end.toISOString() : null,
+        clockInAt: attended ? new Date(start).toISOString() : null,
+        clockOutAt: visitState === 'COMPLETED' ? new Date(end).toISOString() : null,
         clockInVerified: attended,
         clockOutVerified: visitState === 'COMPLETED',
       },
