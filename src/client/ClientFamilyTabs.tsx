@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { type ColorValue, StyleSheet, View } from 'react-native';
+import { type ColorValue, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
@@ -35,6 +35,8 @@ function ClientFamilyTabBar() {
           tabBarInactiveTintColor: colors.muted,
           tabBarStyle: styles.bar,
           tabBarLabelStyle: styles.label,
+          // Beside the icon (the wide layout's default) the raised button would cover its label.
+          tabBarLabelPosition: 'below-icon',
           sceneStyle: { backgroundColor: colors.background },
         }}
       >
@@ -47,8 +49,8 @@ function ClientFamilyTabBar() {
               tabBarAccessibilityLabel: tab.title,
               ...(tab.name === RAISED
                 ? {
-                    tabBarActiveTintColor: colors.teal,
-                    tabBarInactiveTintColor: colors.teal,
+                    // The tint colours come from the focused tab's options, so this label sets its own.
+                    tabBarLabel: ({ children }: { children: string }) => <Text style={[styles.label, styles.raisedLabel]}>{children}</Text>,
                     tabBarIcon: () => (
                       <View style={styles.raised}>
                         <MaterialCommunityIcons name={tab.glyph} size={30} color={colors.background} />
@@ -93,6 +95,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   label: { fontSize: fontSize.badge, fontWeight: '700' },
+  raisedLabel: { color: colors.teal },
   // The Schedule button stands 30 points above the bar, ringed in the bar's colour.
   raised: {
     width: 68,

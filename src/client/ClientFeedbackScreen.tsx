@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     gap: space.xxs,
   },
   dayWithVisits: { backgroundColor: colors.panelRaised },
-  dayChosen: { borderColor: colors.teal, borderWidth: 2 },
+  dayChosen: { borderColor: colors.teal, backgroundColor: colors.tealDark },
   dayWeekday: { ...text.caption, color: colors.muted },
   dayNumber: { ...text.heading, color: colors.text },
   dayCount: { ...text.fine, color: colors.text, textAlign: 'center' },
@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: space.md,
   },
-  entryChosen: { borderColor: colors.teal, borderWidth: 2, backgroundColor: colors.panelRaised },
+  entryChosen: { borderColor: colors.teal, backgroundColor: colors.panelRaised },
   initials: {
     width: 40,
     height: 40,
