@@ -98,6 +98,8 @@ describe('choosing a visit', () => {
 
   it('lists a week by day tiles, Monday to Sunday, with nothing until a day is chosen', async () => {
     await openFeedback();
+    fireEvent.press(screen.getByRole('radio', { name: /Ben Ortiz/ }));
+    fireEvent.press(screen.getByRole('button', { name: '3 stars' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     expect(screen.getByText('Select a day')).toBeTruthy();
     expect(screen.queryByText(/^Rate /)).toBeNull();
@@ -107,6 +109,9 @@ describe('choosing a visit', () => {
     const today = new Date().getDate();
     fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^\\w+ ${today}, 2 visits$`) }));
     expect(screen.getByText('Rate Anna Lee')).toBeTruthy();
+    // The day's first visit brings its own saved feedback, not the unsaved rating of another.
+    expect(rating()).toBe('4 stars · Good');
+    expect(comment()).toBe('Lovely visit.');
   });
 
   it('says so when the day holds no completed visit', async () => {
