@@ -14,15 +14,26 @@ export type VisitDayGroup = { key: string; title: string; data: ClientVisit[] };
  * day, days in order.
  */
 export function groupVisitsByDay(visits: readonly ClientVisit[]): VisitDayGroup[] {
-  const sorted = visits
-    .map((visit, index) => ({ visit, index, at: Date.parse(visit.startTime) }))
-    .sort((a, b) => a.at - b.at || a.index - b.index);
+  const starts = visits.map((visit) => Date.parse(visit.startTime));
+  let order = visits.map((_, index) => index);
+  // Payloads mostly come in start order already; sort only when they do not.
+  if (starts.some((at, index) => index > 0 && !(at >= starts[index - 1]))) {
+    order = order.sort((a, b) => starts[a] - starts[b] || a - b);
+  }
   const groups: VisitDayGroup[] = [];
   let current: VisitDayGroup | null = null;
-  for (const { visit } of sorted) {
-    const title = dayHeading(visit.startTime);
-    if (!current || current.title !== title) {
-      current = { key: `${title}-${visit.id}`, title, data: [] };
+  let dayStart = 0;
+  let dayEnd = 0;
+  for (const index of order) {
+    const visit = visits[index];
+    const at = starts[index];
+    // A new local day (or an unreadable start) opens a group; its heading is written once.
+    if (!current || !(at >= dayStart && at < dayEnd)) {
+      const local = new Date(Number.isFinite(at) ? at : 0);
+      dayStart = new Date(local.getFullYear(), local.getMonth(), local.getDate()).getTime();
+      dayEnd = new Date(local.getFullYear(), local.getMonth(), local.getDate() + 1).getTime();
+      if (!Number.isFinite(at)) dayEnd = dayStart;
+      current = { key: `${dayStart}-${visit.id}`, title: dayHeading(visit.startTime), data: [] };
       groups.push(current);
     }
     current.data.push(visit);
@@ -57,8 +68,10 @@ export function ClientScheduleList({ visits, ...scroller }: Props) {
       renderItem={renderVisit}
       renderSectionHeader={renderDay}
       stickySectionHeadersEnabled={false}
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
+      // A day heading and two cards fill a phone's first screen under the shell's header; the rest
+      // come in batches as the list scrolls.
+      initialNumToRender={3}
+      maxToRenderPerBatch={6}
       windowSize={7}
       {...scroller}
     />

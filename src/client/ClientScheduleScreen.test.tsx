@@ -6,7 +6,8 @@ import { fetchMock } from '@/test/fetchMock';
 import { clientFamilyBootstrap, clientVisit, familyVisits } from '@/test/fixtures';
 import { BOOTSTRAP, signIn } from '@/test/session';
 
-import { ClientScheduleList } from './ClientScheduleList';
+import { ClientScheduleList, groupVisitsByDay } from './ClientScheduleList';
+import { dayHeading } from './familyFormat';
 
 // Each card draws one state pill, so the pill's renders count the cards' renders.
 const pillRenders: string[] = [];
@@ -83,9 +84,23 @@ describe('the care schedule', () => {
     expect(await screen.findByText('Verified visits for Elm House.')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Week' }));
     expect(screen.getByText('2 scheduled shifts')).toBeTruthy();
-    const headings = screen.getAllByRole('header').map((node) => node.props.children);
     const long = (date: Date) => date.toLocaleDateString('en-US', { weekday: 'long', month: 'short', day: 'numeric' });
-    expect(headings).toEqual(['Care schedule', long(sunday), long(saturday)]);
+    expect(screen.getAllByRole('header').map((node) => node.props.children)[1]).toBe(long(sunday));
+  });
+
+  it('groups by local day in start order, equal starts keeping their order', () => {
+    const late = localDay(1, 23);
+    const visits = [
+      clientVisit({ id: 'b', startTime: at(localDay(0, 9)) }),
+      clientVisit({ id: 'c', startTime: at(late) }),
+      clientVisit({ id: 'a', startTime: at(localDay(0, 9)) }),
+      clientVisit({ id: 'first', startTime: at(localDay(0, 0)) }),
+    ];
+    const groups = groupVisitsByDay(visits);
+    expect(groups.map((group) => [group.title, group.data.map((visit) => visit.id)])).toEqual([
+      [dayHeading(at(localDay(0, 9))), ['first', 'b', 'a']],
+      [dayHeading(at(late)), ['c']],
+    ]);
   });
 });
 
