@@ -77,7 +77,7 @@ test('a family member sees the family payload, refreshed after 30 seconds in the
   const summary = page.getByTestId('workspace-summary');
   await expect(summary.getByText('Brackwell Health Care')).toBeVisible();
   await expect(summary.getByText('Next visit with Dana Okafor')).toBeVisible();
-  await expect(summary.getByText('Visits: 5 · Invoices: 2')).toBeVisible();
+  await expect(summary.getByText('Visits: 15 · Invoices: 2')).toBeVisible();
   await expectAccessibleScreen(page);
 
   const payload = await currentPayload(request, path, session.token);
@@ -85,7 +85,7 @@ test('a family member sees the family payload, refreshed after 30 seconds in the
   await scriptAnswer(request, { method: 'GET', path, status: 200, body: payload, times: 1 });
   await page.clock.runFor(31_000);
 
-  await expect(summary.getByText('Visits: 5 · Invoices: 0')).toBeVisible();
+  await expect(summary.getByText('Visits: 15 · Invoices: 0')).toBeVisible();
   expect(await appRequests(request, 'GET', path)).toHaveLength(2);
 });
 

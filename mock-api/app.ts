@@ -12,6 +12,7 @@ import { demoAccessRoutes } from './routes/demoAccess';
 import { notificationRoutes } from './routes/notifications';
 import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
+import { familyFeedbackRoutes } from './routes/familyFeedback';
 import { photoRoutes } from './routes/photos';
 import { placeRoutes } from './routes/places';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
@@ -39,6 +40,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/tavi', taviVoiceRoutes(state));
   app.route('/api/shift-links', shiftLinkRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
+  app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/', photoRoutes(state));

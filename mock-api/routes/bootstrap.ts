@@ -8,6 +8,7 @@ import { caregiverWorkspace } from '../fixtures/caregiverWorkspace';
 import { familyWorkspace } from '../fixtures/familyWorkspace';
 import { requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
+import { savedFeedbackOf } from './familyFeedback';
 
 const WRONG_WORKSPACE = 'This workspace is not open to your account.';
 
@@ -31,7 +32,7 @@ export function bootstrapRoutes(state: MockState) {
   routes.get('/client/bootstrap', session, (c) => {
     const { user, agency } = c.get('session');
     if (user.home !== 'client') return c.json({ error: WRONG_WORKSPACE }, 403);
-    return c.json(familyWorkspace(Date.now(), user, agency));
+    return c.json(familyWorkspace(Date.now(), user, agency, savedFeedbackOf(state, user.id)));
   });
 
   return routes;

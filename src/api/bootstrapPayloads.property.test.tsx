@@ -240,10 +240,10 @@ const VISIT: Shape = {
     skills: 'texts', credentials: list({ type: 'text', state: 'text', active: 'flag' }),
   },
   attendance: { clockInAt: 'text|null', clockOutAt: 'text|null', clockInVerified: 'flag', clockOutVerified: 'flag' },
-  careUpdate: {
+  careUpdate: nullable({
     patientName: 'text', completedTasks: list({ title: 'text', completedAt: 'text', note: 'text|null' }),
     handoverSummary: 'text|null', handoverSubmittedAt: 'text|null',
-  },
+  }),
   feedback: nullable({ rating: 'number', tags: 'texts', comment: 'text' }),
 };
 const FLAGS = (...names: string[]): Shape => Object.fromEntries(names.map((name) => [name, 'flag']));

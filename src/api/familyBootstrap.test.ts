@@ -1,6 +1,6 @@
 import * as apiFetchModule from '@/session/apiFetch';
 import { fetchMock } from '@/test/fetchMock';
-import { clientFamilyBootstrap } from '@/test/fixtures';
+import { clientFamilyBootstrap, clientVisit } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
 import { enterDemo, signIn } from '@/test/session';
 
@@ -88,6 +88,15 @@ describe('loadClientFamilyBootstrap defaults', () => {
   ])('capabilities rebuilt, %s', async (_case, capabilities, expected) => {
     const { data } = await loadWith({ ...clientFamilyBootstrap(), capabilities });
     expect(data?.capabilities).toEqual(expected);
+  });
+
+  test.each([
+    ['null', null],
+    ['missing', undefined],
+    ['not a record', 'hidden'],
+  ])('a visit whose care update is %s has none, not an empty one', async (_case, careUpdate) => {
+    const { data } = await loadWith({ ...clientFamilyBootstrap(), visits: [{ ...clientVisit(), careUpdate }] });
+    expect(data?.visits[0].careUpdate).toBeNull();
   });
 });
 

@@ -87,7 +87,6 @@ const readCareRecipient = (raw: JsonRecord): CareRecipient =>
 function readVisit(raw: JsonRecord): ClientVisit {
   const caregiver = recordOrEmpty(raw.caregiver);
   const attendance = recordOrEmpty(raw.attendance);
-  const update = recordOrEmpty(raw.careUpdate);
   return withFields(raw, {
     id: text(raw.id),
     startTime: text(raw.startTime),
@@ -116,14 +115,17 @@ function readVisit(raw: JsonRecord): ClientVisit {
       clockInVerified: flag(attendance.clockInVerified),
       clockOutVerified: flag(attendance.clockOutVerified),
     }),
-    careUpdate: withFields(update, {
-      patientName: text(update.patientName),
-      completedTasks: recordList(update.completedTasks, (task) =>
-        withFields(task, { title: text(task.title), completedAt: text(task.completedAt), note: textOrNull(task.note) }),
-      ),
-      handoverSummary: textOrNull(update.handoverSummary),
-      handoverSubmittedAt: textOrNull(update.handoverSubmittedAt),
-    }),
+    // No care update means the back end withholds it (or has none): not an empty report.
+    careUpdate: recordOrNull(raw.careUpdate, (update) =>
+      withFields(update, {
+        patientName: text(update.patientName),
+        completedTasks: recordList(update.completedTasks, (task) =>
+          withFields(task, { title: text(task.title), completedAt: text(task.completedAt), note: textOrNull(task.note) }),
+        ),
+        handoverSummary: textOrNull(update.handoverSummary),
+        handoverSubmittedAt: textOrNull(update.handoverSubmittedAt),
+      }),
+    ),
     feedback: recordOrNull(raw.feedback, (feedback) =>
       withFields(feedback, { rating: num(feedback.rating), tags: textList(feedback.tags), comment: text(feedback.comment) }),
     ),

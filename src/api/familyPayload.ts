@@ -91,7 +91,8 @@ export type ClientVisit = {
   position: string;
   caregiver: VisitCaregiver;
   attendance: VisitAttendance;
-  careUpdate: CareUpdate;
+  /** Null when the back end sends none, for instance when the family may not see care updates. */
+  careUpdate: CareUpdate | null;
   feedback: VisitFeedback | null;
 };
 

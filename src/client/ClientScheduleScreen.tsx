@@ -1,5 +1,95 @@
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function ClientScheduleScreen() {
-  return <ScreenPlaceholder title="Visits" />;
+import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
+import { LoadingScreen } from '@/ui/LoadingScreen';
+import { colors, radius, space, text } from '@/ui/theme';
+import { useClientFamilyData } from '@/workspace/ClientFamilyDataProvider';
+
+import { ClientFamilyShell } from './ClientFamilyShell';
+import { ClientScheduleList } from './ClientScheduleList';
+import { countLine, type FamilyPeriod, inPeriod, periodBounds, periodTitle, stepAnchor } from './familyPeriods';
+import { PeriodChooser, PeriodNavigator } from './PeriodControls';
+
+// The schedule's weeks run Sunday to Saturday.
+const WEEK_START = 0;
+
+function EmptyPeriod() {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="calendar-blank-outline" size={32} color={colors.muted} />
+      <Text style={styles.emptyTitle}>No visits in this view</Text>
+      <Text style={styles.emptyText}>Use the arrows or choose another schedule period.</Text>
+    </View>
+  );
 }
+
+/** The family's visits of one day, week or month, by day. */
+export function ClientScheduleScreen() {
+  const { data, loading, refresh } = useClientFamilyData();
+  const [period, setPeriod] = useState<FamilyPeriod>('today');
+  const [anchor, setAnchor] = useState(() => new Date());
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh({ silent: true });
+    }, [refresh]),
+  );
+
+  const visits = data?.visits;
+  const shown = useMemo(() => {
+    if (!visits) return [];
+    const bounds = periodBounds(period, anchor, WEEK_START);
+    return visits.filter((visit) => inPeriod(visit.startTime, bounds));
+  }, [visits, period, anchor]);
+
+  const choose = useCallback((next: FamilyPeriod) => {
+    setPeriod(next);
+    setAnchor(new Date());
+  }, []);
+  const step = useCallback((direction: -1 | 1) => setAnchor((current) => stepAnchor(period, current, direction)), [period]);
+
+  if (loading || !data) return <LoadingScreen />;
+
+  const recipient = data.careRecipient.displayName || data.client.name;
+  return (
+    <ClientFamilyShell
+      title="Care schedule"
+      subtitle={`Verified visits for ${recipient}.`}
+      renderScroller={({ header, scrollProps }) => (
+        <ClientScheduleList
+          {...scrollProps}
+          visits={shown}
+          ListHeaderComponent={
+            <View style={styles.head}>
+              {header}
+              <PeriodChooser period={period} onChoose={choose} />
+              <PeriodNavigator
+                title={periodTitle(period, anchor, WEEK_START)}
+                count={countLine(shown.length, 'scheduled shift')}
+                onStep={step}
+              />
+            </View>
+          }
+          ListEmptyComponent={<EmptyPeriod />}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: space.md },
+  empty: {
+    alignItems: 'center',
+    gap: space.sm,
+    backgroundColor: colors.panel,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.xl,
+  },
+  emptyTitle: { ...text.heading, color: colors.text },
+  emptyText: { ...text.detail, color: colors.muted, textAlign: 'center' },
+});

@@ -39,7 +39,7 @@ describe('legacy paths while signed in', () => {
   test.each([
     ['caregiver', '/schedule?day=2026-03-02', '/caregiver/schedule', 'Schedule'],
     ['partner', '/schedule', '/agency/schedule', 'Schedule'],
-    ['client', '/visits', '/client/visits', 'Visits'],
+    ['client', '/visits', '/client/visits', 'Care schedule'],
   ] as const)('%s opening %s lands on %s', async (home, url, pathname, heading) => {
     signInTo(home);
     openRoute(url, { routes });

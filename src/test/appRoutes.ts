@@ -57,8 +57,14 @@ import CaregiverPayments from '@/routes/caregiver/payments';
 import CaregiverProfile from '@/routes/caregiver/profile';
 import CaregiverSchedule from '@/routes/caregiver/schedule';
 import ClientLayout from '@/routes/client/_layout';
+import ClientCareGuidance from '@/routes/client/care-guidance';
 import ClientCaregivers from '@/routes/client/caregivers';
 import ClientIndex from '@/routes/client/index';
+import ClientInvoices from '@/routes/client/invoices';
+import ClientMenu from '@/routes/client/menu';
+import ClientMessages from '@/routes/client/messages';
+import ClientReport from '@/routes/client/report';
+import ClientVisits from '@/routes/client/visits';
 import DemoAccess from '@/routes/demo-access';
 import Feature from '@/routes/feature';
 import Welcome from '@/routes/index';
@@ -71,8 +77,8 @@ import Signup from '@/routes/signup';
 import { answerBootstrap, currentTestHome } from './session';
 
 /**
- * The app's real root frame with every root entry, each workspace's start, the caregiver group and
- * every agency route (the agency tabs declare all of theirs), for routing tests.
+ * The app's real root frame with every root entry, each workspace's start, the caregiver group, the
+ * family tabs and every agency route (the agency tabs declare all of theirs), for routing tests.
  */
 export const appRoutes = {
   _layout: Root,
@@ -139,7 +145,14 @@ export const appRoutes = {
   'caregiver/job-sites': CaregiverJobSites,
   'client/_layout': ClientLayout,
   'client/index': ClientIndex,
+  // The family layout is a tab bar that names every one of its routes.
   'client/caregivers': ClientCaregivers,
+  'client/report': ClientReport,
+  'client/visits': ClientVisits,
+  'client/messages': ClientMessages,
+  'client/menu': ClientMenu,
+  'client/invoices': ClientInvoices,
+  'client/care-guidance': ClientCareGuidance,
   'privacy-controls': PrivacyControls,
   '[...legacy]': Legacy,
   'shift-request': ShiftRequest,

@@ -285,3 +285,32 @@ export function answerWorkspaceBootstraps(): void {
   fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200, body: partnerBootstrap() });
   fetchMock.on('GET', '/api/mobile/v1/client/bootstrap', { status: 200, body: clientFamilyBootstrap() });
 }
+
+/**
+ * `count` visits spread evenly over the local day of `day` (today by default), earliest first, in
+ * every visit state: a long care schedule whose every visit is in the day's view.
+ */
+export function familyVisits(count: number, day: Date = new Date()): ClientVisit[] {
+  const states: ClientVisit['visitState'][] = ['COMPLETED', 'MISSED_OR_UNVERIFIED', 'IN_PROGRESS', 'DUE', 'UPCOMING'];
+  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const spacing = Math.floor(86_400_000 / Math.max(count, 1));
+  return Array.from({ length: count }, (_, index) => {
+    const start = midnight + index * spacing;
+    const end = start + 2 * 3_600_000;
+    const visitState = states[index % states.length];
+    const attended = visitState === 'COMPLETED' || visitState === 'IN_PROGRESS';
+    return clientVisit({
+      id: `visit-${index + 1}`,
+      startTime: new Date(start).toISOString(),
+      endTime: new Date(end).toISOString(),
+      visitState,
+      status: visitState === 'COMPLETED' ? 'COMPLETED' : 'CONFIRMED',
+      attendance: {
+        clockInAt: attended ? new Date(start).toISOString() : null,
+        clockOutAt: visitState === 'COMPLETED' ? new Date(end).toISOString() : null,
+        clockInVerified: attended,
+        clockOutVerified: visitState === 'COMPLETED',
+      },
+    });
+  });
+}

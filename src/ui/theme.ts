@@ -42,6 +42,8 @@ export const tones = {
   infoInk: '#1D4ED8',
   /** A call's answered states and its danger actions. */
   acceptedGreen: '#258D62',
+  /** A verified check-in or check-out on the family's visit card: green dark enough for small text. */
+  verifiedGreen: '#17704A',
   awaitingAmber: '#8A5A00',
   dangerRed: '#B42318',
   /** Ground of the agency header's alerts button. */
