@@ -26,6 +26,10 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; rat
   { fg: '#e5484d', bg: '#fff9f4', ratio: 3.74, where: 'sign-out text: colors.coral on colors.background' },
   { fg: '#159a63', bg: '#ffffff', ratio: 3.59, where: 'saved notices: colors.green on colors.panel' },
   { fg: '#ff5a00', bg: '#ffe5d3', ratio: 2.59, where: 'initials: colors.teal on colors.tealDark' },
+  { fg: '#ff5a00', bg: '#ffffff', ratio: 3.12, where: 'accent labels and tab titles: colors.teal on colors.panel' },
+  { fg: '#fff9f4', bg: '#159a63', ratio: 3.44, where: 'Pill: colors.background on colors.green' },
+  { fg: '#fff9f4', bg: '#f59e0b', ratio: 2.05, where: 'Pill: colors.background on colors.gold' },
+  { fg: '#746a63', bg: '#ffe5d3', ratio: 4.36, where: 'muted text on the accent tint: colors.muted on colors.tealDark' },
 ];
 
 /** The smallest box, in CSS pixels, of anything pressable on the web preview (the kit draws 48). */

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { appRequests, resetMock, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -41,6 +42,7 @@ test('the office user at Brackwell gets every tab, the bell count, the day and t
   await expect(lines).toHaveCount(today.length);
   for (const [index, shift] of today.entries()) await expect(lines.nth(index)).toContainText(shift.caregiver.name);
   await expect(page.getByText('Marcus Delgado has not clocked in')).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page).toHaveURL(/\/agency\/menu$/);
@@ -48,6 +50,7 @@ test('the office user at Brackwell gets every tab, the bell count, the day and t
   for (const tile of ['Unfinished Visits', 'Payroll', 'Job Site Billing', 'Agency profile', 'Support']) {
     await expect(page.getByRole('button', { name: new RegExp(`^${tile}: `) })).toBeVisible();
   }
+  await expectAccessibleScreen(page);
 
   const prompts: string[] = [];
   page.once('dialog', (dialog) => {
@@ -74,6 +77,7 @@ test('the scheduler at Harbor Lane gets Home, Schedule, Tavi and More, and only 
   await expect(page.getByText('Harbor Lane Home Care')).toBeVisible();
   await expect(page.getByLabel('Today’s shifts: 1')).toBeVisible();
   await expect(page.getByText('No sudden departures or unfilled shifts need attention.')).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByRole('button', { name: /^Attendance: / })).toBeVisible();

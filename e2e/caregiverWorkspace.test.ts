@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { appRequests, resetMock, scriptAnswer, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -35,6 +36,7 @@ test('the seed caregiver lands on home with five tabs; Clock, the inbox and the 
   await expect(page.getByText('2 shift requests waiting')).toBeVisible();
   await expect(page.getByText('22.5', { exact: true })).toBeVisible();
   await expect(page.getByText('40h target')).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await page.getByRole('tab', { name: 'Clock, shift in progress' }).click();
   await expect(page).toHaveURL(/\/caregiver\/clock$/);
@@ -45,6 +47,7 @@ test('the seed caregiver lands on home with five tabs; Clock, the inbox and the 
   await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveCount(0);
+  await expectAccessibleScreen(page);
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Care plans, 1' }).click();
@@ -70,6 +73,7 @@ test('without a current shift: SHIFT TODAY and a plain card whose sheet and dire
   const sheet = page.getByTestId('shift-instruction-sheet');
   await expect(sheet.getByText('SHIFT INSTRUCTIONS')).toBeVisible();
   await expect(sheet.getByText('CARE CHECKLIST')).toBeVisible();
+  await expectAccessibleScreen(page);
   await sheet.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -86,6 +90,7 @@ test('the two-workplace caregiver switches workplace; a refused switch shows its
   const header = page.getByTestId('caregiver-header');
   await expect(header.getByText('Brackwell Health Care')).toBeVisible();
   await expect(header.getByText('2 workplaces · tap to switch')).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await scriptAnswer(request, { method: 'POST', path: WORKPLACES, status: 403, body: { error: 'You do not have access to that workplace.' }, times: 1 });
   await page.getByRole('button', { name: 'Choose workplace' }).click();
@@ -109,6 +114,7 @@ test('a first load that fails shows the error screen; "Try again" loads the work
   await page.goto('/');
 
   await expect(page.getByText('We couldn’t load this workspace')).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByText('Try again').click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByText('CLOCKED IN')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
+import { expectAccessibleScreen } from './accessibility';
 import { appRequests, resetMock, scriptAnswer, seedStorage, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -59,12 +60,14 @@ test('a family member opens on the caregivers and follows visits by day, week an
   await expect(card.getByText('Jordan Reyes')).toBeVisible();
   await expect(card.getByText('✓ Verified')).toBeVisible();
   await expect(card.getByText('Morning medication reminder')).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await page.getByRole('tab', { name: 'Week' }).click();
   await expect(page.getByText(shifts(countIn(visits, sunday, nextSunday)))).toBeVisible();
   await page.getByRole('tab', { name: 'Month' }).click();
   await expect(page.getByText(shifts(countIn(visits, month, nextMonth)))).toBeVisible();
   await expect(page.getByTestId('client-visit-card').first()).toBeVisible();
+  await expectAccessibleScreen(page);
 
   await page.goto('/client/care-guidance');
   await tabBar(page);
@@ -77,6 +80,7 @@ test('a first load that fails shows the error screen, and "Try again" opens the 
 
   await expect(page.getByText('We couldn’t load this workspace')).toBeVisible();
   await expect(page.getByText('Client & Family API returned 500')).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByText('Try again').click();
 
   await expect(page.getByRole('heading', { name: 'Care schedule' })).toBeVisible();
@@ -96,6 +100,7 @@ test('a family member rates yesterday morning’s visit and sees it marked as ra
 
   await page.getByRole('button', { name: '4 stars' }).click();
   await expect(page.getByText('4 stars · Good')).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByRole('checkbox', { name: 'Kind and patient' }).click();
   await page.getByRole('button', { name: 'The visit went well and the handover update was helpful.' }).click();
 
@@ -126,4 +131,5 @@ test('the demo family sees the demo banner on its schedule', async ({ page }) =>
   await page.goto('/client/visits');
   await expect(page.getByRole('heading', { name: 'Care schedule' })).toBeVisible();
   await expect(page.getByText('Demo preview: changes, messages and live calls are disabled.')).toBeVisible();
+  await expectAccessibleScreen(page);
 });
