@@ -141,6 +141,8 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
   }
 }
 
+type FamilySchedule = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws: number; drawnAtFirst: number };
+
 type InProcess = {
   renders: Record<'unchanged' | 'oneShift', { screens: Record<string, number>; rows: Record<string, number> }>;
   list: Record<'candidateFirst' | 'plainFirst' | 'candidateEnd' | 'plainEnd', number[]>;
@@ -178,6 +180,18 @@ function inProcessCases(verdicts: Verdict[]): Promise<void> {
         console.log(`${label.padEnd(18)} ${ms(median(candidate))} vs ${ms(median(plain))}`);
         verdicts.push({ name: `2,000-shift list, ${label}`, figures: `${ms(median(candidate))} vs ${ms(median(plain))}`, ratio: median(candidate) / median(plain), budget: BUDGET.list });
       }
+
+      const family = JSON.parse(readFileSync(out.replace(/\.json$/, '.family.json'), 'utf8')) as FamilySchedule;
+      console.log(`\n== 2,000 visits: the family care schedule vs a plain FlatList of the same cards (jest, ${family.firstRender.plain.length} runs each)`);
+      console.log(`first render       ${ms(median(family.firstRender.candidate))} vs ${ms(median(family.firstRender.plain))}`);
+      console.log(`cards drawn: ${family.drawnAtFirst} at first, ${family.unchangedRefreshDraws} on an unchanged silent refresh`);
+      verdicts.push({
+        name: '2,000-visit care schedule, first render',
+        figures: `${ms(median(family.firstRender.candidate))} vs ${ms(median(family.firstRender.plain))}`,
+        ratio: median(family.firstRender.candidate) / median(family.firstRender.plain),
+        budget: BUDGET.list,
+      });
+      verdicts.push({ name: 'Care schedule, unchanged refresh: cards drawn', figures: `${family.unchangedRefreshDraws} draws`, ratio: family.unchangedRefreshDraws, budget: 0 });
       done();
     });
   });
