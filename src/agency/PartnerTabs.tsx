@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { TaviProvider, useTavi } from '@/assistant/tavi/TaviProvider';
+import { TaviTabIcon } from '@/assistant/tavi/TaviTabIcon';
 import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
-import { TaviMark } from '@/ui/TaviMark';
 import { colors, fontSize } from '@/ui/theme';
 import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProvider';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
@@ -19,7 +19,7 @@ const TAVI_RAISE = 30;
 function TaviTabButtonIcon() {
   return (
     <View style={styles.taviButton}>
-      <TaviMark size={48} />
+      <TaviTabIcon />
     </View>
   );
 }
