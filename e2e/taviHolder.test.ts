@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => {
 const HISTORY = '/api/mobile/v1/partner/tavi';
 const VOICE = '/api/tavi/session';
 
-test('the assistant holder loads and polls history, and asks for AI consent before anything reaches the AI service', async ({
+test('Tavi Central polls the history, and a typed message asks for AI consent before anything reaches the AI service', async ({
   page,
   context,
   request,
@@ -19,7 +19,9 @@ test('the assistant holder loads and polls history, and asks for AI consent befo
   const session = await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
 
   await page.goto('/agency/tavi');
-  await expect(page.getByText(/^Conversations: [1-9]/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tavi Central' })).toBeVisible();
+  const friday = page.getByRole('button', { name: /^Friday morning cover/ });
+  await expect(friday).toBeVisible();
   await expectAccessibleScreen(page);
   await expect
     .poll(async () => (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === HISTORY).length, {
@@ -27,21 +29,22 @@ test('the assistant holder loads and polls history, and asks for AI consent befo
     })
     .toBeGreaterThanOrEqual(2);
 
-  await page.getByRole('button', { name: 'Open latest conversation' }).click();
-  await expect(page.getByText(/^Conversation: /)).toBeVisible();
+  await friday.click();
+  await expect(page.getByRole('heading', { name: 'Friday morning cover' })).toBeVisible();
+  await expect(page.getByText('Who can cover Maple Court on Friday morning?')).toBeVisible();
   await expectAccessibleScreen(page);
-  const command = page.getByLabel('Command for Tavi');
-  await command.fill('Who can cover Friday morning?');
-  await page.getByRole('button', { name: 'Send to Tavi' }).click();
+  await page.getByLabel('Message Tavi').fill('Who can cover Friday morning?');
+  await page.getByRole('button', { name: 'Send message' }).click();
   await expect(page.getByText('Allow and continue', { exact: true })).toBeVisible();
   await expectAccessibleScreen(page);
   await page.getByText('Not now', { exact: true }).click();
-  await expect(page.getByText('Command not sent.')).toBeVisible();
+  await expect(page.getByText('Tavi could not send that message. Check the connection and try again.')).toBeVisible();
+  await expect(page.getByLabel('Message Tavi')).toHaveValue('Who can cover Friday morning?');
   await expectAccessibleScreen(page);
   expect((await loggedRequests(request)).filter((entry) => entry.path === VOICE)).toHaveLength(0);
   expect(await storedItem(page, `orlanto.ai-consent.${session.user.id}`)).toBeNull();
 
-  await page.getByRole('button', { name: 'Send to Tavi' }).click();
+  await page.getByRole('button', { name: 'Send message' }).click();
   await page.getByText('Allow and continue', { exact: true }).click();
   await expect.poll(async () => storedItem(page, `orlanto.ai-consent.${session.user.id}`)).not.toBeNull();
   await expect

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PartnerShell } from '@/agency/PartnerShell';
 import { PRIVACY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
-import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { TaviGlyph } from './TaviGlyph';
 import { useTavi } from './TaviProvider';
 
 const PARAGRAPHS = [
@@ -34,7 +34,7 @@ export function AIPrivacyScreen() {
       backTo="/agency/menu"
     >
       <View style={[styles.card, allowed ? styles.allowedCard : null]}>
-        <MaterialCommunityIcons
+        <TaviGlyph
           name={allowed ? 'check-decagram' : 'shield-off-outline'}
           size={32}
           color={allowed ? colors.green : colors.muted}
@@ -80,7 +80,7 @@ export function AIPrivacyScreen() {
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
       >
         <Text style={styles.linkText}>Read the complete Privacy Policy</Text>
-        <MaterialCommunityIcons name="open-in-new" size={18} color={tones.accentInk} />
+        <TaviGlyph name="open-in-new" size={18} color={tones.accentInk} />
       </Pressable>
     </PartnerShell>
   );

@@ -5,7 +5,6 @@ import { ActivityIndicator, type ListRenderItem, Pressable, StyleSheet, Text, Vi
 import { PartnerShell } from '@/agency/PartnerShell';
 import { createPartnerTaviConversation, type TaviConversation, type TaviTask } from '@/api/partnerCalls';
 import { FormFeedback } from '@/ui/FormFeedback';
-import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { Pill } from '@/ui/Pill';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
@@ -20,6 +19,7 @@ import {
   taskPreview,
   TONE_COLOURS,
 } from './taviDisplay';
+import { TaviGlyph } from './TaviGlyph';
 import { useTavi } from './TaviProvider';
 
 export const NEW_CONVERSATION_FAILED = 'A new Tavi conversation could not be opened.';
@@ -53,12 +53,11 @@ const ConversationRow = memo(function ConversationRow({ record, open }: { record
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${record.preview}. ${meta}`}
       onPress={() => open('/agency/tavi-chat', { conversationId: record.id })}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={[styles.badge, { backgroundColor: colors.panelRaised }]}>
-        <MaterialCommunityIcons name="message-text-outline" size={22} color={tones.accentInk} />
+        <TaviGlyph name="message-text-outline" size={22} color={tones.accentInk} />
       </View>
       <View style={styles.itemText}>
         <Text style={styles.itemTitle} numberOfLines={2}>
@@ -71,7 +70,7 @@ const ConversationRow = memo(function ConversationRow({ record, open }: { record
         ) : null}
         <Text style={[styles.meta, { color: record.closedAt ? tones.greenInk : colors.muted }]}>{meta}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+      <TaviGlyph name="chevron-right" size={22} color={colors.muted} />
     </Pressable>
   );
 });
@@ -84,12 +83,11 @@ const TaskRow = memo(function TaskRow({ record, open }: { record: TaviTask; open
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${record.title}. ${preview ? `${preview}. ` : ''}${meta}`}
       onPress={() => open('/agency/tavi-task', { taskId: record.id })}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={[styles.badge, { backgroundColor: tone.badge }]} testID={`task-badge-${look.glyph}`}>
-        <MaterialCommunityIcons name={look.glyph} size={22} color={tone.glyph} />
+        <TaviGlyph name={look.glyph} size={22} color={tone.glyph} />
       </View>
       <View style={styles.itemText}>
         <Text style={styles.itemTitle} numberOfLines={1}>
@@ -102,7 +100,7 @@ const TaskRow = memo(function TaskRow({ record, open }: { record: TaviTask; open
         ) : null}
         <Text style={[styles.meta, { color: tone.ink }]}>{meta}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
+      <TaviGlyph name="chevron-right" size={22} color={colors.muted} />
     </Pressable>
   );
 });
@@ -199,7 +197,7 @@ export function PartnerTaviCentralScreen() {
                   onPress={() => refreshHistory().catch(() => undefined)}
                   style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
                 >
-                  <MaterialCommunityIcons name="refresh" size={18} color={tones.accentInk} />
+                  <TaviGlyph name="refresh" size={18} color={tones.accentInk} />
                   <Text style={styles.refreshText}>Refresh</Text>
                 </Pressable>
               }
@@ -249,14 +247,13 @@ export function PartnerTaviCentralScreen() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="New conversation. Ask Tavi to find availability, request coverage, or schedule a saved caregiver."
         accessibilityState={{ disabled: creating, busy: creating }}
         disabled={creating}
         onPress={newConversation}
         style={({ pressed }) => [styles.newCard, pressed && styles.pressed]}
       >
         <View style={styles.plus}>
-          <MaterialCommunityIcons name="plus" size={26} color={colors.white} />
+          <TaviGlyph name="plus" size={26} color={colors.white} />
         </View>
         <View style={styles.itemText}>
           <Text style={styles.newTitle}>New conversation</Text>
@@ -265,12 +262,12 @@ export function PartnerTaviCentralScreen() {
         {creating ? (
           <ActivityIndicator color={colors.teal} />
         ) : (
-          <MaterialCommunityIcons name="arrow-right" size={24} color={tones.accentInk} />
+          <TaviGlyph name="arrow-right" size={24} color={tones.accentInk} />
         )}
       </Pressable>
       {error ? (
         <View style={styles.errorCard}>
-          <MaterialCommunityIcons name="alert-circle" size={22} color={tones.dangerRed} />
+          <TaviGlyph name="alert-circle" size={22} color={tones.dangerRed} />
           <View style={styles.itemText}>
             <FormFeedback error={error} />
           </View>

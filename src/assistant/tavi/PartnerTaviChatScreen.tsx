@@ -7,10 +7,10 @@ import { deletePartnerTaviConversation } from '@/api/partnerCalls';
 import { PRIVACY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
 import { FormFeedback } from '@/ui/FormFeedback';
-import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { TaviMark } from '@/ui/TaviMark';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { TaviGlyph } from './TaviGlyph';
 import { conversationDisplayTitle, type DisplayMessage, mergeMessages, messageTime } from './taviDisplay';
 import type { TaviVoiceState } from './taviRealtime';
 import { useTavi } from './TaviProvider';
@@ -200,7 +200,7 @@ export function PartnerTaviChatScreen() {
           onPress={() => router.replace('/agency/tavi')}
           style={({ pressed }) => [styles.button, styles.accentButton, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="plus" size={20} color={colors.white} />
+          <TaviGlyph name="plus" size={20} color={colors.white} />
           <Text style={styles.buttonTextLight}>Go to Tavi Central for a new request</Text>
         </Pressable>
       ) : (
@@ -219,7 +219,7 @@ export function PartnerTaviChatScreen() {
                 pressed && styles.pressed,
               ]}
             >
-              <MaterialCommunityIcons
+              <TaviGlyph
                 name={connected ? 'pause' : 'microphone'}
                 size={20}
                 color={connected ? colors.white : tones.accentInk}
@@ -237,7 +237,7 @@ export function PartnerTaviChatScreen() {
               {ending ? (
                 <ActivityIndicator color={colors.white} />
               ) : (
-                <MaterialCommunityIcons name="stop" size={20} color={colors.white} />
+                <TaviGlyph name="stop" size={20} color={colors.white} />
               )}
               <Text style={styles.buttonTextLight}>{ending ? 'Ending…' : 'End conversation'}</Text>
             </Pressable>
@@ -261,7 +261,7 @@ export function PartnerTaviChatScreen() {
               onPress={() => submit(composer)}
               style={[styles.send, !canSend && styles.dimmed]}
             >
-              <MaterialCommunityIcons name="arrow-up" size={24} color={colors.white} />
+              <TaviGlyph name="arrow-up" size={24} color={colors.white} />
             </Pressable>
           </View>
           <Text style={styles.note}>
@@ -282,7 +282,7 @@ export function PartnerTaviChatScreen() {
       ) : null}
       {voiceError ? (
         <View style={styles.voiceError}>
-          <MaterialCommunityIcons name="alert-circle" size={22} color={tones.dangerRed} />
+          <TaviGlyph name="alert-circle" size={22} color={tones.dangerRed} />
           <View style={styles.grow}>
             <FormFeedback error={voiceError} />
           </View>
@@ -340,7 +340,7 @@ export function PartnerTaviChatScreen() {
         </View>
         {closed ? (
           <View style={styles.closedPill}>
-            <MaterialCommunityIcons name="lock" size={14} color={tones.greenInk} />
+            <TaviGlyph name="lock" size={14} color={tones.greenInk} />
             <Text style={styles.closedText}>Closed</Text>
           </View>
         ) : null}
@@ -352,7 +352,7 @@ export function PartnerTaviChatScreen() {
           onPress={() => setConfirming(true)}
           style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="delete-outline" size={24} color={tones.dangerRed} />
+          <TaviGlyph name="delete-outline" size={24} color={tones.dangerRed} />
         </Pressable>
       </View>
       {confirming ? (
@@ -382,7 +382,7 @@ export function PartnerTaviChatScreen() {
                 <ActivityIndicator color={colors.white} />
               ) : (
                 <>
-                  <MaterialCommunityIcons name="delete-outline" size={20} color={colors.white} />
+                  <TaviGlyph name="delete-outline" size={20} color={colors.white} />
                   <Text style={styles.buttonTextLight}>Delete</Text>
                 </>
               )}
@@ -399,7 +399,7 @@ export function PartnerTaviChatScreen() {
         </View>
       ) : (
         <View style={styles.notice}>
-          <MaterialCommunityIcons name="shield-check" size={20} color={tones.accentInk} />
+          <TaviGlyph name="shield-check" size={20} color={tones.accentInk} />
           <Text style={[styles.body, styles.grow]}>
             Tap Talk to start voice. Your saved changes and conversation are kept. Tap Talk to continue or End conversation to
             finish.

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PartnerShell } from '@/agency/PartnerShell';
 import { LoadingScreen } from '@/ui/LoadingScreen';
-import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { Pill } from '@/ui/Pill';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { TaviGlyph } from './TaviGlyph';
 import { dateTimeText, statusWords, taskDetailStyle, taskResultText, TONE_COLOURS } from './taviDisplay';
 import { useTavi } from './TaviProvider';
 
@@ -32,7 +32,7 @@ export function PartnerTaviTaskDetailScreen() {
     return (
       <PartnerShell title="Tavi task" subtitle={SUBTITLE} showBack backTo="/agency/tavi" onRefresh={refreshHistory}>
         <View style={styles.card}>
-          <MaterialCommunityIcons name="alert-circle" size={32} color={colors.coral} />
+          <TaviGlyph name="alert-circle" size={32} color={colors.coral} />
           <Text style={styles.heading}>Task not found</Text>
           <Text style={styles.body}>Refresh Tavi Central and open the task again.</Text>
         </View>
@@ -47,7 +47,7 @@ export function PartnerTaviTaskDetailScreen() {
       <View style={styles.card}>
         <View style={styles.statusRow}>
           <View style={[styles.badge, { backgroundColor: tone.badge }]} testID={`task-glyph-${look.glyph}`}>
-            <MaterialCommunityIcons name={look.glyph} size={26} color={tone.glyph} />
+            <TaviGlyph name={look.glyph} size={26} color={tone.glyph} />
           </View>
           <View style={styles.grow}>
             <Text style={styles.eyebrow}>CURRENT STATUS</Text>
@@ -71,7 +71,7 @@ export function PartnerTaviTaskDetailScreen() {
         onPress={() => refreshHistory().catch(() => undefined)}
         style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="refresh" size={20} color={tones.accentInk} />
+        <TaviGlyph name="refresh" size={20} color={tones.accentInk} />
         <Text style={styles.refreshText}>Refresh this task</Text>
       </Pressable>
     </PartnerShell>

@@ -50,7 +50,7 @@ export function TaviTabIcon() {
         testID="tavi-ring"
         style={[styles.ring, connected ? styles.ringLive : styles.ringIdle, { transform: [{ rotate }] }]}
       />
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         <TaviMark size={48} />
       </View>
       {activeConversationId ? (

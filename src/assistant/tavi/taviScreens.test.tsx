@@ -88,7 +88,7 @@ describe('Tavi Central', () => {
     const refreshHistory = jest.fn(() => Promise.resolve());
     setTavi({ refreshHistory });
     open('/agency/tavi');
-    const card = await screen.findByRole('button', { name: /^New conversation\./ });
+    const card = await screen.findByRole('button', { name: /^New conversation/ });
     await waitFor(() => expect(refreshHistory).toHaveBeenCalledTimes(1)); // on focus
     refreshHistory.mockImplementationOnce(() => new Promise<void>((resolve) => (finishReload = resolve)));
 
@@ -112,7 +112,7 @@ describe('Tavi Central', () => {
   ])('a failed creation shows %s and stays', async (_case, answer, shown) => {
     fetchMock.on('POST', HISTORY, answer);
     open('/agency/tavi');
-    fireEvent.press(await screen.findByRole('button', { name: /^New conversation\./ }));
+    fireEvent.press(await screen.findByRole('button', { name: /^New conversation/ }));
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen).toHavePathname('/agency/tavi');
   });
