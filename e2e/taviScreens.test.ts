@@ -71,7 +71,7 @@ test('a task opens in full, an unknown one says so, and AI privacy allows and wi
   await expect(page.getByRole('heading', { name: 'Import the September rota' })).toBeVisible();
   await expect(page.getByText('ERROR DETAILS')).toBeVisible();
   // Tavi Central stays mounted behind, with the same words as its row's preview.
-  await expect(page.getByText('The spreadsheet has no column for job sites.').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('The spreadsheet has no column for job sites.').last()).toBeVisible();
   await expectAccessibleScreen(page);
 
   await page.goto('/agency/tavi-task?taskId=nothing-here');

@@ -5,6 +5,7 @@ import { PRIVACY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { BlurredScreenInert } from './BlurredScreenInert';
 import { TaviGlyph } from './TaviGlyph';
 import { useTavi } from './TaviProvider';
 
@@ -22,6 +23,14 @@ const PARAGRAPHS = [
 
 /** The user's AI permission for Tavi: what is sent and to whom, allow or withdraw. */
 export function AIPrivacyScreen() {
+  return (
+    <BlurredScreenInert>
+      <AIPrivacyScreenContent />
+    </BlurredScreenInert>
+  );
+}
+
+function AIPrivacyScreenContent() {
   const { aiConsentGranted, requestAIConsent, revokeAIConsent } = useTavi();
   // Still being read counts as not allowed.
   const allowed = aiConsentGranted === true;

@@ -19,6 +19,7 @@ import {
   taskPreview,
   TONE_COLOURS,
 } from './taviDisplay';
+import { BlurredScreenInert } from './BlurredScreenInert';
 import { TaviGlyph } from './TaviGlyph';
 import { useTavi } from './TaviProvider';
 
@@ -121,6 +122,14 @@ function SectionTitle({ eyebrow, title, right }: { eyebrow: string; title: strin
 
 /** Tavi Central: new conversation, the recent conversations and the assistant's tasks. */
 export function PartnerTaviCentralScreen() {
+  return (
+    <BlurredScreenInert>
+      <PartnerTaviCentralScreenContent />
+    </BlurredScreenInert>
+  );
+}
+
+function PartnerTaviCentralScreenContent() {
   const router = useRouter();
   const { data } = usePartnerData();
   const { history, refreshHistory } = useTavi();

@@ -10,6 +10,7 @@ import { FormFeedback } from '@/ui/FormFeedback';
 import { TaviMark } from '@/ui/TaviMark';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { BlurredScreenInert } from './BlurredScreenInert';
 import { TaviGlyph } from './TaviGlyph';
 import { conversationDisplayTitle, type DisplayMessage, mergeMessages, messageTime } from './taviDisplay';
 import type { TaviVoiceState } from './taviRealtime';
@@ -58,6 +59,14 @@ const messageKey = (item: DisplayMessage) => item.id;
 
 /** One conversation with Tavi: saved and live messages, voice, typing, end and delete. */
 export function PartnerTaviChatScreen() {
+  return (
+    <BlurredScreenInert>
+      <PartnerTaviChatScreenContent />
+    </BlurredScreenInert>
+  );
+}
+
+function PartnerTaviChatScreenContent() {
   const router = useRouter();
   const params = useLocalSearchParams<{ conversationId?: string | string[]; autoStart?: string | string[] }>();
   const conversationId = firstParam(params.conversationId) || undefined;
@@ -208,7 +217,8 @@ export function PartnerTaviChatScreen() {
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={connected ? 'Pause Tavi voice' : 'Start Tavi voice'}
+              // The name carries the words shown, so speech and sight agree.
+              accessibilityLabel={connected ? 'Pause Tavi voice. Pause voice' : 'Start Tavi voice. Talk'}
               accessibilityState={{ disabled: ending }}
               disabled={ending}
               onPress={() => (connected ? stop() : start().catch(() => undefined))}
@@ -228,7 +238,7 @@ export function PartnerTaviChatScreen() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="End this conversation"
+              accessibilityLabel={ending ? 'End this conversation. Ending…' : 'End this conversation. End conversation'}
               accessibilityState={{ disabled: ending || !conversationId, busy: ending }}
               disabled={ending || !conversationId}
               onPress={finishConversation}

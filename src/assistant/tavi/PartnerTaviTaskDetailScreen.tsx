@@ -7,6 +7,7 @@ import { LoadingScreen } from '@/ui/LoadingScreen';
 import { Pill } from '@/ui/Pill';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { BlurredScreenInert } from './BlurredScreenInert';
 import { TaviGlyph } from './TaviGlyph';
 import { dateTimeText, statusWords, taskDetailStyle, taskResultText, TONE_COLOURS } from './taviDisplay';
 import { useTavi } from './TaviProvider';
@@ -15,6 +16,14 @@ const SUBTITLE = 'Complete task request and result · no voice session is starte
 
 /** One of Tavi's long-running tasks in full; it follows the history's polling by itself. */
 export function PartnerTaviTaskDetailScreen() {
+  return (
+    <BlurredScreenInert>
+      <PartnerTaviTaskDetailScreenContent />
+    </BlurredScreenInert>
+  );
+}
+
+function PartnerTaviTaskDetailScreenContent() {
   const params = useLocalSearchParams<{ taskId?: string | string[] }>();
   const taskId = Array.isArray(params.taskId) ? params.taskId[0] : params.taskId;
   const { history, refreshHistory } = useTavi();

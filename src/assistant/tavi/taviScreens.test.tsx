@@ -213,10 +213,10 @@ describe('the conversation', () => {
     const endConversation = jest.fn().mockRejectedValueOnce(new Error('Network down.')).mockResolvedValueOnce(undefined);
     setTavi({ endConversation, activeConversationId: 'conv-1' });
     open('/agency/tavi-chat?conversationId=conv-1');
-    fireEvent.press(await screen.findByRole('button', { name: 'End this conversation' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^End this conversation/ }));
     expect(await screen.findByText('Voice is off. Network down. Tap End conversation to retry.')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'End this conversation' }));
+    fireEvent.press(screen.getByRole('button', { name: /^End this conversation/ }));
     expect(await screen.findByText('This conversation is closed')).toBeTruthy();
     expect(endConversation).toHaveBeenLastCalledWith('conv-1');
     expect(screen.getByText('Closed conversation · read-only and synced with web')).toBeTruthy();
