@@ -242,7 +242,6 @@ function PartnerTaviCentralScreenContent() {
         data: rows,
         renderItem,
         keyExtractor: rowKey,
-        ItemSeparatorComponent: Gap,
         initialNumToRender: 12,
         windowSize: 7,
       }}
@@ -287,10 +286,6 @@ function PartnerTaviCentralScreenContent() {
 }
 
 const rowKey = (row: Row) => row.id;
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
 
 const styles = StyleSheet.create({
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },
@@ -348,6 +343,5 @@ const styles = StyleSheet.create({
   itemPreview: { ...text.detail, color: colors.muted },
   meta: { ...text.caption },
   empty: { padding: space.lg, gap: space.xs, borderRadius: radius.md, backgroundColor: colors.panelRaised },
-  gap: { height: space.sm },
   pressed: { opacity: 0.8 },
 });

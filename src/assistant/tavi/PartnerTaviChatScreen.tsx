@@ -329,7 +329,6 @@ function PartnerTaviChatScreenContent() {
         data: messages,
         renderItem: renderMessage,
         keyExtractor: messageKey,
-        ItemSeparatorComponent: Gap,
         initialNumToRender: 15,
         windowSize: 7,
         ListEmptyComponent: Welcome,
@@ -428,10 +427,6 @@ function PartnerTaviChatScreenContent() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 function Welcome() {
   return (
     <View style={styles.welcome}>
@@ -514,7 +509,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
   },
   chipText: { ...text.labelSmall, color: tones.accentInk },
-  footer: { gap: space.sm },
+  // Clear of the tab bar's raised Tavi button, which stands over the bottom of the page.
+  footer: { gap: space.sm, paddingBottom: space.xl },
   actions: { flexDirection: 'row', gap: space.sm },
   button: {
     minHeight: TARGET_SIZE,
@@ -555,6 +551,5 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.35 },
   note: { ...text.footnote, color: colors.muted, textAlign: 'center' },
-  gap: { height: space.sm },
   pressed: { opacity: 0.8 },
 });
