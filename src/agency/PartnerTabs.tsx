@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { TaviProvider, useTavi } from '@/assistant/tavi/TaviProvider';
+import { TaviShellProvider } from '@/assistant/tavi/TaviShell';
 import { TaviTabIcon } from '@/assistant/tavi/TaviTabIcon';
 import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
@@ -12,6 +13,7 @@ import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProv
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
 import { HIDDEN_PARTNER_ROUTES, PARTNER_TABS } from './partnerTabsTable';
+import { PartnerShell } from './PartnerShell';
 
 const TAVI_BUTTON = 68;
 const TAVI_RAISE = 30;
@@ -85,7 +87,9 @@ function PartnerWorkspace() {
   return (
     <WorkspaceGate snapshot={snapshot}>
       <TaviProvider>
-        <PartnerNavigation />
+        <TaviShellProvider value={PartnerShell}>
+          <PartnerNavigation />
+        </TaviShellProvider>
       </TaviProvider>
     </WorkspaceGate>
   );

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PartnerShell } from '@/agency/PartnerShell';
 import { PRIVACY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { TaviShell } from './TaviShell';
 import { BlurredScreenInert } from './BlurredScreenInert';
 import { TaviGlyph } from './TaviGlyph';
 import { useTavi } from './TaviProvider';
@@ -36,7 +36,7 @@ function AIPrivacyScreenContent() {
   const allowed = aiConsentGranted === true;
 
   return (
-    <PartnerShell
+    <TaviShell
       title="AI privacy & consent"
       subtitle="Control whether Tavi may share information with OpenAI."
       showBack
@@ -91,7 +91,7 @@ function AIPrivacyScreenContent() {
         <Text style={styles.linkText}>Read the complete Privacy Policy</Text>
         <TaviGlyph name="open-in-new" size={18} color={tones.accentInk} />
       </Pressable>
-    </PartnerShell>
+    </TaviShell>
   );
 }
 

@@ -2,7 +2,6 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PartnerShell } from '@/agency/PartnerShell';
 import { createPartnerTaviConversation, type TaviConversation, type TaviTask } from '@/api/partnerCalls';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { Pill } from '@/ui/Pill';
@@ -19,6 +18,7 @@ import {
   taskPreview,
   TONE_COLOURS,
 } from './taviDisplay';
+import { TaviShell } from './TaviShell';
 import { BlurredScreenInert } from './BlurredScreenInert';
 import { TaviGlyph } from './TaviGlyph';
 import { useTavi } from './TaviProvider';
@@ -234,7 +234,7 @@ function PartnerTaviCentralScreenContent() {
 
   const live = data?.capabilities?.realDatabase === true;
   return (
-    <PartnerShell<Row>
+    <TaviShell<Row>
       title="Tavi Central"
       subtitle="One clear place for scheduler conversations, confirmations, and AI task results."
       onRefresh={refreshHistory}
@@ -281,7 +281,7 @@ function PartnerTaviCentralScreenContent() {
           </View>
         </View>
       ) : null}
-    </PartnerShell>
+    </TaviShell>
   );
 }
 

@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, type FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PartnerShell } from '@/agency/PartnerShell';
 import { deletePartnerTaviConversation } from '@/api/partnerCalls';
 import { PRIVACY_URL } from '@/config';
 import { openExternalUrl } from '@/platform/links';
@@ -10,6 +9,7 @@ import { FormFeedback } from '@/ui/FormFeedback';
 import { TaviMark } from '@/ui/TaviMark';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { TaviShell } from './TaviShell';
 import { BlurredScreenInert } from './BlurredScreenInert';
 import { TaviGlyph } from './TaviGlyph';
 import { conversationDisplayTitle, type DisplayMessage, mergeMessages, messageTime } from './taviDisplay';
@@ -317,7 +317,7 @@ function PartnerTaviChatScreenContent() {
   );
 
   return (
-    <PartnerShell<DisplayMessage>
+    <TaviShell<DisplayMessage>
       title={conversation ? conversationDisplayTitle(conversation.title) : 'Tavi conversation'}
       subtitle={closed ? 'Closed conversation · read-only and synced with web' : 'Complete discussion · synced with the web command center'}
       showBack
@@ -423,7 +423,7 @@ function PartnerTaviChatScreenContent() {
           </Pressable>
         </View>
       )}
-    </PartnerShell>
+    </TaviShell>
   );
 }
 

@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PartnerShell } from '@/agency/PartnerShell';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { Pill } from '@/ui/Pill';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
+import { TaviShell } from './TaviShell';
 import { BlurredScreenInert } from './BlurredScreenInert';
 import { TaviGlyph } from './TaviGlyph';
 import { dateTimeText, statusWords, taskDetailStyle, taskResultText, TONE_COLOURS } from './taviDisplay';
@@ -39,20 +39,20 @@ function PartnerTaviTaskDetailScreenContent() {
 
   if (!task) {
     return (
-      <PartnerShell title="Tavi task" subtitle={SUBTITLE} showBack backTo="/agency/tavi" onRefresh={refreshHistory}>
+      <TaviShell title="Tavi task" subtitle={SUBTITLE} showBack backTo="/agency/tavi" onRefresh={refreshHistory}>
         <View style={styles.card}>
           <TaviGlyph name="alert-circle" size={32} color={colors.coral} />
           <Text style={styles.heading}>Task not found</Text>
           <Text style={styles.body}>Refresh Tavi Central and open the task again.</Text>
         </View>
-      </PartnerShell>
+      </TaviShell>
     );
   }
 
   const look = taskDetailStyle(task.status);
   const tone = TONE_COLOURS[look.tone];
   return (
-    <PartnerShell title={task.title} subtitle={SUBTITLE} showBack backTo="/agency/tavi" onRefresh={refreshHistory}>
+    <TaviShell title={task.title} subtitle={SUBTITLE} showBack backTo="/agency/tavi" onRefresh={refreshHistory}>
       <View style={styles.card}>
         <View style={styles.statusRow}>
           <View style={[styles.badge, { backgroundColor: tone.badge }]} testID={`task-glyph-${look.glyph}`}>
@@ -83,7 +83,7 @@ function PartnerTaviTaskDetailScreenContent() {
         <TaviGlyph name="refresh" size={20} color={tones.accentInk} />
         <Text style={styles.refreshText}>Refresh this task</Text>
       </Pressable>
-    </PartnerShell>
+    </TaviShell>
   );
 }
 
