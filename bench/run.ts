@@ -143,6 +143,8 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
 
 type FamilySchedule = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws: number; drawnAtFirst: number };
 
+type TaviLists = { firstRender: Record<'central' | 'chat' | 'plain', number[]>; unchangedPollDraws: Record<'central' | 'chat', number> };
+
 type InProcess = {
   renders: Record<'unchanged' | 'oneShift', { screens: Record<string, number>; rows: Record<string, number> }>;
   list: Record<'candidateFirst' | 'plainFirst' | 'candidateEnd' | 'plainEnd', number[]>;
@@ -192,6 +194,21 @@ function inProcessCases(verdicts: Verdict[]): Promise<void> {
         budget: BUDGET.list,
       });
       verdicts.push({ name: 'Care schedule, unchanged refresh: cards drawn', figures: `${family.unchangedRefreshDraws} draws`, ratio: family.unchangedRefreshDraws, budget: 0 });
+
+      const tavi = JSON.parse(readFileSync(out.replace(/\.json$/, '.tavi.json'), 'utf8')) as TaviLists;
+      console.log(`\n== Tavi: 2,000 conversations and 2,000 tasks, a conversation of 2,000 messages, vs a plain FlatList of 2,000 rows (jest, ${tavi.firstRender.plain.length} runs each)`);
+      for (const [label, kind] of [['Tavi Central', 'central'], ['conversation', 'chat']] as const) {
+        console.log(`${label.padEnd(18)} ${ms(median(tavi.firstRender[kind]))} vs ${ms(median(tavi.firstRender.plain))}`);
+        verdicts.push({
+          name: `2,000-row ${label}, first render`,
+          figures: `${ms(median(tavi.firstRender[kind]))} vs ${ms(median(tavi.firstRender.plain))}`,
+          ratio: median(tavi.firstRender[kind]) / median(tavi.firstRender.plain),
+          budget: BUDGET.list,
+        });
+      }
+      const pollDraws = tavi.unchangedPollDraws.central + tavi.unchangedPollDraws.chat;
+      console.log(`rows drawn on an unchanged history poll: ${JSON.stringify(tavi.unchangedPollDraws)}`);
+      verdicts.push({ name: 'Tavi, unchanged history poll: rows drawn', figures: `${pollDraws} draws`, ratio: pollDraws, budget: 0 });
       done();
     });
   });

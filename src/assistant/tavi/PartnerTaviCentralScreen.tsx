@@ -242,7 +242,6 @@ function PartnerTaviCentralScreenContent() {
         data: rows,
         renderItem,
         keyExtractor: rowKey,
-        initialNumToRender: 12,
         windowSize: 7,
       }}
     >

@@ -329,7 +329,6 @@ function PartnerTaviChatScreenContent() {
         data: messages,
         renderItem: renderMessage,
         keyExtractor: messageKey,
-        initialNumToRender: 15,
         windowSize: 7,
         ListEmptyComponent: Welcome,
         ListFooterComponent: after,
