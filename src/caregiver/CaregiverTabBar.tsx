@@ -21,8 +21,8 @@ export const CAREGIVER_TABS: readonly TabEntry[] = [
 const MAX_LABEL_SCALE = 1.3;
 const NARROW_WINDOW = 350;
 const SHOULDER_HALF = 57;
-// The icon font's letter T fills about two thirds of its box: 15 draws a T of about 10.
-const MARK_GLYPH = 15;
+// The icon font's letter T is about 10/24 of its box: 24 draws a T of about 10.
+const MARK_GLYPH = 24;
 
 type Props = BottomTabBarProps & { shiftActive: boolean };
 
