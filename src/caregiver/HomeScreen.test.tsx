@@ -79,7 +79,7 @@ describe('the caregiver home screen', () => {
 
     expect(screen.getByText('OFF TODAY')).toBeTruthy();
     expect(screen.getByText('Your day is clear.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Find a shift, 0 open' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '0 Find a shift, See work that matches your skills' })).toBeTruthy();
     expect(screen.getByText('Next confirmed shift')).toBeTruthy();
     expect(screen.getByText('Birch Court')).toBeTruthy();
     expect(screen.getByText('1 shift requests waiting')).toBeTruthy();

@@ -16,6 +16,7 @@ const GLYPHS = {
   'alert': 983078,
   'alert-circle': 983080,
   'alert-octagon-outline': 986342,
+  'alpha-t': 985857,
   'arrow-left': 983117,
   'arrow-right': 983124,
   'arrow-top-right': 983132,
