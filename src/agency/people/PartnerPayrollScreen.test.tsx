@@ -66,8 +66,8 @@ describe('the payroll report', () => {
   test('opens on the back end’s own choice and draws the caregiver’s week', async () => {
     await openPayroll();
     expect(queries()).toEqual(['']);
-    expect(screen.getByText('May 5 – May 11, 2024')).toBeTruthy();
     expect(screen.getByText('Tap to choose dates · America/New_York')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose payroll date range, May 5 – May 11, 2024\nTap to choose dates · America/New_York' })).toBeTruthy();
     expect(screen.getByText('BHC-0142 · ACTIVE')).toBeTruthy();
     expect(screen.getByText('No employee ID · ON LEAVE')).toBeTruthy();
     expect(screen.getByText('PENDING')).toBeTruthy();
@@ -83,10 +83,10 @@ describe('the payroll report', () => {
     await openPayroll();
     press('Next pay period');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Previous pay period' })).toBeEnabled());
-    press('Choose payroll date range');
+    fireEvent.press(screen.getByRole('button', { name: /^Choose payroll date range/ }));
     press('This week');
-    await waitFor(() => expect(screen.getByRole('button', { name: /^Dana Okafor/ })).toBeEnabled());
-    fireEvent.press(screen.getByRole('button', { name: /^Dana Okafor/ }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /Dana Okafor/ })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: /Dana Okafor/ }));
     await waitFor(() => expect(queries()).toHaveLength(4));
     expect(queries()).toEqual([
       '',
@@ -98,11 +98,11 @@ describe('the payroll report', () => {
 
   test('a picked range is sent as it is, and a single day then moves by one day', async () => {
     await openPayroll({ body: report() }, { body: report({ period: { key: '2024-05-08', from: '2024-05-08', to: '2024-05-08', start: '2024-05-08T04:00:00.000Z', end: '2024-05-09T04:00:00.000Z' } }) }, { body: report() });
-    press('Choose payroll date range');
+    fireEvent.press(screen.getByRole('button', { name: /^Choose payroll date range/ }));
     expect(screen.getByRole('button', { name: 'Apply dates' })).toBeEnabled();
     press('Today');
     press('Apply dates');
-    await waitFor(() => expect(screen.getByText('May 8 – May 8, 2024')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Choose payroll date range, May 8 – May 8, 2024\s/ })).toBeTruthy());
     press('Next pay period');
     await waitFor(() => expect(queries()).toHaveLength(3));
     const today = queries()[1];
@@ -156,7 +156,7 @@ describe('the payroll report', () => {
 
   test('a report without a selected caregiver shows the period and the list only', async () => {
     await openPayroll({ body: report({ selected: null }) });
-    expect(screen.getByRole('button', { name: /^Jordan Reyes/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Jordan Reyes/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     expect(screen.queryByText('DAILY DETAIL')).toBeNull();
   });
@@ -200,7 +200,7 @@ describe('payroll actions', () => {
     expect(posts()[0].body).toEqual({ action: 'APPROVE', caregiverId: 'cg-jordan', week: '2024-05-05', from: '2024-05-05', to: '2024-05-11' });
     expect(queries()[1]).toBe('caregiverId=cg-jordan&from=2024-05-05&to=2024-05-11');
     expect(screen.getByRole('button', { name: 'Working…' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: /^Dana Okafor/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Dana Okafor/ })).toBeDisabled();
     expect(fakeAlerts.shown.map((alert) => alert.title)).toEqual(['Approve payroll']);
     await act(async () => reload.release());
     await waitFor(() => expect(fakeAlerts.shown.at(-1)).toMatchObject({ title: 'Payroll updated', message: 'The payroll action is complete.' }));

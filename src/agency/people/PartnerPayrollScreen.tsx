@@ -81,24 +81,27 @@ type CaregiverRowProps = { caregiver: PayrollCaregiver; selected: boolean; disab
 
 function CaregiverRow({ caregiver, selected, disabled, onChoose }: CaregiverRowProps) {
   const name = `${caregiver.firstName} ${caregiver.lastName}`;
+  const initials = `${caregiver.firstName.charAt(0)}${caregiver.lastName.charAt(0)}`;
   const detail = `${caregiver.employeeId || 'No employee ID'} · ${spaced(caregiver.status)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${detail}`}
+      // Named by its text (initials, name, detail): a label of its own would have to repeat all of it.
       accessibilityState={{ disabled }}
       aria-pressed={selected}
       disabled={disabled}
       onPress={() => onChoose(caregiver.id)}
       style={[styles.caregiver, selected && styles.caregiverSelected]}
     >
-      <View style={styles.badge} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Text style={styles.badgeText}>{`${caregiver.firstName.charAt(0)}${caregiver.lastName.charAt(0)}`}</Text>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{initials}</Text>
       </View>
-      <View style={styles.rowMain}>
-        <Text style={styles.rowTitle}>{name}</Text>
+      {/* One text, so the browser reads the name and the detail as separate words. */}
+      <Text style={[styles.rowMain, styles.rowTitle]}>
+        {name}
+        {'\n'}
         <Text style={styles.rowDetail}>{detail}</Text>
-      </View>
+      </Text>
       {selected ? <MaterialCommunityIcons name="check" size={fontSize.glyph} color={colors.green} /> : null}
     </Pressable>
   );
@@ -167,6 +170,8 @@ export function PartnerPayrollScreen() {
   const matches = matchingCaregivers(report?.caregivers ?? [], search);
   const actionsOff = locked || error !== null;
   const summary = report?.summary;
+  const title = periodTitle(first, last, report !== null);
+  const tapLine = `Tap to choose dates · ${zoneName}`;
 
   return (
     <PartnerShell
@@ -187,14 +192,18 @@ export function PartnerPayrollScreen() {
           <ArrowButton direction={-1} disabled={locked} onPress={() => void payroll.moveWeek(-1)} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Choose payroll date range"
+            // The visible period follows, so the spoken name holds the text on the button.
+            accessibilityLabel={`Choose payroll date range, ${title}\n${tapLine}`}
             accessibilityState={{ disabled: locked }}
             disabled={locked}
             onPress={payroll.showDates}
             style={[styles.periodTitle, locked && styles.dimmed]}
           >
-            <Text style={styles.periodText}>{periodTitle(first, last, report !== null)}</Text>
-            <Text style={styles.rowDetail}>{`Tap to choose dates · ${zoneName}`}</Text>
+            <Text style={styles.periodText}>
+              {title}
+              {'\n'}
+              <Text style={styles.rowDetail}>{tapLine}</Text>
+            </Text>
           </Pressable>
           <ArrowButton direction={1} disabled={locked} onPress={() => void payroll.moveWeek(1)} />
         </View>
