@@ -10,6 +10,8 @@ import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
 
+import * as rules from './payrollRules';
+
 const PAYROLL = '/api/mobile/v1/partner/payroll';
 
 const JORDAN = { id: 'cg-jordan', firstName: 'Jordan', lastName: 'Reyes', employeeId: 'BHC-0142' };
@@ -152,6 +154,19 @@ describe('the payroll report', () => {
     sunday.setDate(sunday.getDate() - sunday.getDay() + 1);
     const next = `${sunday.getFullYear()}-${String(sunday.getMonth() + 1).padStart(2, '0')}-${String(sunday.getDate()).padStart(2, '0')}`;
     expect(queries()[1]).toBe(`from=${next}&to=${next}`);
+  });
+
+  test('a reload answering the same report draws no daily row again', async () => {
+    const same = report();
+    await openPayroll({ body: same }, { body: structuredClone(same) }, { body: report({ daily: [{ ...same.daily[0], pay: 210 }] }) });
+    const rowDraws = jest.spyOn(rules, 'dayBox');
+    await pullWithoutWaiting();
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    await act(async () => {});
+    expect(rowDraws).not.toHaveBeenCalled();
+    await pullWithoutWaiting();
+    await waitFor(() => expect(screen.getByText('$210.00')).toBeTruthy());
+    expect(rowDraws).toHaveBeenCalled();
   });
 
   test('a report without a selected caregiver shows the period and the list only', async () => {

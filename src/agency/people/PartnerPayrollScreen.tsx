@@ -100,7 +100,7 @@ function CaregiverRow({ caregiver, selected, disabled, onChoose }: CaregiverRowP
       <Text style={[styles.rowMain, styles.rowTitle]}>
         {name}
         {'\n'}
-        <Text style={styles.rowDetail}>{detail}</Text>
+        <Text style={[styles.rowDetail, styles.plain]}>{detail}</Text>
       </Text>
       {selected ? <MaterialCommunityIcons name="check" size={fontSize.glyph} color={colors.green} /> : null}
     </Pressable>
@@ -202,7 +202,7 @@ export function PartnerPayrollScreen() {
             <Text style={styles.periodText}>
               {title}
               {'\n'}
-              <Text style={styles.rowDetail}>{tapLine}</Text>
+              <Text style={[styles.rowDetail, styles.plain]}>{tapLine}</Text>
             </Text>
           </Pressable>
           <ArrowButton direction={1} disabled={locked} onPress={() => void payroll.moveWeek(1)} />
@@ -348,6 +348,8 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end', gap: space.xxs },
   rowTitle: { ...text.bodyStrong, color: colors.text },
   rowDetail: { ...text.footnote, color: colors.muted },
+  // Nested in a bold line, the detail would inherit its weight.
+  plain: { fontWeight: '400' },
   rowMoney: { ...text.bodyStrong, color: colors.text },
   dateBox: { width: TARGET_SIZE, alignItems: 'center', paddingVertical: space.xs, borderRadius: radius.sm, backgroundColor: colors.panelRaised },
   dateWeekday: { ...text.caption, color: colors.muted },
