@@ -45,6 +45,8 @@ const report: PayrollReport = {
   daily: daily(ROWS),
 };
 
+const REPORT_TEXT = JSON.stringify(report);
+
 const keyOf = (line: PayrollDayLine) => line.shiftId;
 const renderPlain = ({ item }: { item: PayrollDayLine }) => (
   <View>
@@ -70,7 +72,8 @@ afterAll(() => {
 /** Opens the tab with its report held back, then times the render of the report's arrival. */
 async function timeScreen(): Promise<number> {
   fetchMock.reset();
-  const held = heldAnswer({ body: report });
+  // Sent as ready text, so the mock's own serialising stays out of the figure.
+  const held = heldAnswer({ text: REPORT_TEXT });
   fetchMock.on('GET', PAYROLL, held.respond, { body: structuredClone(report) });
   signIn('partner');
   const view = openRoute('/agency/payouts', { bootstrap: partnerBootstrap() });
