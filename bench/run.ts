@@ -143,6 +143,8 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
 
 type FamilySchedule = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws: number; drawnAtFirst: number };
 
+type PayrollTab = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws: number; drawnAtFirst: number };
+
 type InProcess = {
   renders: Record<'unchanged' | 'oneShift', { screens: Record<string, number>; rows: Record<string, number> }>;
   list: Record<'candidateFirst' | 'plainFirst' | 'candidateEnd' | 'plainEnd', number[]>;
@@ -192,6 +194,18 @@ function inProcessCases(verdicts: Verdict[]): Promise<void> {
         budget: BUDGET.list,
       });
       verdicts.push({ name: 'Care schedule, unchanged refresh: cards drawn', figures: `${family.unchangedRefreshDraws} draws`, ratio: family.unchangedRefreshDraws, budget: 0 });
+
+      const payroll = JSON.parse(readFileSync(out.replace(/\.json$/, '.payroll.json'), 'utf8')) as PayrollTab;
+      console.log(`\n== 2,000 daily rows: the Payroll tab vs a plain FlatList of 2,000 rows (jest, CPU time, ${payroll.firstRender.plain.length} runs each)`);
+      console.log(`report drawn       ${ms(median(payroll.firstRender.candidate))} vs ${ms(median(payroll.firstRender.plain))}`);
+      console.log(`rows drawn: ${payroll.drawnAtFirst} at first, ${payroll.unchangedReloadDraws} on a reload answering the same report`);
+      verdicts.push({
+        name: '2,000-row Payroll tab, report drawn',
+        figures: `${ms(median(payroll.firstRender.candidate))} vs ${ms(median(payroll.firstRender.plain))}`,
+        ratio: median(payroll.firstRender.candidate) / median(payroll.firstRender.plain),
+        budget: BUDGET.list,
+      });
+      verdicts.push({ name: 'Payroll tab, unchanged reload: rows drawn', figures: `${payroll.unchangedReloadDraws} draws`, ratio: payroll.unchangedReloadDraws, budget: 0 });
       done();
     });
   });
