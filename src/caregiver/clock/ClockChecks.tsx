@@ -10,8 +10,8 @@ type StepProps = { number: string; label: string; ready: boolean; optional?: boo
 export function ClockStep({ number, label, ready, optional = false }: StepProps) {
   const state = optional ? 'Not required' : ready ? 'Ready' : 'Required';
   return (
-    <View style={[styles.step, ready && styles.stepReady]} accessible accessibilityLabel={`${label}: ${state}`}>
-      <Text style={[styles.stepNumber, ready && styles.stepNumberReady]}>{ready ? '✓' : number}</Text>
+    <View style={[styles.step, ready && styles.stepReady]}>
+      <Text style={[styles.stepNumber, ready && styles.stepNumberReady]} aria-hidden={ready}>{ready ? '✓' : number}</Text>
       <Text style={styles.stepLabel}>{label}</Text>
       <Text style={styles.stepState}>{state}</Text>
     </View>
@@ -23,15 +23,15 @@ type CheckProps = { label: string; detail: string; matches: boolean; pending?: b
 export function MatchCheck({ label, detail, matches, pending = false, onPress }: CheckProps) {
   const mark = matches ? (
     <View style={[styles.mark, styles.markMatch]}>
-      <MaterialCommunityIcons name="check" size={fontSize.body} color={colors.white} />
+      <MaterialCommunityIcons name="check" size={fontSize.body} color={colors.white} aria-hidden />
     </View>
   ) : pending ? (
     <View style={[styles.mark, styles.markPending]}>
-      <MaterialCommunityIcons name="dots-horizontal" size={fontSize.body} color={colors.muted} />
+      <MaterialCommunityIcons name="dots-horizontal" size={fontSize.body} color={colors.muted} aria-hidden />
     </View>
   ) : (
     <View style={[styles.mark, styles.markMiss]}>
-      <MaterialCommunityIcons name="close" size={fontSize.body} color={colors.white} />
+      <MaterialCommunityIcons name="close" size={fontSize.body} color={colors.white} aria-hidden />
     </View>
   );
   const body = (
@@ -47,7 +47,7 @@ export function MatchCheck({ label, detail, matches, pending = false, onPress }:
   );
   if (!onPress) {
     return (
-      <View style={styles.check} accessible accessibilityLabel={`${label}: ${detail}`}>
+      <View style={styles.check}>
         {body}
       </View>
     );
@@ -55,7 +55,6 @@ export function MatchCheck({ label, detail, matches, pending = false, onPress }:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${detail}`}
       onPress={onPress}
       style={({ pressed }) => [styles.check, pressed && styles.pressed]}
     >

@@ -416,7 +416,6 @@ export function ClockScreen() {
           {view.selfieNeeded ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={evidence.selfie ? 'Clock-in selfie ready. Photo saved with this visit when you clock in' : 'Take clock-in selfie. One photo · no video required'}
               onPress={startFaceVerification}
               style={({ pressed }) => [styles.card, styles.selfieCard, pressed && styles.pressed]}
             >
@@ -424,7 +423,7 @@ export function ClockScreen() {
                 <Image source={{ uri: evidence.selfie.uri }} style={styles.thumb} accessibilityIgnoresInvertColors alt="" />
               ) : (
                 <View style={[styles.thumb, styles.thumbEmpty]}>
-                  <MaterialCommunityIcons name="camera-outline" size={fontSize.title} color={colors.muted} />
+                  <MaterialCommunityIcons name="camera-outline" size={fontSize.title} color={colors.muted} aria-hidden />
                 </View>
               )}
               <View style={styles.fill}>
@@ -437,7 +436,6 @@ export function ClockScreen() {
           <View style={styles.buttonBox}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${view.label}, ${view.hint}`}
               onPress={pressClock}
               style={({ pressed }) => [
                 styles.clockButton,
@@ -447,7 +445,7 @@ export function ClockScreen() {
               ]}
               testID="clock-button"
             >
-              <MaterialCommunityIcons name={BUTTON_ICONS[view.icon]} size={fontSize.display * 1.4} color={colors.white} />
+              <MaterialCommunityIcons name={BUTTON_ICONS[view.icon]} size={fontSize.display * 1.4} color={colors.white} aria-hidden />
               <Text style={styles.clockLabel}>{view.label}</Text>
               <Text style={styles.clockHint}>{view.hint}</Text>
             </Pressable>
