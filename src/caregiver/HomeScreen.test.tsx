@@ -53,7 +53,7 @@ describe('the caregiver home screen', () => {
     expect(screen.getByText('Rota')).toBeTruthy();
 
     fireEvent.press(within(essentials).getByRole('button', { name: 'Care plans, 1' }));
-    expect(await screen.findByRole('header', { name: 'Clock' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Ready to work?' })).toBeTruthy();
   });
 
   test('a shift later today: SHIFT TODAY and its plain card, whose instruction sheet opens and closes', async () => {
@@ -123,6 +123,6 @@ describe('the caregiver home screen', () => {
     expect(within(banner).getByText('Maple Court · Clock-out not completed')).toBeTruthy();
     expect(within(banner).getByText('Agency can review this in Unfinished Visits.')).toBeTruthy();
     fireEvent.press(within(banner).getByRole('link', { name: 'View clock-out' }));
-    expect(await screen.findByRole('header', { name: 'Clock' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Shift in progress' })).toBeTruthy();
   });
 });
