@@ -16,7 +16,7 @@ import { MonthCalendar } from './MonthCalendar';
 import { ScheduleShiftCard } from './ScheduleShiftCard';
 import {
   groupScheduleDays,
-  inSchedulePeriod,
+  periodTest,
   rangeLine,
   SCHEDULE_LEGEND,
   SCHEDULE_PERIODS,
@@ -123,10 +123,10 @@ export function PartnerScheduleScreen() {
   );
 
   const schedule = data?.schedule;
-  const inPeriod = useMemo(
-    () => (schedule ?? []).filter((shift) => inSchedulePeriod(shiftDays(shift, zone), period, anchor)),
-    [schedule, zone, period, anchor],
-  );
+  const inPeriod = useMemo(() => {
+    const holds = periodTest(period, anchor);
+    return (schedule ?? []).filter((shift) => holds(shiftDays(shift, zone)));
+  }, [schedule, zone, period, anchor]);
   const rows = useMemo(() => {
     const selectedKey = dateKey(selected);
     const listed = period === 'month' ? inPeriod.filter((shift) => shiftDays(shift, zone).includes(selectedKey)) : inPeriod;

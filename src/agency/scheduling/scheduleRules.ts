@@ -83,17 +83,22 @@ export function weekStartOf(day: Date): Date {
   return addDays(day, -day.getDay());
 }
 
-/** Whether a shift's agency dates fall in the period around the anchor. */
-export function inSchedulePeriod(days: readonly string[], period: SchedulePeriod, anchor: Date): boolean {
+/** A test of a shift's agency dates against the period around the anchor, made once per period. */
+export function periodTest(period: SchedulePeriod, anchor: Date): (days: readonly string[]) => boolean {
   const anchorKey = dateKey(anchor);
-  if (period === 'today') return days.includes(anchorKey);
+  if (period === 'today') return (days) => days.includes(anchorKey);
   if (period === 'week') {
     const from = dateKey(weekStartOf(anchor));
     const to = dateKey(addDays(weekStartOf(anchor), 7));
-    return days.some((key) => key >= from && key < to);
+    return (days) => days.some((key) => key >= from && key < to);
   }
   const month = anchorKey.slice(0, 7);
-  return days.some((key) => key.slice(0, 7) === month);
+  return (days) => days.some((key) => key.slice(0, 7) === month);
+}
+
+/** Whether a shift's agency dates fall in the period around the anchor. */
+export function inSchedulePeriod(days: readonly string[], period: SchedulePeriod, anchor: Date): boolean {
+  return periodTest(period, anchor)(days);
 }
 
 /** The new anchor after one step of an arrow: a day, a week, or the first of the next or previous month. */

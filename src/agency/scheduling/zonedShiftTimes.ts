@@ -4,6 +4,8 @@
 
 import { Temporal } from 'temporal-polyfill';
 
+import { shiftDateKey } from '@/lib/dateKeys';
+
 export type LocalParts = { date: string; time: string };
 export type ShiftWindow = { startTime: string; endTime: string };
 
@@ -18,10 +20,14 @@ function dateText(date: Temporal.PlainDate): string {
   return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
 }
 
-function zoned(instant: string | number | Date, zone: string): Temporal.ZonedDateTime {
+function epoch(instant: string | number | Date): number {
   const at = instant instanceof Date ? instant.getTime() : typeof instant === 'number' ? instant : Date.parse(instant);
   if (Number.isNaN(at)) throw new RangeError(`Not a readable instant: ${String(instant)}`);
-  return Temporal.Instant.fromEpochMilliseconds(at).toZonedDateTimeISO(zone);
+  return at;
+}
+
+function zoned(instant: string | number | Date, zone: string): Temporal.ZonedDateTime {
+  return Temporal.Instant.fromEpochMilliseconds(epoch(instant)).toZonedDateTimeISO(zone);
 }
 
 /** "2026-03-08T14:30:00Z": UTC, seconds always, milliseconds only when there are some. */
@@ -63,13 +69,14 @@ export function localShiftWindow(date: string, startTime: string, endTime: strin
  * not after the start.
  */
 export function zonedDayKeys(startTime: string | number | Date, endTime: string | number | Date, zone: string): string[] {
-  const start = zoned(startTime, zone);
-  const end = zoned(endTime, zone);
-  if (end.epochMilliseconds <= start.epochMilliseconds) return [];
-  const last = Temporal.Instant.fromEpochMilliseconds(end.epochMilliseconds - 1).toZonedDateTimeISO(zone).toPlainDate();
+  const start = epoch(startTime);
+  const end = epoch(endTime);
+  if (!(end > start)) return [];
+  // The schedule asks this of every shift: the zone's cached date formatter is far quicker than
+  // building zoned date-times, and walking plain calendar dates needs no zone.
+  let day = Temporal.PlainDate.from(shiftDateKey(start, zone));
+  const last = Temporal.PlainDate.from(shiftDateKey(end - 1, zone));
   const keys: string[] = [];
-  for (let day = start.toPlainDate(); Temporal.PlainDate.compare(day, last) <= 0; day = day.add({ days: 1 })) {
-    keys.push(dateText(day));
-  }
+  for (; Temporal.PlainDate.compare(day, last) <= 0; day = day.add({ days: 1 })) keys.push(dateText(day));
   return keys;
 }
