@@ -23,7 +23,7 @@ const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 function cellLabel(day: Date, count: number): string {
   const date = day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
   if (count === 0) return `${day.getDate()}, ${date}, no shifts`;
-  return `${day.getDate()}, ${count} shift${count === 1 ? '' : 's'}, ${date}`;
+  return `${day.getDate()} ${count} shift${count === 1 ? '' : 's'}, ${date}`;
 }
 
 /** Six weeks around the anchor's month, each day with its shift count and status dots. */
@@ -52,16 +52,17 @@ function MonthCalendarView({ anchor, selected, shifts, onSelect, timeZone, now }
                 onPress={() => onSelect(cell.day)}
                 style={[styles.cell, busy && styles.busy, isSelected && styles.selected]}
               >
-                <Text style={[styles.day, !cell.inMonth && styles.outside, (busy || isSelected) && styles.bold, isSelected && styles.onAccent]}>{cell.day.getDate()}</Text>
+                {/* Day and count in one text, so the cell's name begins with what it shows. */}
+                <Text style={[styles.day, !cell.inMonth && styles.outside, (busy || isSelected) && styles.bold, isSelected && styles.onAccent]}>
+                  {cell.day.getDate()}
+                  {busy ? <Text style={styles.count}>{`\n${cell.count}`}</Text> : null}
+                </Text>
                 {busy ? (
-                  <>
-                    <Text style={styles.count}>{cell.count}</Text>
-                    <View style={styles.dots}>
-                      {cell.colors.map((color) => (
-                        <View key={color} style={[styles.dot, { backgroundColor: color }]} />
-                      ))}
-                    </View>
-                  </>
+                  <View style={styles.dots}>
+                    {cell.colors.map((color) => (
+                      <View key={color} style={[styles.dot, { backgroundColor: color }]} />
+                    ))}
+                  </View>
                 ) : null}
               </Pressable>
             </View>
@@ -98,11 +99,11 @@ const styles = StyleSheet.create({
   },
   busy: { backgroundColor: colors.panelRaised },
   selected: { backgroundColor: colors.teal },
-  day: { ...text.detailLine, color: colors.text },
+  day: { ...text.detailLine, color: colors.text, textAlign: 'center' },
   outside: { color: colors.muted },
   bold: { fontWeight: '800' },
   onAccent: { color: colors.text },
-  count: { ...text.caption, color: colors.text },
+  count: { ...text.caption, fontWeight: '600' },
   dots: { flexDirection: 'row', gap: space.xxs, flexWrap: 'wrap', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: radius.pill },
 });

@@ -65,7 +65,8 @@ function AttentionCard({ items, onOpen }: { items: readonly AttentionItem[]; onO
   const line =
     count > 0 ? `${count} active item${count === 1 ? '' : 's'} · ${items[0].title}` : 'No sudden departures or unfilled care shifts';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Attention needed ${line}`} onPress={onOpen} style={styles.attention}>
+    // Named by its two lines, so the name is the text it shows.
+    <Pressable accessibilityRole="button" onPress={onOpen} style={styles.attention}>
       <MaterialCommunityIcons
         name={count > 0 ? 'alert-circle' : 'check-circle'}
         size={26}
@@ -251,7 +252,9 @@ export function PartnerScheduleScreen() {
         onPress={() => setLegendOpen((open) => !open)}
         style={styles.legendToggle}
       >
-        <Text style={styles.legendToggleText}>{`ⓘ Calendar colours ${legendOpen ? '−' : '+'}`}</Text>
+        <MaterialCommunityIcons name="information-outline" size={18} color={colors.text} />
+        <Text style={styles.legendToggleText}>Calendar colours</Text>
+        <MaterialCommunityIcons name={legendOpen ? 'minus' : 'plus'} size={18} color={colors.text} />
       </Pressable>
       {legendOpen ? <Legend /> : null}
       {period === 'month' ? (
@@ -315,7 +318,7 @@ const styles = StyleSheet.create({
   navText: { flex: 1, alignItems: 'center', gap: space.xxs },
   navTitle: { ...text.heading, color: colors.text, textAlign: 'center' },
   navCount: { ...text.footnote, color: colors.muted },
-  legendToggle: { alignSelf: 'flex-start', minHeight: TARGET_SIZE, justifyContent: 'center' },
+  legendToggle: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: TARGET_SIZE },
   legendToggleText: { ...text.label, color: colors.text },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {

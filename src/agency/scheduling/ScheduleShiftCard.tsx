@@ -54,9 +54,9 @@ function ScheduleShiftCardView({ shift, status, allowed, label, timeZone, onMana
 
   return (
     <View style={[styles.card, { backgroundColor: entry.background, borderColor: entry.color }]}>
+      {/* Named by what it shows: times, caregiver, site and attendance. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${start} ${end} ${caregiver} ${siteLine} ${pillText}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((value) => !value)}
         style={styles.line}
