@@ -108,14 +108,21 @@ test('the office user plans on the agency calendar: overnight shifts, counts, ca
   await page.getByRole('tab', { name: 'Schedule' }).click();
   await expect(page.getByRole('heading', { name: 'Schedule', exact: true })).toBeVisible();
   const loads = async () => (await appRequests(request, 'GET', BOOTSTRAP)).length;
+  // A second at a time, letting each load finish, so a refresh does not join one still on the way.
+  const advance = async (ms: number) => {
+    for (let done = 0; done < ms; done += 1_000) {
+      await page.clock.runFor(1_000);
+      await page.waitForTimeout(25);
+    }
+  };
   let before = await loads();
-  await page.clock.runFor(120_000);
+  await advance(120_000);
   await expect.poll(loads).toBeGreaterThanOrEqual(before + 6);
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page).toHaveURL(/\/agency\/menu$/);
-  await page.clock.runFor(1_000);
+  await advance(1_000);
   before = await loads();
-  await page.clock.runFor(120_000);
+  await advance(120_000);
   await expect.poll(loads).toBeGreaterThanOrEqual(before + 4);
   // Four from the holder (one more at most for the seconds the test itself takes), none from the schedule.
   expect(await loads()).toBeLessThanOrEqual(before + 5);
