@@ -11,6 +11,7 @@ export type ShiftWindow = { startTime: string; endTime: string };
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_TEXT = /^([01]\d|2[0-3]):[0-5]\d$/;
+const DAY_MS = 86_400_000;
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
@@ -73,10 +74,11 @@ export function zonedDayKeys(startTime: string | number | Date, endTime: string 
   const end = epoch(endTime);
   if (!(end > start)) return [];
   // The schedule asks this of every shift: the zone's cached date formatter is far quicker than
-  // building zoned date-times, and walking plain calendar dates needs no zone.
-  let day = Temporal.PlainDate.from(shiftDateKey(start, zone));
-  const last = Temporal.PlainDate.from(shiftDateKey(end - 1, zone));
+  // building zoned date-times, and stepping through plain calendar dates needs no zone (UTC days
+  // are all 24 hours long).
+  const first = Date.parse(`${shiftDateKey(start, zone)}T00:00:00Z`);
+  const last = Date.parse(`${shiftDateKey(end - 1, zone)}T00:00:00Z`);
   const keys: string[] = [];
-  for (; Temporal.PlainDate.compare(day, last) <= 0; day = day.add({ days: 1 })) keys.push(dateText(day));
+  for (let day = first; day <= last; day += DAY_MS) keys.push(new Date(day).toISOString().slice(0, 10));
   return keys;
 }
