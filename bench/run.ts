@@ -206,6 +206,18 @@ function inProcessCases(verdicts: Verdict[]): Promise<void> {
         budget: BUDGET.list,
       });
       verdicts.push({ name: 'Payroll tab, unchanged reload: rows drawn', figures: `${payroll.unchangedReloadDraws} draws`, ratio: payroll.unchangedReloadDraws, budget: 0 });
+
+      const agency = JSON.parse(readFileSync(out.replace(/\.json$/, '.agency.json'), 'utf8')) as FamilySchedule;
+      console.log(`\n== 2,000 shifts: the agency schedule screen vs a plain FlatList of the same cards (jest, ${agency.firstRender.plain.length} runs each)`);
+      console.log(`first render       ${ms(median(agency.firstRender.candidate))} vs ${ms(median(agency.firstRender.plain))}`);
+      console.log(`cards drawn: ${agency.drawnAtFirst} at first, ${agency.unchangedRefreshDraws} on an unchanged silent refresh`);
+      verdicts.push({
+        name: '2,000-shift agency schedule, first render',
+        figures: `${ms(median(agency.firstRender.candidate))} vs ${ms(median(agency.firstRender.plain))}`,
+        ratio: median(agency.firstRender.candidate) / median(agency.firstRender.plain),
+        budget: BUDGET.list,
+      });
+      verdicts.push({ name: 'Agency schedule, unchanged refresh: cards drawn', figures: `${agency.unchangedRefreshDraws} draws`, ratio: agency.unchangedRefreshDraws, budget: 0 });
       done();
     });
   });

@@ -62,6 +62,21 @@ export const tones = {
   accentInk: '#A8380A',
   /** Green small text on the pale green ground. */
   greenInk: '#0F6B45',
+  /** The agency schedule's status colours (dots, borders) and the grounds of its cards and chips. */
+  legendScheduled: '#2563EB',
+  legendScheduledGround: '#EFF6FF',
+  legendConfirmed: '#4F46E5',
+  legendConfirmedGround: '#EEF2FF',
+  legendActive: '#059669',
+  legendActiveGround: '#ECFDF5',
+  legendCompleted: '#0F766E',
+  legendCompletedGround: '#F0FDFA',
+  legendLate: '#D97706',
+  legendLateGround: '#FFFBEB',
+  legendMissed: '#E11D48',
+  legendMissedGround: '#FFF1F2',
+  legendCancelled: '#64748B',
+  legendCancelledGround: '#F1F5F9',
 } as const;
 /** The smallest box of anything pressable, both ways (hit slop may make up the rest on the phone). */
 export const TARGET_SIZE = 48;
