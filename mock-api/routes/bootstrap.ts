@@ -8,6 +8,7 @@ import { caregiverWorkspace } from '../fixtures/caregiverWorkspace';
 import { familyWorkspace } from '../fixtures/familyWorkspace';
 import { requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
+import { offerAnswer } from './caregiverCalls';
 import { savedFeedbackOf } from './familyFeedback';
 
 const WRONG_WORKSPACE = 'This workspace is not open to your account.';
@@ -20,7 +21,7 @@ export function bootstrapRoutes(state: MockState) {
   routes.get('/caregiver/bootstrap', session, (c) => {
     const { user, agency } = c.get('session');
     if (user.home !== 'caregiver') return c.json({ error: WRONG_WORKSPACE }, 403);
-    return c.json(caregiverWorkspace(Date.now(), user, agency));
+    return c.json(caregiverWorkspace(Date.now(), user, agency, (offerId) => offerAnswer(state, offerId) !== undefined));
   });
 
   routes.get('/partner/bootstrap', session, (c) => {
