@@ -129,10 +129,10 @@ const OfferCard = memo(function OfferCard({ offer, expanded, choice, saving, sym
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
-        accessibilityLabel={`${site.name}, ${offer.emergencyCoverage ? TEXTS.urgent : TEXTS.fresh}, ${expanded ? 'Tap to close' : 'Tap to review'}`}
         onPress={() => onToggle(offer.id)}
         style={[shellStyles.card, expanded && styles.cardOpen]}
       >
+        <View style={styles.cardBody}>
         <View style={styles.topLine}>
           <Pill tone={offer.emergencyCoverage ? 'gold' : 'teal'}>{offer.emergencyCoverage ? TEXTS.urgent : TEXTS.fresh}</Pill>
           <Text style={styles.position}>{`${shift.position} ${expanded ? '⌃' : '⌄'}`}</Text>
@@ -150,6 +150,7 @@ const OfferCard = memo(function OfferCard({ offer, expanded, choice, saving, sym
           <Text style={styles.body}>{`${oneDecimal(offer.expected.paidHours)} paid hours`}</Text>
         </View>
         <Text style={shellStyles.muted}>{`${site.city}, ${site.state} · ${expanded ? 'Tap to close' : 'Tap to review'}`}</Text>
+        </View>
       </Pressable>
       {expanded ? (
         <View style={styles.panel}>
@@ -359,6 +360,7 @@ const styles = StyleSheet.create({
   refresh: { flexDirection: 'row', alignItems: 'center', gap: space.xs, alignSelf: 'flex-end', minHeight: TARGET_SIZE, paddingHorizontal: space.sm },
   link: { ...text.label, color: tones.accentInk },
   cardOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  cardBody: { gap: space.sm },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   position: { ...text.label, color: colors.muted, flexShrink: 1, textAlign: 'right' },
   site: { ...text.title, color: colors.text },

@@ -69,7 +69,9 @@ export function CallHistoryRow({ item }: { item: CaregiverCall }) {
       onPress={() => open(item.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.rowIcon} aria-hidden>
+      {/* The row's name carries what it shows. */}
+      <View style={styles.rowInner} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.rowIcon}>
         <MaterialCommunityIcons name="briefcase-outline" size={20} color={tones.infoInk} />
       </View>
       <View style={styles.rowBody}>
@@ -84,6 +86,7 @@ export function CallHistoryRow({ item }: { item: CaregiverCall }) {
         <Text style={styles.muted}>{time}</Text>
       </View>
       <MaterialCommunityIcons name="information-outline" size={20} color={colors.muted} />
+      </View>
     </Pressable>
   );
 }
@@ -319,10 +322,8 @@ const styles = StyleSheet.create({
   danger: { color: tones.dangerRed },
   illustration: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   halo: { width: 64, height: 64, borderRadius: radius.pill, backgroundColor: tones.infoFill, borderWidth: 6, borderColor: tones.infoBorder, alignItems: 'center', justifyContent: 'center' },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
     minHeight: TARGET_SIZE,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
