@@ -24,9 +24,9 @@ test('the call list loads at once and again every 12 seconds', async ({ page, re
 
   await expect(page.getByRole('heading', { name: 'Calls & Requests' })).toBeVisible();
   for (const site of ['Maple House', 'Harrow House', 'Cedar Lane', 'Dune Street']) {
-    await expect(page.getByRole('button', { name: new RegExp(`^${site}, shift request call`) })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`${site} Shift request call`) })).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: /^Maple House, shift request call, Incoming,/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Maple House Shift request call Incoming / })).toBeVisible();
   const first = (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === CALLS);
   expect(first.length).toBeGreaterThanOrEqual(1);
   expect(first[0].headers.authorization).toBe(`Bearer ${session.token}`);
@@ -61,7 +61,7 @@ test('the call list loads at once and again every 12 seconds', async ({ page, re
 
   await expect(page.getByText('Elm Park', { exact: true })).toBeVisible();
   await expect(page.getByText('Maple House', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Elm Park, shift request call, Missed,/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Elm Park Shift request call Missed / })).toBeVisible();
   // Checked once the timed loads are done: the check takes real seconds, which the clock counts too.
   await expectAccessibleScreen(page);
   const loads = (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === CALLS);
@@ -138,14 +138,14 @@ test('a refused answer shows its reason and keeps the confirmation', async ({ pa
   await page.goto('/caregiver/offers');
   await page.getByRole('button', { name: /^NEW REQUEST Companion ⌄ Harrow House/ }).click();
   await expect(page.getByText('WORKDAYS')).toBeVisible();
-  await page.getByRole('button', { name: 'Decline' }).click();
+  await page.getByRole('button', { name: 'Decline', exact: true }).click();
   await page.getByRole('button', { name: 'Confirm decline' }).click();
 
   await expect(page.getByText('Could not save response')).toBeVisible();
   await expect(page.getByText('This shift was filled a moment ago.')).toBeVisible();
-  await expectAccessibleScreen(page);
-  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Return to form' }).click();
   await expect(page.getByRole('button', { name: 'Confirm decline' })).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test('an offer opens by its link, and a saved call transcript leads to its offer', async ({ page, request }) => {
@@ -156,7 +156,7 @@ test('an offer opens by its link, and a saved call transcript leads to its offer
   await expect(page.getByText('Agency makes the final approval', { exact: false })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^NEW REQUEST CNA \/ HHA ⌃ Willow Creek Cottage.*Tap to close$/ })).toBeVisible();
 
-  await page.getByRole('button', { name: /^Harrow House, shift request call, Answered · 2:18,/ }).click();
+  await page.getByRole('button', { name: /Harrow House Shift request call Answered · 2:18 / }).click();
   const details = page.getByRole('dialog', { name: 'Call information' });
   await expect(details.getByText('Yes, I can take all three.')).toBeVisible();
   await expect(details.getByText(/^Shift response: ACCEPTED · /)).toBeVisible();

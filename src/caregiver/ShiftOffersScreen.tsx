@@ -226,7 +226,8 @@ const OfferCard = memo(function OfferCard({ offer, expanded, choice, saving, sym
                 <PrimaryButton
                   style={styles.grow}
                   label={saving ? 'Saving…' : choice === 'accept' ? 'Confirm acceptance' : 'Confirm decline'}
-                  variant={choice === 'accept' ? 'teal' : 'coral'}
+                  // White on coral is too faint to read; the decline is told by its title and label.
+                  variant={choice === 'accept' ? 'teal' : 'dark'}
                   disabled={saving}
                   onPress={onConfirm}
                 />

@@ -65,13 +65,13 @@ export function CallHistoryRow({ item }: { item: CaregiverCall }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${site}, shift request call, ${label}, ${time}. View request`}
+      accessibilityHint="View request"
       onPress={() => open(item.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {/* The row's name carries what it shows. */}
-      <View style={styles.rowInner} aria-hidden importantForAccessibility="no-hide-descendants">
-      <View style={styles.rowIcon}>
+      {/* Named by the texts it shows, so what is read is what is seen. */}
+      <View style={styles.rowInner}>
+      <View style={styles.rowIcon} aria-hidden>
         <MaterialCommunityIcons name="briefcase-outline" size={20} color={tones.infoInk} />
       </View>
       <View style={styles.rowBody}>
@@ -80,12 +80,16 @@ export function CallHistoryRow({ item }: { item: CaregiverCall }) {
         </Text>
         <Text style={styles.muted}>Shift request call</Text>
         <View style={styles.rowStatus}>
-          <MaterialCommunityIcons name={missed ? 'phone-missed' : 'phone-incoming'} size={14} color={missed ? tones.dangerRed : tones.infoInk} />
+          <View aria-hidden>
+            <MaterialCommunityIcons name={missed ? 'phone-missed' : 'phone-incoming'} size={14} color={missed ? tones.dangerRed : tones.infoInk} />
+          </View>
           <Text style={[styles.rowStatusText, missed && styles.danger]}>{label}</Text>
         </View>
         <Text style={styles.muted}>{time}</Text>
       </View>
-      <MaterialCommunityIcons name="information-outline" size={20} color={colors.muted} />
+      <View aria-hidden>
+        <MaterialCommunityIcons name="information-outline" size={20} color={colors.muted} />
+      </View>
       </View>
     </Pressable>
   );
