@@ -7,11 +7,10 @@ import type { ShiftOffer } from '@/api/caregiverPayload';
 import {
   CallHistoryHeading,
   CallHistoryOpener,
-  CallHistoryRow,
   CallPreferenceCard,
+  callListProps,
   useCaregiverCallHistory,
 } from '@/assistant/calls/CaregiverCallHistory';
-import type { CaregiverCall } from '@/assistant/calls/caregiverAiCalls';
 import { useCaregiverCalls } from '@/assistant/calls/CaregiverCallsProvider';
 import { showAlert } from '@/platform/alerts';
 import { openExternalUrl } from '@/platform/links';
@@ -256,9 +255,6 @@ function Labelled({ label, value }: { label: string; value: string }) {
   );
 }
 
-const keyOfCall = (call: CaregiverCall) => call.id;
-const MemoCallRow = memo(CallHistoryRow);
-const renderCall = ({ item }: { item: CaregiverCall }) => <MemoCallRow item={item} />;
 
 /** The caregiver's shift offers, answered in two steps, above Tavi's calls about them. */
 export function ShiftOffersScreen() {
@@ -313,8 +309,7 @@ export function ShiftOffersScreen() {
         onRefresh={pullCalls}
         list={{
           data: history.sorted,
-          keyExtractor: keyOfCall,
-          renderItem: renderCall,
+          ...callListProps,
           initialNumToRender: 12,
           ListFooterComponent: (
             <>

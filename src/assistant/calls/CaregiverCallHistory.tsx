@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, memo, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
@@ -190,6 +190,14 @@ export function CallPreferenceCard() {
 type Detail = { callId: string | null; history: SavedCallHistory | null; error: string };
 
 const CLOSED: Detail = { callId: null, history: null, error: '' };
+
+const MemoCallRow = memo(CallHistoryRow);
+
+/** How the history's rows are drawn in a virtualised list: keyed by call id, memoised on the record. */
+export const callListProps = {
+  keyExtractor: (call: CaregiverCall) => call.id,
+  renderItem: ({ item }: { item: CaregiverCall }) => <MemoCallRow item={item} />,
+};
 
 /**
  * The history's sorted calls, the opening of one call's saved details (only the answer for the call
