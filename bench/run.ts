@@ -142,6 +142,7 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
 }
 
 type FamilySchedule = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws: number; drawnAtFirst: number };
+type CallHistory = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedPollDraws: number; drawnAtFirst: number };
 
 type PayrollTab = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws: number; drawnAtFirst: number };
 
@@ -218,6 +219,18 @@ function inProcessCases(verdicts: Verdict[]): Promise<void> {
         budget: BUDGET.list,
       });
       verdicts.push({ name: 'Agency schedule, unchanged refresh: cards drawn', figures: `${agency.unchangedRefreshDraws} draws`, ratio: agency.unchangedRefreshDraws, budget: 0 });
+
+      const calls = JSON.parse(readFileSync(out.replace(/\.json$/, '.calls.json'), 'utf8')) as CallHistory;
+      console.log(`\n== 2,000 calls: the caregiver call history vs a plain FlatList of the same rows (jest, ${calls.firstRender.plain.length} runs each)`);
+      console.log(`first render       ${ms(median(calls.firstRender.candidate))} vs ${ms(median(calls.firstRender.plain))}`);
+      console.log(`rows drawn: ${calls.drawnAtFirst} at first, ${calls.unchangedPollDraws} on a poll with the same list`);
+      verdicts.push({
+        name: '2,000-call history, first render',
+        figures: `${ms(median(calls.firstRender.candidate))} vs ${ms(median(calls.firstRender.plain))}`,
+        ratio: median(calls.firstRender.candidate) / median(calls.firstRender.plain),
+        budget: BUDGET.list,
+      });
+      verdicts.push({ name: 'Call history, unchanged poll: rows drawn', figures: `${calls.unchangedPollDraws} draws`, ratio: calls.unchangedPollDraws, budget: 0 });
       done();
     });
   });

@@ -33,7 +33,7 @@ test('the seed caregiver lands on home with five tabs; Clock, the inbox and the 
   for (const tile of ['Care plans, 1', 'Reminders, 4', 'Agency messages, 2', 'Instructions, 1']) {
     await expect(page.getByRole('button', { name: tile })).toBeVisible();
   }
-  await expect(page.getByText('2 shift requests waiting')).toBeVisible();
+  await expect(page.getByText('4 shift requests waiting')).toBeVisible();
   await expect(page.getByText('22.5', { exact: true })).toBeVisible();
   await expect(page.getByText('40h target')).toBeVisible();
   await expectAccessibleScreen(page);

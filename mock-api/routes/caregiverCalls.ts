@@ -56,7 +56,7 @@ type ClockedShift = { id: string; clock: { isClockedIn: boolean; clockInAt: stri
  * the visit in progress, one clocked out here is no longer.
  */
 export function caregiverPayload(state: MockState, now: number, user: SeedUser, agency: SeedAgency) {
-  const payload = caregiverWorkspace(now, user, agency, visitOf(state).setting);
+  const payload = caregiverWorkspace(now, user, agency, visitOf(state).setting, (offerId) => offerAnswer(state, offerId) !== undefined);
   const activity = activityOf(state);
   const withActivity = <T extends ClockedShift>(shift: T | null): T | null => {
     const record = shift ? activity.shifts.get(shift.id) : undefined;
