@@ -141,10 +141,61 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
   }
 }
 
-type FamilySchedule = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws: number; drawnAtFirst: number };
-type CallHistory = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedPollDraws: number; drawnAtFirst: number };
+/** What a screen's list case writes beside BENCH_OUT: first renders against the plain list, and draws. */
+type ScreenList = { firstRender: Record<'candidate' | 'plain', number[]>; drawnAtFirst: number } & Record<string, unknown>;
 
-type PayrollTab = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws: number; drawnAtFirst: number };
+// Each workspace list screen's case: its results file suffix, how it is printed, and which count of
+// rows drawn again by an unchanged answer it reports.
+const SCREEN_LISTS = [
+  {
+    file: 'family',
+    heading: '2,000 visits: the family care schedule vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-visit care schedule, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Care schedule, unchanged refresh: cards drawn',
+  },
+  {
+    file: 'payroll',
+    heading: '2,000 daily rows: the Payroll tab vs a plain FlatList of 2,000 rows (CPU time)',
+    label: 'report drawn',
+    name: '2,000-row Payroll tab, report drawn',
+    redraws: 'unchangedReloadDraws',
+    redrawLine: 'rows drawn: %s at first, %s on a reload answering the same report',
+    redrawName: 'Payroll tab, unchanged reload: rows drawn',
+  },
+  {
+    file: 'agency',
+    heading: '2,000 shifts: the agency schedule screen vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-shift agency schedule, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Agency schedule, unchanged refresh: cards drawn',
+  },
+  {
+    file: 'calls',
+    heading: '2,000 calls: the caregiver call history vs a plain FlatList of the same rows',
+    label: 'first render',
+    name: '2,000-call history, first render',
+    redraws: 'unchangedPollDraws',
+    redrawLine: 'rows drawn: %s at first, %s on a poll with the same list',
+    redrawName: 'Call history, unchanged poll: rows drawn',
+  },
+] as const;
+
+function screenListCase(out: string, spec: (typeof SCREEN_LISTS)[number], verdicts: Verdict[]): void {
+  const result = JSON.parse(readFileSync(out.replace(/\.json$/, `.${spec.file}.json`), 'utf8')) as ScreenList;
+  const { candidate, plain } = result.firstRender;
+  const redraws = Number(result[spec.redraws]);
+  const figures = `${ms(median(candidate))} vs ${ms(median(plain))}`;
+  console.log(`\n== ${spec.heading} (jest, ${plain.length} runs each)`);
+  console.log(`${spec.label.padEnd(18)} ${figures}`);
+  console.log(spec.redrawLine.replace('%s', String(result.drawnAtFirst)).replace('%s', String(redraws)));
+  verdicts.push({ name: spec.name, figures, ratio: median(candidate) / median(plain), budget: BUDGET.list });
+  verdicts.push({ name: spec.redrawName, figures: `${redraws} draws`, ratio: redraws, budget: 0 });
+}
 
 type InProcess = {
   renders: Record<'unchanged' | 'oneShift', { screens: Record<string, number>; rows: Record<string, number> }>;
@@ -184,53 +235,7 @@ function inProcessCases(verdicts: Verdict[]): Promise<void> {
         verdicts.push({ name: `2,000-shift list, ${label}`, figures: `${ms(median(candidate))} vs ${ms(median(plain))}`, ratio: median(candidate) / median(plain), budget: BUDGET.list });
       }
 
-      const family = JSON.parse(readFileSync(out.replace(/\.json$/, '.family.json'), 'utf8')) as FamilySchedule;
-      console.log(`\n== 2,000 visits: the family care schedule vs a plain FlatList of the same cards (jest, ${family.firstRender.plain.length} runs each)`);
-      console.log(`first render       ${ms(median(family.firstRender.candidate))} vs ${ms(median(family.firstRender.plain))}`);
-      console.log(`cards drawn: ${family.drawnAtFirst} at first, ${family.unchangedRefreshDraws} on an unchanged silent refresh`);
-      verdicts.push({
-        name: '2,000-visit care schedule, first render',
-        figures: `${ms(median(family.firstRender.candidate))} vs ${ms(median(family.firstRender.plain))}`,
-        ratio: median(family.firstRender.candidate) / median(family.firstRender.plain),
-        budget: BUDGET.list,
-      });
-      verdicts.push({ name: 'Care schedule, unchanged refresh: cards drawn', figures: `${family.unchangedRefreshDraws} draws`, ratio: family.unchangedRefreshDraws, budget: 0 });
-
-      const payroll = JSON.parse(readFileSync(out.replace(/\.json$/, '.payroll.json'), 'utf8')) as PayrollTab;
-      console.log(`\n== 2,000 daily rows: the Payroll tab vs a plain FlatList of 2,000 rows (jest, CPU time, ${payroll.firstRender.plain.length} runs each)`);
-      console.log(`report drawn       ${ms(median(payroll.firstRender.candidate))} vs ${ms(median(payroll.firstRender.plain))}`);
-      console.log(`rows drawn: ${payroll.drawnAtFirst} at first, ${payroll.unchangedReloadDraws} on a reload answering the same report`);
-      verdicts.push({
-        name: '2,000-row Payroll tab, report drawn',
-        figures: `${ms(median(payroll.firstRender.candidate))} vs ${ms(median(payroll.firstRender.plain))}`,
-        ratio: median(payroll.firstRender.candidate) / median(payroll.firstRender.plain),
-        budget: BUDGET.list,
-      });
-      verdicts.push({ name: 'Payroll tab, unchanged reload: rows drawn', figures: `${payroll.unchangedReloadDraws} draws`, ratio: payroll.unchangedReloadDraws, budget: 0 });
-
-      const agency = JSON.parse(readFileSync(out.replace(/\.json$/, '.agency.json'), 'utf8')) as FamilySchedule;
-      console.log(`\n== 2,000 shifts: the agency schedule screen vs a plain FlatList of the same cards (jest, ${agency.firstRender.plain.length} runs each)`);
-      console.log(`first render       ${ms(median(agency.firstRender.candidate))} vs ${ms(median(agency.firstRender.plain))}`);
-      console.log(`cards drawn: ${agency.drawnAtFirst} at first, ${agency.unchangedRefreshDraws} on an unchanged silent refresh`);
-      verdicts.push({
-        name: '2,000-shift agency schedule, first render',
-        figures: `${ms(median(agency.firstRender.candidate))} vs ${ms(median(agency.firstRender.plain))}`,
-        ratio: median(agency.firstRender.candidate) / median(agency.firstRender.plain),
-        budget: BUDGET.list,
-      });
-      verdicts.push({ name: 'Agency schedule, unchanged refresh: cards drawn', figures: `${agency.unchangedRefreshDraws} draws`, ratio: agency.unchangedRefreshDraws, budget: 0 });
-
-      const calls = JSON.parse(readFileSync(out.replace(/\.json$/, '.calls.json'), 'utf8')) as CallHistory;
-      console.log(`\n== 2,000 calls: the caregiver call history vs a plain FlatList of the same rows (jest, ${calls.firstRender.plain.length} runs each)`);
-      console.log(`first render       ${ms(median(calls.firstRender.candidate))} vs ${ms(median(calls.firstRender.plain))}`);
-      console.log(`rows drawn: ${calls.drawnAtFirst} at first, ${calls.unchangedPollDraws} on a poll with the same list`);
-      verdicts.push({
-        name: '2,000-call history, first render',
-        figures: `${ms(median(calls.firstRender.candidate))} vs ${ms(median(calls.firstRender.plain))}`,
-        ratio: median(calls.firstRender.candidate) / median(calls.firstRender.plain),
-        budget: BUDGET.list,
-      });
-      verdicts.push({ name: 'Call history, unchanged poll: rows drawn', figures: `${calls.unchangedPollDraws} draws`, ratio: calls.unchangedPollDraws, budget: 0 });
+      for (const spec of SCREEN_LISTS) screenListCase(out, spec, verdicts);
       done();
     });
   });
