@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
 import { FlatList } from 'react-native';
 
 import { PartnerScheduleScreen } from '@/agency/scheduling/PartnerScheduleScreen';
@@ -8,6 +7,8 @@ import type { AgencyShift, PartnerBootstrap } from '@/api/partnerPayload';
 import { shareEqual } from '@/lib/structuralShare';
 import { agencyShift, partnerBootstrap } from '@/test/fixtures';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
+
+import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The agency schedule with 2,000 shifts on one agency day: the whole screen's first render against a
 // plain virtualised list of the same cards, and how many cards the screen's periodic silent refresh
@@ -96,18 +97,6 @@ const LISTS = {
   plain: () => <FlatList data={schedule} renderItem={renderCard} keyExtractor={keyOf} />,
 };
 
-const now = () => performance.now();
-
-function timeFirstRender(kind: keyof typeof LISTS): number {
-  mockSnapshot = freshSnapshot();
-  const List = LISTS[kind];
-  const started = now();
-  const view = render(<List />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
-
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws?: number; drawnAtFirst?: number } = {};
 
 beforeEach(() => {
@@ -118,18 +107,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.agency.json'), JSON.stringify(results));
+  writeCaseResults('agency', results);
 });
 
 test('2,000 shifts: the agency schedule screen against a plain virtualised list of the same cards', () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  timeFirstRender('candidate');
-  timeFirstRender('plain');
-  for (let run = 0; run < RUNS; run += 1) {
-    const order: (keyof typeof LISTS)[] = run % 2 ? ['plain', 'candidate'] : ['candidate', 'plain'];
-    for (const kind of order) firstRender[kind].push(timeFirstRender(kind));
-  }
-  results.firstRender = firstRender;
+  results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
+    mockSnapshot = freshSnapshot();
+  });
 });
 
 test('2,000 shifts: the periodic silent refresh with an unchanged payload draws no card again', async () => {

@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
 import { useMemo } from 'react';
 import { FlatList } from 'react-native';
 
 import { CallHistoryOpener, CallHistoryRow, callListProps, sortCalls } from '@/assistant/calls/CaregiverCallHistory';
 import type { CaregiverCall } from '@/assistant/calls/caregiverAiCalls';
 import { shareEqual } from '@/lib/structuralShare';
+
+import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The caregiver's call history with 2,000 calls: its first render against a plain virtualised list
 // of the same rows, and how many rows a 12-second poll with the same list draws again. Results go to
@@ -61,32 +62,14 @@ const LISTS = {
   plain: () => <FlatList data={calls} renderItem={renderRow} keyExtractor={keyOf} initialNumToRender={12} />,
 };
 
-const now = () => performance.now();
-
-function timeFirstRender(kind: keyof typeof LISTS): number {
-  const List = LISTS[kind];
-  const started = now();
-  const view = render(<List />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
-
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedPollDraws?: number; drawnAtFirst?: number } = {};
 
 afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.calls.json'), JSON.stringify(results));
+  writeCaseResults('calls', results);
 });
 
 test('2,000 calls: the call history against a plain virtualised list of the same rows', () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  timeFirstRender('candidate');
-  timeFirstRender('plain');
-  for (let run = 0; run < RUNS; run += 1) {
-    const order: (keyof typeof LISTS)[] = run % 2 ? ['plain', 'candidate'] : ['candidate', 'plain'];
-    for (const kind of order) firstRender[kind].push(timeFirstRender(kind));
-  }
-  results.firstRender = firstRender;
+  results.firstRender = timeFirstRenders(LISTS, RUNS);
 });
 
 test('2,000 calls: a poll with the same list draws no row again', () => {
