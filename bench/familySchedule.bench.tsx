@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
 import { FlatList } from 'react-native';
 
 import type { ClientVisit } from '@/api/familyPayload';
@@ -7,6 +6,8 @@ import { ClientScheduleList } from '@/client/ClientScheduleList';
 import { ClientVisitCard } from '@/client/ClientVisitCard';
 import { shareEqual } from '@/lib/structuralShare';
 import { familyVisits } from '@/test/fixtures';
+
+import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The family care schedule with 2,000 visits: its first render against a plain virtualised list of
 // the same cards, and how many cards a silent refresh with an unchanged payload draws again. Results
@@ -36,17 +37,6 @@ const LISTS = {
   plain: () => <FlatList data={visits} renderItem={renderCard} keyExtractor={keyOf} />,
 };
 
-const now = () => performance.now();
-
-function timeFirstRender(kind: keyof typeof LISTS): number {
-  const List = LISTS[kind];
-  const started = now();
-  const view = render(<List />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
-
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws?: number; drawnAtFirst?: number } = {};
 
 beforeEach(() => {
@@ -56,18 +46,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.family.json'), JSON.stringify(results));
+  writeCaseResults('family', results);
 });
 
 test('2,000 visits: the care schedule against a plain virtualised list of the same cards', () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  timeFirstRender('candidate');
-  timeFirstRender('plain');
-  for (let run = 0; run < RUNS; run += 1) {
-    const order: (keyof typeof LISTS)[] = run % 2 ? ['plain', 'candidate'] : ['candidate', 'plain'];
-    for (const kind of order) firstRender[kind].push(timeFirstRender(kind));
-  }
-  results.firstRender = firstRender;
+  results.firstRender = timeFirstRenders(LISTS, RUNS);
 });
 
 test('2,000 visits: a silent refresh with an unchanged payload draws no card again', () => {

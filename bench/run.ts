@@ -141,9 +141,79 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
   }
 }
 
-type FamilySchedule = { firstRender: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws: number; drawnAtFirst: number };
+/** What a screen's list case writes beside BENCH_OUT: first renders against the plain list, and draws. */
+type ScreenList = { firstRender: Record<'candidate' | 'plain', number[]>; drawnAtFirst: number } & Record<string, unknown>;
 
-type TaviLists = { firstRender: Record<'central' | 'chat' | 'plain', number[]>; unchangedPollDraws: Record<'central' | 'chat', number> };
+// Each workspace list screen's case: its results file suffix, how it is printed, and which count of
+// rows drawn again by an unchanged answer it reports.
+const SCREEN_LISTS = [
+  {
+    file: 'family',
+    heading: '2,000 visits: the family care schedule vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-visit care schedule, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Care schedule, unchanged refresh: cards drawn',
+  },
+  {
+    file: 'payroll',
+    heading: '2,000 daily rows: the Payroll tab vs a plain FlatList of 2,000 rows (CPU time)',
+    label: 'report drawn',
+    name: '2,000-row Payroll tab, report drawn',
+    redraws: 'unchangedReloadDraws',
+    redrawLine: 'rows drawn: %s at first, %s on a reload answering the same report',
+    redrawName: 'Payroll tab, unchanged reload: rows drawn',
+  },
+  {
+    file: 'agency',
+    heading: '2,000 shifts: the agency schedule screen vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-shift agency schedule, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Agency schedule, unchanged refresh: cards drawn',
+  },
+  {
+    file: 'calls',
+    heading: '2,000 calls: the caregiver call history vs a plain FlatList of the same rows',
+    label: 'first render',
+    name: '2,000-call history, first render',
+    redraws: 'unchangedPollDraws',
+    redrawLine: 'rows drawn: %s at first, %s on a poll with the same list',
+    redrawName: 'Call history, unchanged poll: rows drawn',
+  },
+  {
+    file: 'tavi-central',
+    heading: '2,000 conversations and 2,000 tasks: Tavi Central vs a plain FlatList of 2,000 rows',
+    label: 'first render',
+    name: '2,000-row Tavi Central, first render',
+    redraws: 'unchangedPollDraws',
+    redrawLine: 'rows drawn: %s at first, %s on a 5-second poll with the same history',
+    redrawName: 'Tavi Central, unchanged poll: rows drawn',
+  },
+  {
+    file: 'tavi-chat',
+    heading: '2,000 messages: a Tavi conversation vs a plain FlatList of 2,000 rows',
+    label: 'first render',
+    name: '2,000-message conversation, first render',
+    redraws: 'unchangedPollDraws',
+    redrawLine: 'messages drawn: %s at first, %s on a 5-second poll with the same history',
+    redrawName: 'Tavi conversation, unchanged poll: messages drawn',
+  },
+] as const;
+
+function screenListCase(out: string, spec: (typeof SCREEN_LISTS)[number], verdicts: Verdict[]): void {
+  const result = JSON.parse(readFileSync(out.replace(/\.json$/, `.${spec.file}.json`), 'utf8')) as ScreenList;
+  const { candidate, plain } = result.firstRender;
+  const redraws = Number(result[spec.redraws]);
+  const figures = `${ms(median(candidate))} vs ${ms(median(plain))}`;
+  console.log(`\n== ${spec.heading} (jest, ${plain.length} runs each)`);
+  console.log(`${spec.label.padEnd(18)} ${figures}`);
+  console.log(spec.redrawLine.replace('%s', String(result.drawnAtFirst)).replace('%s', String(redraws)));
+  verdicts.push({ name: spec.name, figures, ratio: median(candidate) / median(plain), budget: BUDGET.list });
+  verdicts.push({ name: spec.redrawName, figures: `${redraws} draws`, ratio: redraws, budget: 0 });
+}
 
 type InProcess = {
   renders: Record<'unchanged' | 'oneShift', { screens: Record<string, number>; rows: Record<string, number> }>;
@@ -183,32 +253,7 @@ function inProcessCases(verdicts: Verdict[]): Promise<void> {
         verdicts.push({ name: `2,000-shift list, ${label}`, figures: `${ms(median(candidate))} vs ${ms(median(plain))}`, ratio: median(candidate) / median(plain), budget: BUDGET.list });
       }
 
-      const family = JSON.parse(readFileSync(out.replace(/\.json$/, '.family.json'), 'utf8')) as FamilySchedule;
-      console.log(`\n== 2,000 visits: the family care schedule vs a plain FlatList of the same cards (jest, ${family.firstRender.plain.length} runs each)`);
-      console.log(`first render       ${ms(median(family.firstRender.candidate))} vs ${ms(median(family.firstRender.plain))}`);
-      console.log(`cards drawn: ${family.drawnAtFirst} at first, ${family.unchangedRefreshDraws} on an unchanged silent refresh`);
-      verdicts.push({
-        name: '2,000-visit care schedule, first render',
-        figures: `${ms(median(family.firstRender.candidate))} vs ${ms(median(family.firstRender.plain))}`,
-        ratio: median(family.firstRender.candidate) / median(family.firstRender.plain),
-        budget: BUDGET.list,
-      });
-      verdicts.push({ name: 'Care schedule, unchanged refresh: cards drawn', figures: `${family.unchangedRefreshDraws} draws`, ratio: family.unchangedRefreshDraws, budget: 0 });
-
-      const tavi = JSON.parse(readFileSync(out.replace(/\.json$/, '.tavi.json'), 'utf8')) as TaviLists;
-      console.log(`\n== Tavi: 2,000 conversations and 2,000 tasks, a conversation of 2,000 messages, vs a plain FlatList of 2,000 rows (jest, ${tavi.firstRender.plain.length} runs each)`);
-      for (const [label, kind] of [['Tavi Central', 'central'], ['conversation', 'chat']] as const) {
-        console.log(`${label.padEnd(18)} ${ms(median(tavi.firstRender[kind]))} vs ${ms(median(tavi.firstRender.plain))}`);
-        verdicts.push({
-          name: `2,000-row ${label}, first render`,
-          figures: `${ms(median(tavi.firstRender[kind]))} vs ${ms(median(tavi.firstRender.plain))}`,
-          ratio: median(tavi.firstRender[kind]) / median(tavi.firstRender.plain),
-          budget: BUDGET.list,
-        });
-      }
-      const pollDraws = tavi.unchangedPollDraws.central + tavi.unchangedPollDraws.chat;
-      console.log(`rows drawn on an unchanged history poll: ${JSON.stringify(tavi.unchangedPollDraws)}`);
-      verdicts.push({ name: 'Tavi, unchanged history poll: rows drawn', figures: `${pollDraws} draws`, ratio: pollDraws, budget: 0 });
+      for (const spec of SCREEN_LISTS) screenListCase(out, spec, verdicts);
       done();
     });
   });

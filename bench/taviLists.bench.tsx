@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import { writeFileSync } from 'node:fs';
 import type { ReactNode } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
@@ -8,6 +7,8 @@ import { PartnerTaviCentralScreen } from '@/assistant/tavi/PartnerTaviCentralScr
 import { PartnerTaviChatScreen } from '@/assistant/tavi/PartnerTaviChatScreen';
 import { TaviShellProvider, type TaviShellProps } from '@/assistant/tavi/TaviShell';
 import { shareEqual } from '@/lib/structuralShare';
+
+import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // Tavi Central with 2,000 conversations and 2,000 tasks, and a conversation of 2,000 messages,
 // against a plain virtualised list of 2,000 rows; and how many rows an unchanged history poll draws
@@ -124,44 +125,29 @@ const SCREENS = {
   plain: () => <FlatList data={plainRows} renderItem={renderPlain} keyExtractor={(row) => row.id} />,
 };
 
-function timeFirstRender(kind: keyof typeof SCREENS): number {
-  const Screen = SCREENS[kind];
-  const started = performance.now();
-  const view = render(<Screen />);
-  const elapsed = performance.now() - started;
-  view.unmount();
-  return elapsed;
-}
-
-type Kind = keyof typeof SCREENS;
-const results: { firstRender?: Record<Kind, number[]>; unchangedPollDraws?: Record<'central' | 'chat', number> } = {};
+type Screen = 'central' | 'chat';
+type Results = { firstRender?: Record<'candidate' | 'plain', number[]>; drawnAtFirst?: number; unchangedPollDraws?: number };
+const results: Record<Screen, Results> = { central: {}, chat: {} };
 
 afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.tavi.json'), JSON.stringify(results));
+  writeCaseResults('tavi-central', results.central);
+  writeCaseResults('tavi-chat', results.chat);
 });
 
-test('Tavi Central and a long conversation against a plain list of 2,000 rows', () => {
-  const firstRender: Record<Kind, number[]> = { central: [], chat: [], plain: [] };
-  for (const kind of Object.keys(SCREENS) as Kind[]) timeFirstRender(kind);
-  for (let run = 0; run < RUNS; run += 1) {
-    const order: Kind[] = run % 2 ? ['plain', 'chat', 'central'] : ['central', 'chat', 'plain'];
-    for (const kind of order) firstRender[kind].push(timeFirstRender(kind));
-  }
-  results.firstRender = firstRender;
+test.each(['central', 'chat'] as const)('%s: first render against a plain list of 2,000 rows', (screen) => {
+  results[screen].firstRender = timeFirstRenders({ candidate: SCREENS[screen], plain: SCREENS.plain }, RUNS);
 });
 
-test('an unchanged history poll draws no row again', () => {
-  const draws = { central: 0, chat: 0 };
-  for (const kind of ['central', 'chat'] as const) {
-    const Screen = SCREENS[kind];
-    mockHistory = bigHistory();
-    const view = render(<Screen />);
-    rowDraws = 0;
-    // The holder keeps what it held when the poll's answer is equal.
-    mockHistory = shareEqual(mockHistory, bigHistory());
-    view.rerender(<Screen />);
-    draws[kind] = rowDraws;
-    view.unmount();
-  }
-  results.unchangedPollDraws = draws;
+test.each(['central', 'chat'] as const)('%s: an unchanged history poll draws no row again', (screen) => {
+  const Screen = SCREENS[screen];
+  mockHistory = bigHistory();
+  rowDraws = 0;
+  const view = render(<Screen />);
+  results[screen].drawnAtFirst = rowDraws;
+  rowDraws = 0;
+  // The holder keeps what it held when the poll's answer is equal.
+  mockHistory = shareEqual(mockHistory, bigHistory());
+  view.rerender(<Screen />);
+  results[screen].unchangedPollDraws = rowDraws;
+  view.unmount();
 });

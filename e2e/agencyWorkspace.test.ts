@@ -90,4 +90,10 @@ test('the scheduler at Harbor Lane gets Home, Schedule, Tavi and More, and only 
   // Tavi has its tab; pressing it with no conversation open shows Tavi Central.
   await page.getByRole('tab', { name: 'Tavi' }).click();
   await expect(page).toHaveURL(/\/agency\/tavi$/);
+
+  // A tab left behind is out of the page until it is chosen again.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Hello, Priya.' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'More', exact: true })).toBeHidden();
+  await expectAccessibleScreen(page);
 });

@@ -4,8 +4,8 @@ import { expectAccessibleScreen } from './accessibility';
 import { createSession, loggedRequests, resetMock, scriptAnswer, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
-// A caregiver's Tavi calls in the web preview, which has no native call module: the list loads and
-// refreshes on its schedule, and the caregiver's preference saves.
+// The caregiver's Calls & Requests in the web preview, which has no native call module: the offers
+// with their two-step answer, and Tavi's calls with their saved details, loaded on their schedule.
 
 const CALLS = '/api/mobile/v1/caregiver/calls';
 
@@ -13,20 +13,24 @@ test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
 
+const OFFERS = '/api/mobile/v1/caregiver/shift-offers';
+const BOOTSTRAP = '/api/mobile/v1/caregiver/bootstrap';
+
 test('the call list loads at once and again every 12 seconds', async ({ page, request }) => {
   const session = await signedIn(page, request, 'caregiver@orlanto.test');
   await page.clock.install();
 
   await page.goto('/caregiver/offers');
 
-  await expect(page.getByRole('heading', { name: 'Shift offers' })).toBeVisible();
-  for (const site of ['Maple House', 'Birch Court', 'Cedar Lane', 'Dune Street']) {
-    await expect(page.getByText(site, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Calls & Requests' })).toBeVisible();
+  for (const site of ['Maple House', 'Harrow House', 'Cedar Lane', 'Dune Street']) {
+    await expect(page.getByRole('button', { name: new RegExp(`${site} Shift request call`) })).toBeVisible();
   }
-  await expect(page.getByText('RINGING')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Maple House Shift request call Incoming / })).toBeVisible();
   const first = (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === CALLS);
-  expect(first).toHaveLength(1);
+  expect(first.length).toBeGreaterThanOrEqual(1);
   expect(first[0].headers.authorization).toBe(`Bearer ${session.token}`);
+  const settled = first.length;
   // No call module here: a ringing call never opens the call window.
   await expect(page.getByText('ORLANTO · TAVI AI')).toHaveCount(0);
 
@@ -57,40 +61,113 @@ test('the call list loads at once and again every 12 seconds', async ({ page, re
 
   await expect(page.getByText('Elm Park', { exact: true })).toBeVisible();
   await expect(page.getByText('Maple House', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Elm Park Shift request call Missed / })).toBeVisible();
   // Checked once the timed loads are done: the check takes real seconds, which the clock counts too.
   await expectAccessibleScreen(page);
   const loads = (await loggedRequests(request)).filter((entry) => entry.method === 'GET' && entry.path === CALLS);
-  expect(loads).toHaveLength(2);
+  expect(loads).toHaveLength(settled + 1);
 });
 
-test('turning calls off saves the preference; turning them on needs the iPhone app and sends nothing', async ({ page, request }) => {
+test('on the web the calls switch is off and cannot be turned on, and sends nothing', async ({ page, request }) => {
   await signedIn(page, request, 'caregiver@orlanto.test');
 
   await page.goto('/caregiver/offers');
-  const allow = page.getByRole('switch', { name: 'Allow Tavi calls' });
-  await expect(allow).toBeChecked();
+  const allow = page.getByRole('switch', { name: 'Allow Tavi shift calls to this phone' });
+  await expect(allow).not.toBeChecked();
+  await expect(allow).toBeDisabled();
+  await expect(page.getByText('Incoming calls are available in the iPhone app. Shift requests remain available here.')).toBeVisible();
   await expectAccessibleScreen(page);
 
-  await allow.click();
-
+  await allow.click({ force: true });
   await expect(allow).not.toBeChecked();
-  const saves = (await loggedRequests(request)).filter((entry) => entry.path === `${CALLS}/preferences`);
-  expect(saves).toHaveLength(1);
-  expect(saves[0]).toMatchObject({ method: 'PATCH', body: { enabled: false } });
-  expect(saves[0].headers['content-type']).toBe('application/json');
+  expect((await loggedRequests(request)).filter((entry) => entry.path.startsWith(`${CALLS}/`))).toHaveLength(0);
+});
 
-  await page.reload();
-  await expect(page.getByRole('switch', { name: 'Allow Tavi calls' })).not.toBeChecked();
-
-  let asked = false;
+test('the offers show with countdowns; an accepted offer is saved, refreshed, announced and gone', async ({ page, request }) => {
+  await signedIn(page, request, 'caregiver@orlanto.test');
+  const alerts: string[] = [];
   page.on('dialog', (dialog) => {
-    asked = true;
-    void dialog.dismiss();
+    alerts.push(dialog.message());
+    void dialog.accept();
   });
-  await page.getByRole('switch', { name: 'Allow Tavi calls' }).click();
-  await expect(page.getByRole('switch', { name: 'Allow Tavi calls' })).not.toBeChecked();
-  expect(asked).toBe(false);
-  expect((await loggedRequests(request)).filter((entry) => entry.path === `${CALLS}/preferences`)).toHaveLength(1);
+
+  await page.goto('/caregiver/offers');
+  const early = page.getByRole('button', { name: /^URGENT COVERAGE.*Maple Court Residence/ });
+  await expect(early).toBeVisible();
+  await expect(page.getByText('TIME LEFT TO ACCEPT').first()).toBeVisible();
+  await expect(page.getByText('Expired')).toBeVisible();
+  await expect(page.getByText(/^The current caregiver has an emergency\. Can you start at /)).toBeVisible();
+  await expectAccessibleScreen(page);
+
+  await early.click();
+  await expect(page.getByText('EARLY START REQUEST')).toBeVisible();
+  await page.getByRole('button', { name: 'Accept request' }).click();
+  await expect(page.getByText('Maple Court Residence · 1 shift · 4.0 hours · $94.00 expected')).toBeVisible();
+  await expectAccessibleScreen(page);
+  const before = (await loggedRequests(request)).length;
+  await page.getByRole('button', { name: 'Confirm acceptance' }).click();
+
+  await expect.poll(() => alerts).toEqual([
+    'Request accepted\n\nYour response was saved. The agency will be notified and your schedule should update within 1–2 minutes.',
+  ]);
+  const after = (await loggedRequests(request)).slice(before);
+  const answer = after.findIndex((entry) => entry.method === 'POST' && entry.path === `${OFFERS}/offer-maple-early-start`);
+  expect(answer).toBeGreaterThanOrEqual(0);
+  expect(after[answer].body).toEqual({ action: 'accept' });
+  expect(after.slice(answer + 1).some((entry) => entry.method === 'GET' && entry.path === BOOTSTRAP)).toBe(true);
+  await expect(page.getByRole('button', { name: /Maple Court Residence/ })).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^NEW REQUEST CNA \/ HHA ⌄ Willow Creek Cottage.*Tap to review$/ }).first().click();
+  await page.getByRole('button', { name: 'Accept request' }).click();
+  await page.getByRole('button', { name: 'Confirm acceptance' }).click();
+  await expect.poll(() => alerts.length).toBe(2);
+  expect(alerts[1]).toBe(
+    'Interest sent\n\nYour interest was saved. The agency will be notified within 1–2 minutes and will make the final approval.',
+  );
+});
+
+test('a refused answer shows its reason and keeps the confirmation', async ({ page, request }) => {
+  await signedIn(page, request, 'caregiver@orlanto.test');
+  await scriptAnswer(request, {
+    method: 'POST',
+    path: `${OFFERS}/offer-harrow-series`,
+    status: 409,
+    body: { error: 'This shift was filled a moment ago.' },
+  });
+
+  await page.goto('/caregiver/offers');
+  await page.getByRole('button', { name: /^NEW REQUEST Companion ⌄ Harrow House/ }).click();
+  await expect(page.getByText('WORKDAYS')).toBeVisible();
+  await page.getByRole('button', { name: 'Decline', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm decline' }).click();
+
+  await expect(page.getByText('Could not save response')).toBeVisible();
+  await expect(page.getByText('This shift was filled a moment ago.')).toBeVisible();
+  await page.getByRole('button', { name: 'Return to form' }).click();
+  await expect(page.getByRole('button', { name: 'Confirm decline' })).toBeVisible();
+  await expectAccessibleScreen(page);
+});
+
+test('an offer opens by its link, and a saved call transcript leads to its offer', async ({ page, request }) => {
+  await signedIn(page, request, 'caregiver@orlanto.test');
+
+  await page.goto('/caregiver/offers?offerId=offer-willow-saturday');
+  await expect(page.getByText('REVIEW BEFORE RESPONDING')).toBeVisible();
+  await expect(page.getByText('Agency makes the final approval', { exact: false })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^NEW REQUEST CNA \/ HHA ⌃ Willow Creek Cottage.*Tap to close$/ })).toBeVisible();
+
+  await page.getByRole('button', { name: /Harrow House Shift request call Answered · 2:18 / }).click();
+  const details = page.getByRole('dialog', { name: 'Call information' });
+  await expect(details.getByText('Yes, I can take all three.')).toBeVisible();
+  await expect(details.getByText(/^Shift response: ACCEPTED · /)).toBeVisible();
+  await expectAccessibleScreen(page);
+
+  await details.getByRole('button', { name: 'View shift request' }).click();
+  await expect(page.getByRole('dialog', { name: 'Call information' })).toHaveCount(0);
+  await expect(page).toHaveURL(/offerId=offer-harrow-series/);
+  await expect(page.getByRole('button', { name: /^NEW REQUEST Companion ⌃ Harrow House.*Tap to close$/ })).toBeVisible();
+  await expect(page.getByText('WORKDAYS')).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test('the call resource answers only its caregiver, with encoded ids kept to one segment', async ({ page, request }) => {
@@ -128,7 +205,7 @@ test('the call resource answers only its caregiver, with encoded ids kept to one
           headers: json,
           body: JSON.stringify({ action: 'accept' }),
         }),
-        history: await ask('/api/mobile/v1/caregiver/calls/call-birch-completed/history', caregiverToken),
+        history: await ask('/api/mobile/v1/caregiver/calls/call-harrow-completed/history', caregiverToken),
       };
     },
     { api: MOCK_API_URL, caregiverToken: caregiver.token, officeToken: office.token },

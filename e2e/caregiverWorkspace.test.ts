@@ -33,7 +33,7 @@ test('the seed caregiver lands on home with five tabs; Clock, the inbox and the 
   for (const tile of ['Care plans, 1', 'Reminders, 4', 'Agency messages, 2', 'Instructions, 1']) {
     await expect(page.getByRole('button', { name: tile })).toBeVisible();
   }
-  await expect(page.getByText('2 shift requests waiting')).toBeVisible();
+  await expect(page.getByText('4 shift requests waiting')).toBeVisible();
   await expect(page.getByText('22.5', { exact: true })).toBeVisible();
   await expect(page.getByText('40h target')).toBeVisible();
   await expectAccessibleScreen(page);
@@ -83,6 +83,23 @@ test('without a current shift: SHIFT TODAY and a plain card whose sheet and dire
   expect(maps.url()).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=[-0-9.]+%2C[-0-9.]+&travelmode=driving$/);
 });
 
+test('a day off shows the Find a shift and Earnings tiles, named by what they show', async ({ page, request }) => {
+  const session = await signedIn(page, request, 'caregiver@orlanto.test');
+  const payload = await currentPayload(request, session.token);
+  payload.home.currentShift = null;
+  payload.home.todayShift = null;
+  await scriptAnswer(request, { method: 'GET', path: BOOTSTRAP, status: 200, body: payload });
+  await page.goto('/');
+
+  await expect(page.getByText('OFF TODAY')).toBeVisible();
+  const count = payload.home.openShiftCount ?? 0;
+  await expect(page.getByRole('button', { name: `${count} Find a shift, See work that matches your skills`, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Earnings, Weekly earnings and transactions', exact: true })).toBeVisible();
+  await expectAccessibleScreen(page);
+  await page.getByRole('button', { name: /Find a shift/ }).click();
+  await expect(page).toHaveURL(/\/caregiver\/offers$/);
+});
+
 test('the two-workplace caregiver switches workplace; a refused switch shows its dialog', async ({ page, request }) => {
   await signedIn(page, request, 'float@orlanto.test', 'agency-brackwell');
   await page.goto('/');
@@ -100,6 +117,8 @@ test('the two-workplace caregiver switches workplace; a refused switch shows its
   await expect(header.getByText('Brackwell Health Care')).toBeVisible();
 
   await page.getByRole('button', { name: 'Choose workplace' }).click();
+  await expect(page.getByRole('dialog', { name: 'Where are you working?' })).toBeVisible();
+  await expectAccessibleScreen(page);
   await page.getByRole('button', { name: 'Harbor Lane Home Care, Open this workplace' }).click();
   await expect(header.getByText('Harbor Lane Home Care')).toBeVisible();
   const switches = await appRequests(request, 'POST', WORKPLACES);

@@ -121,6 +121,10 @@ test('a family member rates yesterday morning’s visit and sees it marked as ra
     tags: ['Kind and patient'],
   });
   await expect(page.getByTestId('feedback-sent-shift-morning-1')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Week' }).click();
+  await expect(page.getByText('Select a day')).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test('the demo family sees the demo banner on its schedule', async ({ page }) => {

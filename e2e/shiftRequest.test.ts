@@ -60,7 +60,7 @@ test('a signed-out caregiver accepts from the link, signs in, confirms and sees 
 
   await page.getByRole('button', { name: 'Back to Orlanto' }).click();
   await expect(page).toHaveURL(/\/caregiver\/offers$/);
-  await expect(page.getByRole('heading', { name: 'Shift offers' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Calls & Requests' })).toBeVisible();
   await expectAccessibleScreen(page);
 });
 

@@ -28,7 +28,7 @@ test('a caregiver sees the workspace payload, refreshed every 10 seconds during 
   await expect(page.getByTestId('caregiver-header').getByText('Brackwell Health Care')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Jordan.' })).toBeVisible();
   await expect(page.getByTestId('shift-essentials').getByText('Maple Court Residence')).toBeVisible();
-  await expect(page.getByText('2 shift requests waiting')).toBeVisible();
+  await expect(page.getByText('4 shift requests waiting')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Agency messages, 2' })).toBeVisible();
   await expect(page.getByText(LIVE_TEXT)).toBeVisible();
   await expectAccessibleScreen(page);

@@ -13,6 +13,7 @@ import { notificationRoutes } from './routes/notifications';
 import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { familyFeedbackRoutes } from './routes/familyFeedback';
+import { payrollRoutes } from './routes/payroll';
 import { photoRoutes } from './routes/photos';
 import { placeRoutes } from './routes/places';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
@@ -41,6 +42,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/shift-links', shiftLinkRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
   app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));
+  app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/', photoRoutes(state));

@@ -4,10 +4,10 @@
 import { Hono } from 'hono';
 
 import { agencyWorkspace } from '../fixtures/agencyWorkspace';
-import { caregiverWorkspace } from '../fixtures/caregiverWorkspace';
 import { familyWorkspace } from '../fixtures/familyWorkspace';
 import { requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
+import { caregiverPayload } from './caregiverCalls';
 import { savedFeedbackOf } from './familyFeedback';
 
 const WRONG_WORKSPACE = 'This workspace is not open to your account.';
@@ -20,7 +20,7 @@ export function bootstrapRoutes(state: MockState) {
   routes.get('/caregiver/bootstrap', session, (c) => {
     const { user, agency } = c.get('session');
     if (user.home !== 'caregiver') return c.json({ error: WRONG_WORKSPACE }, 403);
-    return c.json(caregiverWorkspace(Date.now(), user, agency));
+    return c.json(caregiverPayload(state, Date.now(), user, agency));
   });
 
   routes.get('/partner/bootstrap', session, (c) => {

@@ -3,8 +3,10 @@
 import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 
-import { caregiverWork, type PaidLine, type WorkShift, type WorkSite } from '../fixtures/caregiverWork';
+import { caregiverWork, type PaidLine, type WorkSite } from '../fixtures/caregiverWork';
+import { caregiverWorkspace, type VisitSetting } from '../fixtures/caregiverWorkspace';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
+import type { SeedAgency, SeedUser } from '../seed';
 import { keptUntilReset, type MockState } from '../state';
 
 type ShiftActivity = { clockedInAt?: string; clockedOutAt?: string; breakSince?: string };
@@ -22,6 +24,82 @@ const activityOf = keptUntilReset((): Activity => {
   const seeded = caregiverWork.offers.flatMap((offer): [string, string][] => (offer.answered ? [[offer.id, offer.answered]] : []));
   return { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, phone: null };
 });
+
+const visitOf = keptUntilReset((): { setting: VisitSetting | null } => ({ setting: null }));
+
+const PHASES = ['before', 'window', 'clockedIn', 'pastEnd'] as const;
+
+/** Reads a visit setting from a control request; null when it is not one. */
+export function readVisitSetting(body: Record<string, unknown> | null): VisitSetting | null {
+  if (!body || !PHASES.includes(body.phase as VisitSetting['phase'])) return null;
+  const coverage = body.coverage === 'CONTINUOUS' ? 'CONTINUOUS' : 'STANDALONE';
+  const rules = (typeof body.requirements === 'object' && body.requirements !== null ? body.requirements : {}) as Record<string, unknown>;
+  return {
+    phase: body.phase as VisitSetting['phase'],
+    coverage,
+    requirements: {
+      requireGpsClocking: rules.requireGpsClocking !== false,
+      requireActiveShiftTracking: rules.requireActiveShiftTracking === true,
+      requireFaceVerification: rules.requireFaceVerification === true,
+    },
+  };
+}
+
+export function setCaregiverVisit(state: MockState, setting: VisitSetting): void {
+  visitOf(state).setting = setting;
+}
+
+type ClockedShift = { id: string; clock: { isClockedIn: boolean; clockInAt: string | null } };
+
+/**
+ * The caregiver workspace payload with the clock actions recorded here: a shift clocked in here is
+ * the visit in progress, one clocked out here is no longer.
+ */
+export function caregiverPayload(state: MockState, now: number, user: SeedUser, agency: SeedAgency) {
+  const payload = caregiverWorkspace(now, user, agency, visitOf(state).setting, (offerId) => offerAnswer(state, offerId) !== undefined);
+  const activity = activityOf(state);
+  const withActivity = <T extends ClockedShift>(shift: T | null): T | null => {
+    const record = shift ? activity.shifts.get(shift.id) : undefined;
+    if (!shift || !record?.clockedInAt) return shift;
+    const open = !record.clockedOutAt;
+    return {
+      ...shift,
+      status: open ? 'IN_PROGRESS' : 'COMPLETED',
+      clock: {
+        ...shift.clock,
+        isClockedIn: open,
+        clockInAt: record.clockedInAt,
+        clockOutAt: record.clockedOutAt ?? null,
+        isOnBreak: open && Boolean(record.breakSince),
+        breakStartedAt: open ? (record.breakSince ?? null) : null,
+        hasRecordedTime: true,
+      },
+    };
+  };
+  const shown = [payload.home.currentShift, payload.home.todayShift].map(withActivity);
+  const current = shown.find((shift) => shift?.clock.isClockedIn) ?? null;
+  const today = shown.find((shift) => shift && shift !== current && !shift.clock.isClockedIn && !activity.shifts.get(shift.id)?.clockedOutAt) ?? null;
+  return {
+    ...payload,
+    home: { ...payload.home, currentShift: current, todayShift: today, upcomingShift: withActivity(payload.home.upcomingShift) },
+    schedule: payload.schedule.map((shift) => withActivity(shift)!),
+  };
+}
+
+type ClockSite = { lat: number; lng: number; radiusMeters: number };
+
+/** The caregiver's shift by id, with the site its clock is measured against. */
+function ownShift(state: MockState, user: SeedUser, agency: SeedAgency, shiftId: unknown): { id: string; place: ClockSite } | undefined {
+  const payload = caregiverPayload(state, Date.now(), user, agency);
+  const shift = [payload.home.currentShift, payload.home.todayShift, ...payload.schedule].find((candidate) => candidate?.id === shiftId);
+  if (shift) {
+    const { geoLat, geoLng, geoRadius } = shift.client;
+    return { id: shift.id, place: { lat: geoLat, lng: geoLng, radiusMeters: geoRadius ?? 100 } };
+  }
+  // The older shift list of the earnings fixtures still answers, for the catalogue checks built on it.
+  const listed = caregiverWork.shifts.find((candidate) => candidate.id === shiftId);
+  return listed ? { id: listed.id, place: site(listed.siteId) } : undefined;
+}
 
 /** How the caregiver answered the offer so far (ACCEPTED, INTERESTED, DECLINED), if at all. */
 export function offerAnswer(state: MockState, offerId: string): string | undefined {
@@ -64,9 +142,6 @@ const caregiverOnly: MiddlewareHandler<SessionEnv> = async (c, next) => {
 };
 const NOT_YOUR_SHIFT = { error: 'This shift is not on your schedule.' };
 
-function ownShift(shiftId: unknown): WorkShift | undefined {
-  return caregiverWork.shifts.find((shift) => shift.id === shiftId);
-}
 
 function position(body: Record<string, unknown>): { lat: number; lng: number } | null {
   return typeof body.lat === 'number' && typeof body.lng === 'number' ? { lat: body.lat, lng: body.lng } : null;
@@ -154,11 +229,12 @@ export function caregiverCallRoutes(state: MockState) {
 
   routes.post('/clock/validate', ...caregiver, async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    const shift = ownShift(body.shiftId);
+    const { user, agency } = c.get('session');
+    const shift = ownShift(state, user, agency, body.shiftId);
     if (!shift || body.caregiverId !== caregiverWork.caregiverId) return c.json(NOT_YOUR_SHIFT, 404);
     const here = position(body);
     if (!here) return c.json({ error: 'Your location is needed to check the job site.' }, 400);
-    const place = site(shift.siteId);
+    const { place } = shift;
     const distanceMeters = Math.round(metresBetween(here, place));
     return c.json({
       ok: true,
@@ -169,7 +245,8 @@ export function caregiverCallRoutes(state: MockState) {
 
   routes.post('/clock/action', ...caregiver, async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    const shift = ownShift(body.shiftId);
+    const { user, agency } = c.get('session');
+    const shift = ownShift(state, user, agency, body.shiftId);
     if (!shift || body.caregiverId !== caregiverWork.caregiverId) return c.json(NOT_YOUR_SHIFT, 404);
     const activity = activityOf(state);
     const record = activity.shifts.get(shift.id) ?? {};
@@ -211,7 +288,8 @@ export function caregiverCallRoutes(state: MockState) {
 
   routes.post('/clock/break', ...caregiver, async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    const shift = ownShift(body.shiftId);
+    const { user, agency } = c.get('session');
+    const shift = ownShift(state, user, agency, body.shiftId);
     if (!shift) return c.json(NOT_YOUR_SHIFT, 404);
     const record = activityOf(state).shifts.get(shift.id);
     if (!record?.clockedInAt || record.clockedOutAt) return c.json({ error: 'Clock in before taking a break.' }, 409);
@@ -231,20 +309,22 @@ export function caregiverCallRoutes(state: MockState) {
 
   routes.post('/clock/early-departure', ...caregiver, async (c) => {
     const body = (await readJsonObject(c)) ?? {};
-    if (!ownShift(body.shiftId)) return c.json(NOT_YOUR_SHIFT, 404);
+    const { user, agency } = c.get('session');
+    if (!ownShift(state, user, agency, body.shiftId)) return c.json(NOT_YOUR_SHIFT, 404);
     if (!text(body.reason)) return c.json({ error: 'Tell the agency why you are leaving early.' }, 400);
     return c.json({ ok: true, message: 'Your agency was told that you are leaving early.' });
   });
 
   routes.get('/commute', ...caregiver, (c) => {
-    const shift = ownShift(c.req.query('shiftId'));
+    const { user, agency } = c.get('session');
+    const shift = ownShift(state, user, agency, c.req.query('shiftId'));
     if (!shift) return c.json(NOT_YOUR_SHIFT, 404);
     const lat = Number(c.req.query('lat'));
     const lng = Number(c.req.query('lng'));
     const fromHere = c.req.query('lat') !== undefined && Number.isFinite(lat) && Number.isFinite(lng);
     const origin = fromHere ? { lat, lng } : caregiverWork.home;
     // Roads are longer than the straight line; about 25 mph in town.
-    const distanceMiles = cents((metresBetween(origin, site(shift.siteId)) / 1609.344) * 1.3);
+    const distanceMiles = cents((metresBetween(origin, shift.place) / 1609.344) * 1.3);
     return c.json({
       distanceMiles,
       durationMinutes: Math.max(1, Math.round((distanceMiles / 25) * 60)),

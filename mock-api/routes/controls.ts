@@ -8,6 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { readJsonObject, text } from '../http';
 import type { MockState } from '../state';
+import { readVisitSetting, setCaregiverVisit } from './caregiverCalls';
 
 const CONTROLS = '/__mock';
 const NO_BODY_STATUSES = new Set([204, 205, 304]);
@@ -112,6 +113,14 @@ export function controlRoutes(state: MockState) {
       return c.json({ error: 'You do not have access to that workplace.' }, 403);
     }
     return c.json(state.openSession(user, agencyId));
+  });
+
+  // The seed caregiver's shown visit: where it stands against its times, its site, its rules.
+  routes.post('/caregiver-visit', async (c) => {
+    const setting = readVisitSetting(await readJsonObject(c));
+    if (!setting) return c.json({ error: 'Give a phase: before, window, clockedIn or pastEnd.' }, 400);
+    setCaregiverVisit(state, setting);
+    return c.json({ ok: true, visit: setting });
   });
 
   routes.get('/requests', (c) => c.json({ requests: state.requests }));

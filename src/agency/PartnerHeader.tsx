@@ -7,7 +7,7 @@ import { colors, fontSize, radius, space, text, tones } from '@/ui/theme';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
 
 import { moduleAvailable } from './agencyAccess';
-import { agencyInitials, staffInitials, unreadBadge } from './partnerShellRules';
+import { agencyInitials, notificationsLabel, profileLabel, staffInitials, unreadBadge } from './partnerShellRules';
 
 const BUTTON = 48;
 const BRAND_TILE = 44;
@@ -24,7 +24,10 @@ export function PartnerHeader({ showBack, backTo }: Props) {
   const agencyName = data?.agency.name.trim() || undefined;
   const logo = profilePhotoUrl(data?.agency.logoUrl);
   const avatar = profilePhotoUrl(data?.partner.avatarUrl);
-  const badge = unreadBadge(data?.notifications ?? []);
+  const notifications = data?.notifications ?? [];
+  const badge = unreadBadge(notifications);
+  // Initials are drawn only when there is no photo to show.
+  const initials = avatar ? null : staffInitials(data?.partner);
   const showAlerts = moduleAvailable(data, 'workforce') || moduleAvailable(data, 'command');
 
   return (
@@ -69,7 +72,7 @@ export function PartnerHeader({ showBack, backTo }: Props) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open notifications"
+        accessibilityLabel={notificationsLabel(notifications)}
         style={styles.roundButton}
         onPress={() => router.push('/agency/notifications')}
       >
@@ -83,14 +86,14 @@ export function PartnerHeader({ showBack, backTo }: Props) {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open and edit profile"
+        accessibilityLabel={profileLabel(initials)}
         style={[styles.roundButton, styles.profileButton]}
         onPress={() => router.push('/agency/profile')}
       >
         {avatar ? (
           <Image source={{ uri: avatar }} accessibilityLabel="Your profile photo" style={styles.avatar} />
         ) : (
-          <Text style={styles.profileInitials}>{staffInitials(data?.partner)}</Text>
+          <Text style={styles.profileInitials}>{initials}</Text>
         )}
       </Pressable>
     </View>

@@ -59,15 +59,16 @@ async function pullDown() {
 
 describe('agency header', () => {
   test.each([
-    [0, null],
-    [3, '3'],
-    [9, '9'],
-    [14, '9'],
-  ])('%i unread notifications (and two read) give the badge %p', async (unread, badge) => {
+    [0, null, 'Open notifications'],
+    [3, '3', 'Open notifications, 3 unread'],
+    [9, '9', 'Open notifications, 9 unread'],
+    [14, '9', 'Open notifications, more than 9 unread'],
+  ])('%i unread notifications (and two read) give the badge %p and the bell the name %p', async (unread, badge, name) => {
     await openProbe({ notifications: notifications(unread) });
     const shown = screen.queryByTestId('notification-badge');
     if (badge === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(badge);
+    expect(button(name)).toBeTruthy();
   });
 
   test.each<[string[], boolean]>([
@@ -79,7 +80,7 @@ describe('agency header', () => {
     await openProbe({ capabilities: { modules, financialAccess: true } });
     expect(button('Open unfinished visits and alerts') !== null).toBe(shown);
     expect(button('Open notifications')).toBeTruthy();
-    expect(button('Open and edit profile')).toBeTruthy();
+    expect(button('PS Open and edit profile')).toBeTruthy();
   });
 
   test.each([
@@ -101,17 +102,24 @@ describe('agency header', () => {
     expect(screen.getByLabelText('Harbor Lane logo').props.source).toEqual({ uri: `${API_URL}/uploads/logo.png` });
     expect(screen.getByLabelText('Your profile photo').props.source).toEqual({ uri: 'https://cdn.test/pat.jpg' });
     expect(screen.queryByText('HL')).toBeNull();
+    // The photo shows no initials, so the name has none either.
+    expect(button('Open and edit profile')).toBeTruthy();
   });
 
-  test('without a photo the profile button shows the staff initials', async () => {
-    await openProbe();
-    expect(screen.getByText('PS')).toBeTruthy();
+  test.each<[string, Partial<{ firstName: string; lastName: string }>, string]>([
+    ['first and last name', {}, 'PS Open and edit profile'],
+    ['a first name only', { lastName: '' }, 'P Open and edit profile'],
+    ['no name', { firstName: '', lastName: '' }, 'Open and edit profile'],
+  ])('without a photo, %s: the profile button shows the initials and is named by them', async (_case, name, label) => {
+    await openProbe({ partner: { ...partnerBootstrap().partner, ...name } });
+    const profile = screen.getByRole('button', { name: label });
+    expect(profile).toHaveTextContent(label.replace(/ ?Open and edit profile$/, ''));
     expect(screen.getByText('TA')).toBeTruthy();
   });
 
   test.each([
     ['/agency/notifications', 'Open notifications'],
-    ['/agency/profile', 'Open and edit profile'],
+    ['/agency/profile', 'PS Open and edit profile'],
     ['/agency/alerts', 'Open unfinished visits and alerts'],
   ])('the header opens %s', async (path, name) => {
     await openProbe();

@@ -19,10 +19,13 @@ function openAgency(url: string, capabilities: PartnerCapabilities = { modules: 
 
 const TAB_TITLES = ['Home', 'Schedule', 'Tavi', 'Payroll', 'More'];
 
-// The tab buttons: the buttons of the tab bar, named by their titles.
+// The tab buttons: the buttons of the tab bar, named by their titles (a screen may hold a tablist of
+// its own, such as the schedule's periods, whose entries are tabs rather than buttons).
 const tabButtons = () => {
-  const [bar] = screen.root.findAll((node) => typeof node.type === 'string' && (node.props.role ?? node.props.accessibilityRole) === 'tablist');
-  return bar.findAll((node) => typeof node.type === 'string' && (node.props.role ?? node.props.accessibilityRole) === 'button');
+  const lists = screen.root.findAll((node) => typeof node.type === 'string' && (node.props.role ?? node.props.accessibilityRole) === 'tablist');
+  const buttonsOf = (list: (typeof lists)[number]) =>
+    list.findAll((node) => typeof node.type === 'string' && (node.props.role ?? node.props.accessibilityRole) === 'button');
+  return lists.map(buttonsOf).find((buttons) => buttons.length > 0) ?? [];
 };
 
 /** The titles of the tab buttons on screen, in bar order. */

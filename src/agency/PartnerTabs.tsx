@@ -1,6 +1,6 @@
 import { router, Tabs } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { TaviProvider, useTavi } from '@/assistant/tavi/TaviProvider';
@@ -40,14 +40,16 @@ function PartnerNavigation() {
     // Back steps through the tabs visited, as a stack would, rather than jumping to Home.
     <Tabs
       backBehavior="history"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.teal,
         tabBarInactiveTintColor: colors.muted,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
-        sceneStyle: { backgroundColor: colors.background },
-      }}
+        // The web preview keeps tabs left behind drawn under the current one, hidden from
+        // assistive tech but still reachable with the Tab key: take them out of the page.
+        sceneStyle: [styles.scene, Platform.OS === 'web' && !navigation.isFocused() && styles.sceneAway],
+      })}
     >
       {PARTNER_TABS.map((tab) => (
         <Tabs.Screen
@@ -107,6 +109,8 @@ export function PartnerTabs() {
 }
 
 const styles = StyleSheet.create({
+  scene: { backgroundColor: colors.background },
+  sceneAway: { display: 'none' },
   bar: { backgroundColor: colors.panel, borderTopColor: colors.border, borderTopWidth: StyleSheet.hairlineWidth },
   label: { fontSize: fontSize.badge, fontWeight: '800' },
   taviButton: {

@@ -8,7 +8,7 @@ import { caregiverBootstrap } from '@/test/fixtures';
 import { pullToRefresh } from '@/test/pullToRefresh';
 import { BOOTSTRAP, signIn } from '@/test/session';
 
-import { agencyInitials, workplaceHint } from './CaregiverHeader';
+import { agencyInitials, workplaceButtonLabel, workplaceHint } from './CaregiverHeader';
 
 const WORKPLACES = '/api/mobile/v1/auth/workplaces';
 const routes = { 'caregiver/inbox': Inbox, 'caregiver/menu': Menu };
@@ -34,11 +34,11 @@ describe('the caregiver header', () => {
     const header = await openHome();
     expect(await within(header).findByText('2 workplaces · tap to switch')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Choose workplace' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TA Test Agency, 2 workplaces · tap to switch, Choose workplace' }));
     const chooser = await screen.findByTestId('workplace-chooser');
     expect(within(chooser).getByText('Current workplace')).toBeTruthy();
     expect(within(chooser).getByText('Open this workplace')).toBeTruthy();
-    fireEvent.press(within(chooser).getByRole('button', { name: 'Test Agency, Current workplace' }));
+    fireEvent.press(within(chooser).getByRole('button', { name: 'TA Test Agency, Current workplace' }));
 
     await waitFor(() => expect(screen.queryByTestId('workplace-chooser')).toBeNull());
     expect(fetchMock.find('POST', WORKPLACES)).toHaveLength(0);
@@ -71,7 +71,7 @@ describe('the caregiver header', () => {
     fetchMock.on('GET', WORKPLACES, { status: 200, body: { ok: true } });
     const header = await openHome();
     await waitFor(() => expect(fetchMock.find('GET', WORKPLACES)).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Choose workplace' }));
+    fireEvent.press(screen.getByRole('button', { name: /Choose workplace$/ }));
     const chooser = await screen.findByTestId('workplace-chooser');
     expect(within(chooser).getAllByRole('button', { name: /workplace$/ })).toHaveLength(1);
     expect(within(header).getByText('Caregiver workplace')).toBeTruthy();
@@ -82,13 +82,22 @@ describe('the caregiver header', () => {
     fetchMock.on('GET', WORKPLACES, { status: 200, body: { workplaces: [workplace('agency-1', 'Test Agency'), workplace('agency-2', 'Harbor Lane')] } });
     fetchMock.on('POST', WORKPLACES, { status: 403, body: { error: 'You do not have access to that workplace.' } });
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Choose workplace' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Harbor Lane, Open this workplace' }));
+    fireEvent.press(screen.getByRole('button', { name: /Choose workplace$/ }));
+    fireEvent.press(await screen.findByRole('button', { name: 'HL Harbor Lane, Open this workplace' }));
 
     expect(await screen.findByText('Could not switch workplace')).toBeTruthy();
     expect(screen.getByText('You do not have access to that workplace.')).toBeTruthy();
     expect(fetchMock.find('POST', WORKPLACES).map((request) => request.body)).toEqual([{ agencyId: 'agency-2' }]);
     expect(screen.getByTestId('caregiver-header')).toBeTruthy();
+  });
+
+  test('with a photo the profile button shows no initials and keeps its plain name', async () => {
+    signIn('caregiver');
+    fetchMock.on('GET', WORKPLACES, { status: 500 });
+    const base = caregiverBootstrap();
+    const header = await openHome(caregiverBootstrap({ caregiver: { ...base.caregiver, avatarUrl: '/uploads/jr.png' } }));
+    expect(within(header).getByRole('button', { name: 'Open profile and more' })).toBeTruthy();
+    expect(within(header).queryByText('JR')).toBeNull();
   });
 
   test('the profile and inbox buttons open their screens; the dot follows the inbox', async () => {
@@ -98,6 +107,7 @@ describe('the caregiver header', () => {
     const header = await openHome(withMessage);
     expect(within(header).getByTestId('inbox-dot')).toBeTruthy();
     expect(within(header).getByText('JR')).toBeTruthy();
+    expect(within(header).getByRole('button', { name: 'JR Open profile and more' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Open messages' }));
     expect(await screen.findByRole('header', { name: 'Inbox' })).toBeTruthy();
@@ -119,4 +129,15 @@ test.each([
   [3, '3 workplaces · tap to switch'],
 ])('%p workplaces read %p', (count, hint) => {
   expect(workplaceHint(count)).toBe(hint);
+});
+
+// A button's name starts with what it shows: the logo's initials only when they stand in for the logo.
+test.each([
+  ['Harbor Lane', null, ['Open this workplace'], 'HL Harbor Lane, Open this workplace'],
+  ['Harbor Lane', '', ['Current workplace'], 'HL Harbor Lane, Current workplace'],
+  ['Harbor Lane', '/uploads/logo.png', ['Open this workplace'], 'Harbor Lane, Open this workplace'],
+  ['Harbor Lane', 'ftp://elsewhere/logo.png', ['Open this workplace'], 'HL Harbor Lane, Open this workplace'],
+  ['Brackwell Health Care', null, ['2 workplaces · tap to switch', 'Choose workplace'], 'BH Brackwell Health Care, 2 workplaces · tap to switch, Choose workplace'],
+])('%p with logo %p reads %p', (name, logoUrl, rest, label) => {
+  expect(workplaceButtonLabel(name, logoUrl, ...rest)).toBe(label);
 });

@@ -27,16 +27,28 @@ export function workplaceHint(count: number): string {
   return count > 1 ? `${count} workplaces · tap to switch` : 'Caregiver workplace';
 }
 
+function logoUri(logoUrl: string | null | undefined): string | null {
+  // An address we cannot use falls back to the initials rather than an empty circle.
+  return typeof logoUrl === 'string' && logoUrl !== '' ? profilePhotoUrl(logoUrl) || null : null;
+}
+
+/**
+ * A button's name starts with the words it shows, in their order: the logo's initials when they
+ * stand in for the logo, then the given parts.
+ */
+export function workplaceButtonLabel(name: string, logoUrl: string | null | undefined, ...rest: string[]): string {
+  const lead = logoUri(logoUrl) ? name : `${agencyInitials(name)} ${name}`.trim();
+  return [lead, ...rest].join(', ');
+}
+
 function Logo({ name, logoUrl, size }: { name: string; logoUrl: string | null | undefined; size: number }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
-  if (typeof logoUrl === 'string' && logoUrl !== '') {
-    const uri = profilePhotoUrl(logoUrl);
-    // An address we cannot use falls back to the initials rather than an empty circle.
-    if (uri) return <Image source={{ uri }} accessibilityLabel={`${name} logo`} resizeMode="contain" style={[round, styles.logoImage]} />;
-  }
+  const uri = logoUri(logoUrl);
+  if (uri) return <Image source={{ uri }} accessibilityLabel={`${name} logo`} resizeMode="contain" style={[round, styles.logoImage]} />;
   return (
     <View style={[round, styles.logoMark]}>
-      <Text style={styles.logoInitials}>{agencyInitials(name)}</Text>
+      {/* The trailing space keeps the initials a word of their own in the button's shown text. */}
+      <Text style={styles.logoInitials}>{`${agencyInitials(name)} `}</Text>
     </View>
   );
 }
@@ -101,7 +113,7 @@ export function CaregiverHeader() {
     <View style={styles.row} testID="caregiver-header">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open profile and more"
+        accessibilityLabel={photo || initials === '' ? 'Open profile and more' : `${initials} Open profile and more`}
         onPress={() => router.push('/caregiver/menu')}
         style={styles.profile}
       >
@@ -112,11 +124,14 @@ export function CaregiverHeader() {
         )}
       </Pressable>
 
-      <Pressable accessibilityRole="button" accessibilityLabel="Choose workplace" onPress={() => setChooserOpen(true)} style={styles.workplace}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={workplaceButtonLabel(agencyName, agencyLogo, workplaceHint(workplaces.length), 'Choose workplace')}
+        onPress={() => setChooserOpen(true)} style={styles.workplace}>
         <Logo name={agencyName} logoUrl={agencyLogo} size={35} />
         <View style={styles.workplaceText}>
           <Text style={styles.agencyName} numberOfLines={1}>
-            {agencyName}
+            {`${agencyName} `}
           </Text>
           <Text style={styles.hint} numberOfLines={1}>
             {workplaceHint(workplaces.length)}
@@ -136,6 +151,8 @@ export function CaregiverHeader() {
         animationType="fade"
         supportedOrientations={APP_MODAL_ORIENTATIONS}
         onRequestClose={() => setChooserOpen(false)}
+        // The web draws the modal as a dialog, which needs a name: the chooser's title.
+        aria-label="Where are you working?"
       >
         <View style={styles.backdrop}>
           <Pressable
@@ -163,7 +180,7 @@ export function CaregiverHeader() {
                 <Pressable
                   key={workplace.id}
                   accessibilityRole="button"
-                  accessibilityLabel={`${workplace.name}, ${current ? 'Current workplace' : 'Open this workplace'}`}
+                  accessibilityLabel={workplaceButtonLabel(workplace.name, workplace.logoUrl, current ? 'Current workplace' : 'Open this workplace')}
                   accessibilityState={{ disabled: switching }}
                   disabled={switching}
                   onPress={() => {
@@ -174,7 +191,7 @@ export function CaregiverHeader() {
                   <Logo name={workplace.name} logoUrl={workplace.logoUrl} size={42} />
                   <View style={styles.workplaceText}>
                     <Text style={styles.choiceName} numberOfLines={2}>
-                      {workplace.name}
+                      {`${workplace.name} `}
                     </Text>
                     <Text style={[styles.choiceHint, current && styles.currentHint]}>{current ? 'Current workplace' : 'Open this workplace'}</Text>
                   </View>

@@ -85,7 +85,7 @@ describe('the caregiver tab bar', () => {
     const { props } = fakeBar({ focused: 'inbox' });
     render(<CaregiverTabBar {...props} shiftActive={false} />);
     expect(screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected)).toEqual([]);
-    expect(within(screen.getByRole('tab', { name: 'Calls & Requests' })).getByText('T', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(screen.getByRole('tab', { name: 'Calls & Requests' })).getByTestId('offers-mark', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([

@@ -21,6 +21,8 @@ export const CAREGIVER_TABS: readonly TabEntry[] = [
 const MAX_LABEL_SCALE = 1.3;
 const NARROW_WINDOW = 350;
 const SHOULDER_HALF = 57;
+// The icon font's letter T is about 10/24 of its box: 24 draws a T of about 10.
+const MARK_GLYPH = 24;
 
 type Props = BottomTabBarProps & { shiftActive: boolean };
 
@@ -95,8 +97,15 @@ export function CaregiverTabBar({ state, descriptors, navigation, insets, shiftA
                   <View>
                     <MaterialCommunityIcons name={entry.icon} size={28} color={tint} />
                     {entry.name === 'offers' ? (
-                      <View style={styles.mark} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-                        <Text style={styles.markText}>T</Text>
+                      <View
+                        style={styles.mark}
+                        testID="offers-mark"
+                        accessibilityElementsHidden
+                        importantForAccessibility="no-hide-descendants"
+                        aria-hidden
+                      >
+                        {/* A glyph, not a letter: a letter inside the tab would count as part of its visible name. */}
+                        <MaterialCommunityIcons name="alpha-t" size={MARK_GLYPH} color={colors.white} />
                       </View>
                     ) : null}
                   </View>
@@ -197,5 +206,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { fontSize: fontSize.tab, lineHeight: 12, fontWeight: '900', color: colors.white },
 });

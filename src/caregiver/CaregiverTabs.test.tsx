@@ -56,7 +56,7 @@ describe('the caregiver tab frame', () => {
     const current = caregiverShift({ clock: { isClockedIn: true } });
     openRoute('/caregiver', { routes, bootstrap: caregiverBootstrap({ home: { currentShift: current } }) });
     fireEvent.press(await screen.findByRole('tab', { name: 'Clock, shift in progress' }));
-    expect(await screen.findByRole('header', { name: 'Clock' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Shift in progress' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Clock, shift in progress' }).props.accessibilityState).toEqual({ selected: true });
   });
 });

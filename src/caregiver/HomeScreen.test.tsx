@@ -53,7 +53,7 @@ describe('the caregiver home screen', () => {
     expect(screen.getByText('Rota')).toBeTruthy();
 
     fireEvent.press(within(essentials).getByRole('button', { name: 'Care plans, 1' }));
-    expect(await screen.findByRole('header', { name: 'Clock' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Ready to work?' })).toBeTruthy();
   });
 
   test('a shift later today: SHIFT TODAY and its plain card, whose instruction sheet opens and closes', async () => {
@@ -79,7 +79,7 @@ describe('the caregiver home screen', () => {
 
     expect(screen.getByText('OFF TODAY')).toBeTruthy();
     expect(screen.getByText('Your day is clear.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Find a shift, 0 open' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '0 Find a shift, See work that matches your skills' })).toBeTruthy();
     expect(screen.getByText('Next confirmed shift')).toBeTruthy();
     expect(screen.getByText('Birch Court')).toBeTruthy();
     expect(screen.getByText('1 shift requests waiting')).toBeTruthy();
@@ -123,6 +123,6 @@ describe('the caregiver home screen', () => {
     expect(within(banner).getByText('Maple Court · Clock-out not completed')).toBeTruthy();
     expect(within(banner).getByText('Agency can review this in Unfinished Visits.')).toBeTruthy();
     fireEvent.press(within(banner).getByRole('link', { name: 'View clock-out' }));
-    expect(await screen.findByRole('header', { name: 'Clock' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Shift in progress' })).toBeTruthy();
   });
 });

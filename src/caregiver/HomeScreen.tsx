@@ -35,8 +35,9 @@ function EssentialTile({ label, count, icon, href }: { label: string; count: num
       <View style={styles.tileBadge}>
         <MaterialCommunityIcons name={icon} size={22} color={colors.teal} />
       </View>
+      {/* The trailing space keeps the label and the count apart as words in the tile's shown text. */}
       <Text style={styles.tileLabel} numberOfLines={2}>
-        {label}
+        {`${label} `}
       </Text>
       <Text style={styles.tileCount}>{count}</Text>
     </Pressable>
@@ -150,27 +151,27 @@ export function HomeScreen() {
             <View style={styles.actionTiles}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Find a shift, ${data.home.openShiftCount ?? 0} open`}
+                accessibilityLabel={`${data.home.openShiftCount ?? 0} Find a shift, See work that matches your skills`}
                 onPress={() => router.push('/caregiver/offers')}
                 style={({ pressed }) => [styles.actionTile, styles.accentTile, pressed && styles.pressed]}
               >
                 <View style={styles.actionTop}>
                   <Text style={styles.actionMarkLight}>＋</Text>
                   <View style={styles.countBadge}>
-                    <Text style={styles.countText}>{data.home.openShiftCount ?? 0}</Text>
+                    <Text style={styles.countText}>{`${data.home.openShiftCount ?? 0} `}</Text>
                   </View>
                 </View>
-                <Text style={styles.actionTitleLight}>Find a shift</Text>
+                <Text style={styles.actionTitleLight}>Find a shift </Text>
                 <Text style={styles.actionBodyLight}>See work that matches your skills</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Earnings"
+                accessibilityLabel="Earnings, Weekly earnings and transactions"
                 onPress={() => router.push('/caregiver/payments')}
                 style={({ pressed }) => [styles.actionTile, styles.plainTile, pressed && styles.pressed]}
               >
                 <Text style={styles.actionMark}>◷</Text>
-                <Text style={styles.actionTitle}>Earnings</Text>
+                <Text style={styles.actionTitle}>Earnings </Text>
                 <Text style={styles.muted}>Weekly earnings and transactions</Text>
               </Pressable>
             </View>

@@ -1,5 +1,15 @@
 import { type ReactNode, useCallback } from 'react';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, type ScrollViewProps, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type FlatListProps,
+  KeyboardAvoidingView,
+  RefreshControl,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SourceBanner } from '@/ui/SourceBanner';
@@ -16,7 +26,10 @@ export const shellStyles = StyleSheet.create({
   title: { ...text.heading, color: colors.text },
 });
 
-type Props = {
+/** A long screen's list: the shell draws its header, title and banner above the rows and refreshes it. */
+export type ScreenShellList<T> = Omit<FlatListProps<T>, 'ListHeaderComponent' | 'refreshControl' | 'refreshing' | 'onRefresh'>;
+
+type Props<T> = {
   title: string;
   subtitle: string;
   children?: ReactNode;
@@ -25,14 +38,55 @@ type Props = {
   /** Runs with the workspace refresh on each pull. */
   onRefresh?: () => Promise<unknown>;
   appearance?: 'default' | 'calls';
+  /** With a list the page is that virtualized list; `children` stand above its rows. */
+  list?: ScreenShellList<T>;
 };
 
 /** The page of a caregiver screen: header, title, data source, content, pulled down to refresh. */
-export function ScreenShell({ title, subtitle, children, scrollProps, onRefresh, appearance = 'default' }: Props) {
+export function ScreenShell<T>({ title, subtitle, children, scrollProps, onRefresh, appearance = 'default', list }: Props<T>) {
   const { source, error, refreshing: holderRefreshing, refresh } = useMobileData();
   const refreshWorkspace = useCallback(() => refresh({ force: true }), [refresh]);
   const pull = usePullToRefresh(refreshWorkspace, onRefresh);
   const calls = appearance === 'calls';
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pull.refreshing || holderRefreshing}
+      onRefresh={() => {
+        void pull.onRefresh();
+      }}
+      tintColor={colors.teal}
+      colors={[colors.teal]}
+    />
+  );
+  const top = (
+    <>
+      <CaregiverHeader />
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={calls ? styles.callsTitle : styles.title}>
+          {title}
+        </Text>
+        <Text style={calls ? styles.callsSubtitle : styles.subtitle}>{subtitle}</Text>
+      </View>
+      <SourceBanner source={source} error={error} appearance={appearance} />
+      {children}
+    </>
+  );
+
+  if (list) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.safe}>
+        <FlatList
+          {...list}
+          style={[styles.fill, list.style]}
+          contentContainerStyle={[styles.content, calls && styles.callsContent, list.contentContainerStyle]}
+          keyboardShouldPersistTaps={list.keyboardShouldPersistTaps ?? 'handled'}
+          ListHeaderComponent={<View style={styles.listHeader}>{top}</View>}
+          refreshControl={refreshControl}
+        />
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView edges={['top']} style={styles.safe}>
@@ -45,26 +99,9 @@ export function ScreenShell({ title, subtitle, children, scrollProps, onRefresh,
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps={scrollProps?.keyboardShouldPersistTaps ?? 'handled'}
           contentContainerStyle={[styles.content, calls && styles.callsContent, scrollProps?.contentContainerStyle]}
-          refreshControl={
-            <RefreshControl
-              refreshing={pull.refreshing || holderRefreshing}
-              onRefresh={() => {
-                void pull.onRefresh();
-              }}
-              tintColor={colors.teal}
-              colors={[colors.teal]}
-            />
-          }
+          refreshControl={refreshControl}
         >
-          <CaregiverHeader />
-          <View style={styles.heading}>
-            <Text accessibilityRole="header" style={calls ? styles.callsTitle : styles.title}>
-              {title}
-            </Text>
-            <Text style={calls ? styles.callsSubtitle : styles.subtitle}>{subtitle}</Text>
-          </View>
-          <SourceBanner source={source} error={error} appearance={appearance} />
-          {children}
+          {top}
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -77,6 +114,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: space.lg, paddingBottom: space.xl, gap: space.lg },
   callsContent: { paddingTop: space.sm, paddingBottom: space.xxl },
   heading: { gap: space.xs },
+  listHeader: { gap: space.lg },
   title: { ...text.display, color: colors.text },
   subtitle: { ...text.footnote, color: colors.muted },
   callsTitle: { ...text.titleLarge, color: colors.text },

@@ -98,7 +98,8 @@ export function ShiftCard({ shift, active = false, showAction = true }: Props) {
           <MaterialCommunityIcons name="map-marker" size={20} color={colors.white} />
         </View>
         <View style={styles.directionsText}>
-          <Text style={styles.directionsTitle}>Job site directions</Text>
+          {/* The trailing space keeps the two lines apart as words in the link's shown text. */}
+          <Text style={styles.directionsTitle}>Job site directions </Text>
           <Text style={styles.directionsHint}>Tap to open in Google Maps</Text>
         </View>
         <Text style={styles.chevron}>›</Text>

@@ -133,6 +133,8 @@ export function ShiftInstructionSheet({ shift, onClose }: Props) {
       statusBarTranslucent
       supportedOrientations={APP_MODAL_ORIENTATIONS}
       onRequestClose={onClose}
+      // The web draws the modal as a dialog, which needs a name: the sheet's overline and title.
+      aria-label={site?.name ? `Shift instructions, ${site.name}` : 'Shift instructions'}
     >
       <View style={styles.backdrop}>
         <Pressable

@@ -54,6 +54,7 @@ export function ClientFamilyShell({ title, subtitle, showBack = false, children,
   const agencyName = data?.agency.name || '';
   const logo = data?.agency.logoUrl ? profilePhotoUrl(data.agency.logoUrl) : null;
   const photo = profilePhotoUrl(data?.viewer.avatarUrl);
+  const initials = viewerInitials(data?.viewer.firstName, data?.viewer.lastName);
   const showBanner = source === 'demo' || (typeof error === 'string' && error !== '');
 
   const header = (
@@ -79,14 +80,15 @@ export function ClientFamilyShell({ title, subtitle, showBack = false, children,
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open your profile"
+          // The initials it shows lead its name, so a spoken or voice-control name matches what is seen.
+          accessibilityLabel={photo ? 'Open your profile' : `${initials} Open your profile`}
           onPress={() => router.navigate('/client/menu')}
           style={styles.squareButton}
         >
           {photo ? (
             <Image source={{ uri: photo }} accessibilityLabel="Your profile photo" style={styles.profilePhoto} />
           ) : (
-            <Text style={styles.profileInitials}>{viewerInitials(data?.viewer.firstName, data?.viewer.lastName)}</Text>
+            <Text style={styles.profileInitials}>{initials}</Text>
           )}
         </Pressable>
       </View>

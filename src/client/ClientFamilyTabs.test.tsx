@@ -88,7 +88,7 @@ describe('the family shell', () => {
     expect(screen.getByText('AB')).toBeTruthy();
     expect(screen.getByText('Alpha   Beta Care')).toBeTruthy();
     expect(screen.getByText('CLIENT & FAMILY')).toBeTruthy();
-    expect(screen.getByLabelText('Open your profile')).toHaveTextContent('A');
+    expect(screen.getByLabelText('A Open your profile')).toHaveTextContent('A');
     expect(screen.queryByText('Live Orlanto data · secure connection')).toBeNull();
     expect(screen.queryByText(/returned|Demo/)).toBeNull();
   });
@@ -109,7 +109,7 @@ describe('the family shell', () => {
   it('opens the More tab from the profile button', async () => {
     signIn('client');
     openRoute('/client/visits', { bootstrap: clientFamilyBootstrap() });
-    fireEvent.press(await screen.findByLabelText('Open your profile'));
+    fireEvent.press(await screen.findByLabelText(/Open your profile$/));
     await waitFor(() => expect(screen).toHavePathname('/client/menu'));
   });
 

@@ -24,6 +24,12 @@ const WEEK_START = 1;
 const STARS = [1, 2, 3, 4, 5];
 const SAVED_FALLBACK = 'The agency received your private feedback.';
 
+/**
+ * A zero-width break after the day tile's stacked lines: read as one run of text, as the web's
+ * accessibility checks read it, the tile then gives the words its label says; a space would
+ * widen and shift the line.
+ */
+const WORD_BREAK = '\u200B';
 const weekdayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'short' });
 
 type Form = { rating: number; tags: string[]; comment: string };
@@ -166,8 +172,8 @@ export function ClientFeedbackScreen() {
                 }}
                 style={[styles.day, count > 0 && styles.dayWithVisits, chosen && styles.dayChosen]}
               >
-                <Text style={styles.dayWeekday}>{weekday}</Text>
-                <Text style={styles.dayNumber}>{day.getDate()}</Text>
+                <Text style={styles.dayWeekday}>{`${weekday}${WORD_BREAK}`}</Text>
+                <Text style={styles.dayNumber}>{`${day.getDate()}${WORD_BREAK}`}</Text>
                 <Text style={styles.dayCount}>{countText}</Text>
               </Pressable>
             );
@@ -187,6 +193,7 @@ export function ClientFeedbackScreen() {
                   accessibilityRole="radio"
                   accessibilityLabel={`${visit.caregiver.name}, ${visitStart(visit.startTime)}${visit.feedback ? ', feedback sent' : ''}`}
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => tapVisit(visit)}
                   style={[styles.entry, chosen && styles.entryChosen]}
                 >
@@ -239,6 +246,7 @@ export function ClientFeedbackScreen() {
                       accessibilityRole="checkbox"
                       accessibilityLabel={tag}
                       accessibilityState={{ checked: chosen }}
+                      aria-checked={chosen}
                       onPress={() => toggleTag(tag)}
                       style={[styles.chip, chosen && styles.chipChosen]}
                     >

@@ -105,9 +105,11 @@ describe('caregiver taps', () => {
 
     await waitFor(() => expect(screen).toHavePathname(pathname));
     expect(screen).toHaveSearchParams(params);
-    expect(payloads.count()).toBe(before + 1);
+    // Calls & Requests loads the workspace and the call list again each time it gains focus.
+    const focusLoads = pathname === '/caregiver/offers' ? 1 : 0;
+    await waitFor(() => expect(payloads.count()).toBe(before + 1 + focusLoads));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(callLookups() - lookups).toBe(callId ? 1 : 0);
+    await waitFor(() => expect(callLookups() - lookups).toBe((callId ? 1 : 0) + focusLoads));
   });
 
   test.each([
@@ -171,7 +173,8 @@ describe('caregiver taps', () => {
     fetchMock.on('GET', CALLS, { networkError: true });
 
     await tap('n-1', { type: 'CAREGIVER_CALL', callId: 'call-1' });
-    await waitFor(() => expect(callLookups()).toBe(lookups + 1));
+    // The call's lookup, and the list load of Calls & Requests gaining focus.
+    await waitFor(() => expect(callLookups()).toBe(lookups + 2));
     await tap('n-2', { type: 'MESSAGE' });
     await waitFor(() => expect(screen).toHavePathname('/caregiver/inbox'));
   });

@@ -261,7 +261,7 @@ describe('signed out', () => {
     expect(screen.queryByRole('button', { name: 'Confirm acceptance' })).toBeNull();
 
     await press('Back to Orlanto');
-    expect(await screen.findByRole('header', { name: 'Shift offers' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Calls & Requests' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/caregiver/offers');
   });
 });
@@ -358,7 +358,7 @@ describe('signed in as a caregiver', () => {
     answerLink();
     await open('/shift-request?offerId=offer-1&token=t');
     await press('Back to Orlanto');
-    expect(await screen.findByRole('header', { name: 'Shift offers' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Calls & Requests' })).toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,11 @@
 import type { ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  UIImagePickerPreferredAssetRepresentationMode,
+} from 'expo-image-picker';
 
 // The phone's photo library and its image editing (scaling and re-encoding with Base64 output).
 // The same modules serve the web preview, where the library is the browser's file chooser.
@@ -80,4 +86,20 @@ export async function openImage(uri: string): Promise<OpenedImage> {
     },
     release: () => context.release(),
   };
+}
+
+/** Asks for the camera; true when granted. */
+export async function requestCameraAccess(): Promise<boolean> {
+  return (await requestCameraPermissionsAsync()).granted;
+}
+
+/**
+ * One still photo from the front camera, unedited; null when the user cancels. The web preview gets
+ * the browser's file chooser asking for the user-facing camera.
+ */
+export async function takeFrontCameraPhoto(): Promise<PickedImage | null> {
+  const result = await launchCameraAsync({ cameraType: CameraType.front, allowsEditing: false, mediaTypes: ['images'], quality: 0.4, base64: false });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType ?? null };
 }

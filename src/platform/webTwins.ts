@@ -11,6 +11,7 @@ export type WebTwins = [
   Fits<typeof import('./gestureRoot'), typeof import('./gestureRoot.web')>,
   Fits<typeof import('./inCallAudio'), typeof import('./inCallAudio.web')>,
   Fits<typeof import('./links'), typeof import('./links.web')>,
+  Fits<typeof import('./location'), typeof import('./location.web')>,
   Fits<typeof import('./notifications'), typeof import('./notifications.web')>,
   Fits<typeof import('./permissions'), typeof import('./permissions.web')>,
   Fits<typeof import('./secureStore'), typeof import('./secureStore.web')>,

@@ -1,6 +1,7 @@
 import type { AlertButton } from '@/platform/alerts';
 import type { LocationBatchHandler } from '@/platform/backgroundLocation';
 import type { ImageFormat, ImageSize, OpenedImage, PickedImage, RenderedImage } from '@/platform/images';
+import type { CurrentPosition } from '@/platform/location';
 import type { ChannelSettings, LocalNotification, NotificationTap, PermissionState } from '@/platform/notifications';
 
 // Test stand-ins for the platform layers: each records what the app asked of the phone and answers
@@ -262,7 +263,14 @@ export const fakeImages = {
   renderFailure: null as Error | null,
   loaded: false,
   encodings: 0,
+  /** The camera: whether access is granted, and what successive shots answer (null: cancelled). */
+  cameraGranted: true,
+  shots: [] as (PickedImage | null | Error)[],
+  cameraOpened: 0,
   reset() {
+    this.cameraGranted = true;
+    this.shots = [];
+    this.cameraOpened = 0;
     this.picks = [[]];
     this.pickRequests = [];
     this.sizes = new Map();
@@ -275,6 +283,13 @@ export const fakeImages = {
 };
 
 export const imagesModule = {
+  requestCameraAccess: async () => fakeImages.cameraGranted,
+  takeFrontCameraPhoto: async (): Promise<PickedImage | null> => {
+    fakeImages.cameraOpened += 1;
+    const shot = fakeImages.shots.length > 0 ? fakeImages.shots.shift()! : null;
+    if (shot instanceof Error) throw shot;
+    return shot;
+  },
   pickLibraryImages: async (options: { squareCrop: boolean }): Promise<PickedImage[]> => {
     fakeImages.pickRequests.push(options);
     const answer = fakeImages.picks.length > 1 ? fakeImages.picks.shift()! : fakeImages.picks[0];
@@ -316,5 +331,29 @@ export const imagesModule = {
         fakeImages.log.push('release opened');
       },
     };
+  },
+};
+
+type PositionAnswer = CurrentPosition | Error | Promise<CurrentPosition>;
+
+export const fakeCurrentLocation = {
+  granted: true,
+  /** What successive fixes answer; the last one repeats. */
+  fixes: [{ lat: 0, lng: 0, accuracy: 10 }] as PositionAnswer[],
+  fixRequests: 0,
+  reset() {
+    this.granted = true;
+    this.fixes = [{ lat: 0, lng: 0, accuracy: 10 }];
+    this.fixRequests = 0;
+  },
+};
+
+export const locationModule = {
+  requestForegroundLocation: async () => fakeCurrentLocation.granted,
+  currentPosition: async (): Promise<CurrentPosition> => {
+    fakeCurrentLocation.fixRequests += 1;
+    const answer = fakeCurrentLocation.fixes.length > 1 ? fakeCurrentLocation.fixes.shift()! : fakeCurrentLocation.fixes[0];
+    if (answer instanceof Error) throw answer;
+    return answer;
   },
 };

@@ -4,6 +4,7 @@ import { fetchMock } from './fetchMock';
 import {
   fakeAlerts,
   fakeAppState,
+  fakeCurrentLocation,
   fakeImages,
   fakeInCallAudio,
   fakeLinks,
@@ -44,6 +45,7 @@ jest.mock('@/platform/inCallAudio', () => jest.requireActual('./fakePlatform').i
 jest.mock('@/platform/links', () => jest.requireActual('./fakePlatform').linksModule);
 jest.mock('@/platform/permissions', () => jest.requireActual('./fakePlatform').permissionsModule);
 jest.mock('@/platform/images', () => jest.requireActual('./fakePlatform').imagesModule);
+jest.mock('@/platform/location', () => jest.requireActual('./fakePlatform').locationModule);
 
 beforeEach(() => {
   secureStore.reset();
@@ -59,6 +61,7 @@ beforeEach(() => {
   fakeCallModule.reset();
   fakePermissions.reset();
   fakeImages.reset();
+  fakeCurrentLocation.reset();
   resetTokenStoreForTests();
   resetTestSession();
   global.fetch = fetchMock.fetch as typeof fetch;

@@ -13,7 +13,7 @@ function mount(props: Partial<Parameters<typeof DateTimeField>[0]> = {}) {
   return { onChangeText, view };
 }
 
-const open = (label = 'Choose visit date') => fireEvent.press(screen.getByLabelText(label));
+const open = (label = 'Choose visit date') => fireEvent.press(screen.getByLabelText(new RegExp(`^${label}, `)));
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const pressText = (text: string) => fireEvent.press(screen.getByText(text));
 const day = (label: string) => screen.getByLabelText(label);
@@ -106,7 +106,7 @@ describe('the date dialog', () => {
   test('with minDate after maxDate every day is disabled; Cancel and Clear still close', () => {
     const { onChangeText } = mount({ value: '2026-03-15', minDate: '2026-03-20', maxDate: '2026-03-10', optional: true });
     open();
-    const days = screen.getAllByLabelText(/, 2026$/);
+    const days = screen.getAllByLabelText(/^(?!Choose ).*, 2026$/);
     expect(days).toHaveLength(42);
     expect(days.every((cell) => cell.props.accessibilityState.disabled)).toBe(true);
     pressText('Use date');

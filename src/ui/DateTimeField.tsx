@@ -76,7 +76,8 @@ export function DateTimeField({ label, value, onChangeText, kind = 'date', disab
       <Text style={styles.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Choose ${label.toLowerCase()}`}
+        // The name carries what the box shows, as screen readers and voice control expect.
+        accessibilityLabel={`Choose ${label.toLowerCase()}, ${shown}`}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={openDialog}

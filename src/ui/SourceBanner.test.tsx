@@ -51,12 +51,12 @@ describe('SourceBanner without an error', () => {
     expect(alertPanels()).toHaveLength(0);
   });
 
-  test.each<[DataSource, string, string]>([
-    ['database', 'shield-check', '#00AF39'],
-    ['demo', 'cloud-alert-outline', '#B56A12'],
-  ])('the calls strip marks %s with %s, icon and word in one colour', (source, glyph, color) => {
+  test.each<[DataSource, string, string, string]>([
+    ['database', 'shield-check', '#00AF39', '#0F6B45'],
+    ['demo', 'cloud-alert-outline', '#B56A12', '#8A5A00'],
+  ])('the calls strip marks %s with %s, the word in the darker ink of its colour', (source, glyph, color, ink) => {
     render(<SourceBanner source={source} appearance="calls" />);
     expect(screen.UNSAFE_getByProps({ name: glyph }).props.color).toBe(color);
-    expect(screen.getByText(source === 'database' ? 'Connected' : 'Preview')).toHaveStyle({ color });
+    expect(screen.getByText(source === 'database' ? 'Connected' : 'Preview')).toHaveStyle({ color: ink });
   });
 });

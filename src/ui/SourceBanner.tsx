@@ -15,8 +15,9 @@ type Props = {
 const LIVE_TEXT = 'Live Orlanto data · secure connection';
 
 const CALLS_STATUS = {
-  database: { text: LIVE_TEXT, icon: 'shield-check', word: 'Connected', color: tones.connectedGreen },
-  demo: { text: 'Demo workspace', icon: 'cloud-alert-outline', word: 'Preview', color: tones.previewAmber },
+  // The word is drawn in a darker ink than its icon so it stays readable on the strip.
+  database: { text: LIVE_TEXT, icon: 'shield-check', word: 'Connected', color: tones.connectedGreen, ink: tones.greenInk },
+  demo: { text: 'Demo workspace', icon: 'cloud-alert-outline', word: 'Preview', color: tones.previewAmber, ink: tones.awaitingAmber },
 } as const;
 
 /** Where the shown data comes from, or the data holder's error, which always wins. */
@@ -40,7 +41,7 @@ export function SourceBanner({ source, error, appearance = 'default' }: Props) {
         </Text>
         <View style={styles.callsStatus}>
           <MaterialCommunityIcons name={status.icon} size={14} color={status.color} />
-          <Text style={[styles.callsWord, { color: status.color }]}>{status.word}</Text>
+          <Text style={[styles.callsWord, { color: status.ink }]}>{status.word}</Text>
         </View>
       </View>
     );

@@ -69,6 +69,21 @@ export const tones = {
   /** The assistant's ring while voice is off, and its allowed-permission card. */
   ringIdle: '#FFD2B3',
   greenTint: '#EEF8F3',
+  /** The agency schedule's status colours (dots, borders) and the grounds of its cards and chips. */
+  legendScheduled: '#2563EB',
+  legendScheduledGround: '#EFF6FF',
+  legendConfirmed: '#4F46E5',
+  legendConfirmedGround: '#EEF2FF',
+  legendActive: '#059669',
+  legendActiveGround: '#ECFDF5',
+  legendCompleted: '#0F766E',
+  legendCompletedGround: '#F0FDFA',
+  legendLate: '#D97706',
+  legendLateGround: '#FFFBEB',
+  legendMissed: '#E11D48',
+  legendMissedGround: '#FFF1F2',
+  legendCancelled: '#64748B',
+  legendCancelledGround: '#F1F5F9',
 } as const;
 /** The smallest box of anything pressable, both ways (hit slop may make up the rest on the phone). */
 export const TARGET_SIZE = 48;

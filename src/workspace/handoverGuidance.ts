@@ -62,3 +62,93 @@ export function outgoingHandoverSubmitted(
   if (!present(transfer.clarificationRequestedAt)) return true;
   return instant(transfer.handoverSubmittedAt) >= instant(transfer.clarificationRequestedAt);
 }
+
+/** The transfer fields the progress rules read. */
+export type HandoverRecord = HandoverFields &
+  Partial<Pick<HandoverTransfer, 'updatedAt' | 'concernReportedAt' | 'acceptedAt' | 'transferAt'>> & { [field: string]: unknown };
+
+const EVENT_TIMES = [
+  'updatedAt',
+  'arrivedAt',
+  'handoverSubmittedAt',
+  'clarificationRequestedAt',
+  'concernReportedAt',
+  'concernResolvedAt',
+  'acceptedAt',
+  'transferAt',
+] as const;
+
+function latestEventTime(transfer: HandoverRecord): number {
+  let latest = 0;
+  for (const field of EVENT_TIMES) {
+    const value = transfer[field];
+    const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
+    if (Number.isFinite(ms) && ms > latest) latest = ms;
+  }
+  return latest;
+}
+
+/**
+ * The transfer the clock screen shows: the workspace's copy, with the copy a handover action returned
+ * laid over it only when that one is the same transfer and strictly newer. A local copy alone is never
+ * shown: the transfer appears once the workspace carries it.
+ */
+export function latestHandover<T extends HandoverRecord>(workspace: T | null | undefined, local: T | null | undefined): T | null {
+  if (!workspace) return null;
+  if (!local || local.id !== workspace.id) return workspace;
+  return latestEventTime(local) > latestEventTime(workspace) ? { ...workspace, ...local } : workspace;
+}
+
+export const HANDOVER_STEPS = ['Arrival', 'Notes and photo', 'Review', 'Complete'] as const;
+
+export type HandoverProgress = {
+  complete: boolean;
+  closed: boolean;
+  clarification: boolean;
+  concern: boolean;
+  step: 1 | 2 | 3 | 4;
+  title: string;
+  steps: readonly string[];
+};
+
+/** A clarification asked after the latest notes (or before any). */
+function clarificationAfterNotes(transfer: HandoverFields): boolean {
+  if (!present(transfer.clarificationRequestedAt)) return false;
+  if (!present(transfer.handoverSubmittedAt)) return true;
+  return instant(transfer.clarificationRequestedAt) > instant(transfer.handoverSubmittedAt);
+}
+
+export function handoverProgress(transfer: HandoverFields | null | undefined): HandoverProgress {
+  if (!transfer) {
+    return { complete: false, closed: false, clarification: false, concern: false, step: 1, title: 'Confirm arrival', steps: HANDOVER_STEPS };
+  }
+  const status = String(transfer.status);
+  const complete = status === 'ACCEPTED' || status === 'COMPLETED';
+  const closed = complete || status === 'CANCELLED' || status === 'OVERRIDDEN';
+  const clarification = !closed && (status === 'CLARIFICATION_REQUESTED' || clarificationAfterNotes(transfer));
+  const concern = !closed && present(transfer.concernNote) && !present(transfer.concernResolvedAt);
+  const step: HandoverProgress['step'] = closed
+    ? 4
+    : !present(transfer.arrivedAt)
+      ? 1
+      : present(transfer.handoverSubmittedAt) && !clarification
+        ? 3
+        : 2;
+  let title: string;
+  if (complete) title = 'Handover complete';
+  else if (closed) title = 'Handover closed';
+  else if (concern) title = 'Agency review required';
+  else if (clarification) title = 'Update the handover notes';
+  else title = step === 1 ? 'Confirm arrival' : step === 2 ? 'Prepare and submit notes' : 'Review and accept';
+  return { complete, closed, clarification, concern, step, title, steps: HANDOVER_STEPS };
+}
+
+/** The status whose controls the card offers: an escalated handover keeps the stage it stopped at. */
+export function effectiveHandoverStatus(transfer: HandoverFields | null | undefined): string | undefined {
+  if (!transfer) return undefined;
+  if (transfer.status !== 'ESCALATED') return transfer.status;
+  if (clarificationAfterNotes(transfer)) return 'CLARIFICATION_REQUESTED';
+  if (present(transfer.handoverSubmittedAt)) return 'HANDOVER_SUBMITTED';
+  if (present(transfer.arrivedAt)) return 'READY_FOR_HANDOVER';
+  return 'AWAITING_ARRIVAL';
+}

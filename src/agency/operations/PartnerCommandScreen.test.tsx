@@ -141,12 +141,12 @@ describe('command centre', () => {
     await openHome({ attention: [item, { ...item, id: 'a-2', title: 'Second item' }] });
     expect(screen.getByTestId(icon)).toBeTruthy();
     expect(screen.queryByText('Second item')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Unfilled shift tonight. Open the attention list' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Unfilled shift tonight. Elm House 19:00. Tavi is calling caregivers. Open the attention list' }));
     await waitFor(() => expect(screen).toHavePathname('/agency/attention'));
   });
 
   test.each([
-    ['Open Tavi Central: speak to run operations', '/agency/tavi'],
+    ['Open Tavi Central: TAVI AI ASSISTANT, Speak to run operations. Ask about schedules and payroll or prepare a staffing change.', '/agency/tavi'],
     ['Full schedule', '/agency/schedule'],
     ['View all', '/agency/attention'],
   ])('"%s" opens %s', async (name, path) => {

@@ -12,7 +12,7 @@ import { colors, fontSize, radius, space, text, tones } from '@/ui/theme';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
 
 import { PartnerShell } from '../PartnerShell';
-import { msUntilNextDay, openComplaintsTitle, railTone, statusPill, timeOfDay, todaysDeployment, type RailTone } from './commandCentre';
+import { attentionLabel, msUntilNextDay, openComplaintsTitle, railTone, statusPill, timeOfDay, todaysDeployment, type RailTone } from './commandCentre';
 
 type GlyphName = IconName;
 
@@ -56,11 +56,16 @@ function ClientReportCard({ count, first }: { count: number; first: ClientCompla
   );
 }
 
+const ASSISTANT_EYEBROW = 'TAVI AI ASSISTANT';
+const ASSISTANT_TITLE = 'Speak to run operations';
+const ASSISTANT_BODY = 'Ask about schedules and payroll or prepare a staffing change.';
+
 function AssistantCard() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Open Tavi Central: speak to run operations"
+      // The card's lines in the order shown, so voice control can say what is on it.
+      accessibilityLabel={`Open Tavi Central: ${ASSISTANT_EYEBROW}, ${ASSISTANT_TITLE}. ${ASSISTANT_BODY}`}
       style={[styles.card, styles.cardRow]}
       onPress={() => router.push('/agency/tavi')}
     >
@@ -68,9 +73,11 @@ function AssistantCard() {
         <TaviMark size={54} />
       </View>
       <View style={styles.grow}>
-        <Text style={styles.eyebrow}>TAVI AI ASSISTANT</Text>
-        <Text style={styles.cardTitle}>Speak to run operations</Text>
-        <Text style={styles.body}>Ask about schedules and payroll or prepare a staffing change.</Text>
+        {/* A line ends in a space where another follows: the web preview joins sibling texts as they
+            are, which would run the last word of one line into the first of the next. */}
+        <Text style={styles.eyebrow}>{ASSISTANT_EYEBROW} </Text>
+        <Text style={styles.cardTitle}>{ASSISTANT_TITLE} </Text>
+        <Text style={styles.body}>{ASSISTANT_BODY}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={fontSize.titleLarge} color={colors.muted} />
     </Pressable>
@@ -126,7 +133,7 @@ function AttentionCard({ item }: { item: AttentionItem | undefined }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}. Open the attention list`}
+      accessibilityLabel={attentionLabel(item)}
       style={[styles.card, styles.cardRow]}
       onPress={() => router.push('/agency/attention')}
     >
@@ -137,8 +144,9 @@ function AttentionCard({ item }: { item: AttentionItem | undefined }) {
         testID={item.severity === 'URGENT' ? 'attention-urgent' : 'attention-other'}
       />
       <View style={styles.grow}>
-        <Text style={styles.rowTitle}>{item.title}</Text>
-        <Text style={styles.body}>{item.summary}</Text>
+        {/* Lines spaced apart as on the assistant card. */}
+        <Text style={styles.rowTitle}>{item.title} </Text>
+        <Text style={styles.body}>{item.summary} </Text>
         <Text style={styles.muted} numberOfLines={2}>
           {item.progress}
         </Text>

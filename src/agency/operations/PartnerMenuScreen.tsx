@@ -22,7 +22,9 @@ const Tile = memo(function Tile({ tile, alert }: { tile: MenuTile; alert: boolea
     >
       <MaterialCommunityIcons name={tile.icon} size={fontSize.titleLarge} color={alert ? colors.coral : colors.teal} />
       <View style={styles.tileText}>
-        <Text style={styles.tileTitle}>{tile.title}</Text>
+        {/* The web preview joins sibling texts as they are: the space keeps the title's last word
+            apart from the subtitle's first. */}
+        <Text style={styles.tileTitle}>{tile.title} </Text>
         <Text style={styles.tileSubtitle}>{tile.subtitle}</Text>
       </View>
       <MaterialCommunityIcons name="arrow-right" size={fontSize.lead} color={colors.muted} />

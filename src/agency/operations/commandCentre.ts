@@ -1,4 +1,4 @@
-import type { AgencyShift } from '@/api/partnerPayload';
+import type { AgencyShift, AttentionItem } from '@/api/partnerPayload';
 import { dateKey } from '@/lib/dateKeys';
 
 /** The timeline shows this many of today's shifts; the schedule screen has the rest. */
@@ -48,4 +48,15 @@ export function statusPill(shift: AgencyShift): { label: string; tone: 'green' |
 
 export function openComplaintsTitle(count: number): string {
   return `${count} open ${count === 1 ? 'complaint' : 'complaints'}`;
+}
+
+/** Ends a line of a spoken name with a full stop unless it already ends a sentence. */
+function asSentence(line: string): string {
+  return /[.!?]$/.test(line) ? line : `${line}.`;
+}
+
+/** The attention card's name: its lines in the order shown, then where a press leads. */
+export function attentionLabel(item: Pick<AttentionItem, 'title' | 'summary' | 'progress'>): string {
+  const lines = [item.title, item.summary, item.progress].map((line) => line.trim()).filter(Boolean);
+  return [...lines.map(asSentence), 'Open the attention list'].join(' ');
 }

@@ -1,3 +1,4 @@
+import { shareEqual } from '@/lib/structuralShare';
 import { failureMessage } from '@/lib/errorText';
 import { showAlert } from '@/platform/alerts';
 
@@ -262,8 +263,10 @@ export class CaregiverAiCallsHolder {
     const stale = () => this.identity !== identity || controller.signal.aborted;
     const load = async (): Promise<CaregiverCallSummary | null> => {
       try {
-        const summary = readSummary(await loadCaregiverCalls(controller.signal));
+        const answer = readSummary(await loadCaregiverCalls(controller.signal));
         if (stale()) return null;
+        // An unchanged poll keeps the calls it already held, so the history redraws no row.
+        const summary = shareEqual(this.summary, answer);
         this.updateFor(identity, { summary, error: null });
         this.chooseCurrentCall(identity, summary);
         return summary;

@@ -57,13 +57,6 @@ export const TAVI_DISCONNECTED_AFTER_ACTION =
   'Voice disconnected. Check the action result in your conversation before retrying.';
 export const TAVI_CHANGE_COMMITTED = 'The schedule change was completed successfully.';
 const TOOL_OUTPUT_FALLBACK = 'Tool request failed.';
-
-/** A refused SDP answer fails with the browser's developer text: the user gets ours. */
-function ownSentence<T>(step: Promise<T>): Promise<T> {
-  return step.catch(() => {
-    throw new Error(TAVI_START_FAILED);
-  });
-}
 const CARE_PLAN_PURPOSE = 'care-plan';
 
 const STOP_PHRASE = /^(?:tavi[,.]?\s*)?(?:stop listening|stop|end the session|end session|goodbye)[.!\s]*$/i;
@@ -180,7 +173,7 @@ export class TaviRealtimeController {
       }
       if (reply.token) this.sessionToken = reply.token;
       if (!reply.ok) throw new Error(reply.failure || TAVI_START_FAILED);
-      await ownSentence(realtime().applyRealtimeAnswer(link, reply.answer));
+      await realtime().applyRealtimeAnswer(link, reply.answer);
       if (!current()) return;
       this.speakerTimer = setTimeout(() => {
         if (this.isCurrent(generation)) audio().forceSpeakerphone(true);

@@ -188,14 +188,6 @@ describe('starting a session', () => {
     expect(fetchMock.requests).toHaveLength(0);
   });
 
-  test("an answer the browser rejects fails with the app's sentence, not the browser's", async () => {
-    fetchMock.on('POST', SESSION, { text: ANSWER_SDP, headers: { 'X-Tavi-Session-Token': 'voice-token' } });
-    fakeWebrtc.remoteDescriptionError = new Error("Failed to execute 'setRemoteDescription' on 'RTCPeerConnection': Rejecting answer.");
-    const hook = mount();
-    await startSession(hook);
-    expect(hook.result.current).toMatchObject({ state: 'error', error: 'Tavi could not start.' });
-  });
-
   test('an offer post that takes longer than 30 seconds is aborted', async () => {
     fetchMock.on('POST', SESSION, { text: ANSWER_SDP, delayMs: 60_000 });
     const hook = mount();

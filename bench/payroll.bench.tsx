@@ -1,0 +1,126 @@
+import { render } from '@testing-library/react-native';
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { writeFileSync } from 'node:fs';
+import { FlatList, Text, View } from 'react-native';
+
+import type { PayrollDayLine, PayrollReport } from '@/api/partnerCalls';
+import * as rules from '@/agency/people/payrollRules';
+import { openRoute } from '@/test/appRoutes';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
+import { partnerBootstrap } from '@/test/fixtures';
+import { signIn } from '@/test/session';
+
+// The Payroll tab with 2,000 daily rows: the time from the report's arrival until the screen has
+// drawn it, against a plain virtualised list of 2,000 rows drawn in the same run, and how many rows
+// a reload answering the same report draws again. Results go next to BENCH_OUT; bench/run.ts
+// prints them.
+
+const PAYROLL = '/api/mobile/v1/partner/payroll';
+const ROWS = 2000;
+const RUNS = Number(process.env.BENCH_LIST_RUNS || 5);
+
+jest.setTimeout(240_000);
+
+function daily(count: number): PayrollDayLine[] {
+  const start = Date.parse('2026-01-04T14:00:00.000Z');
+  return Array.from({ length: count }, (_, index) => ({
+    shiftId: `shift-${index}`,
+    clientName: `Job site ${index % 12}`,
+    startTime: new Date(start + index * 3_600_000 * 6).toISOString(),
+    endTime: new Date(start + index * 3_600_000 * 6 + 4 * 3_600_000).toISOString(),
+    workedHours: 4,
+    pay: 102,
+    currency: 'USD',
+  }));
+}
+
+const report: PayrollReport = {
+  caregivers: [{ id: 'cg-1', firstName: 'Jordan', lastName: 'Reyes', employeeId: 'BHC-0142', status: 'ACTIVE' }],
+  selected: { id: 'cg-1', firstName: 'Jordan', lastName: 'Reyes', employeeId: 'BHC-0142' },
+  period: { key: '2026-01-04', from: '2026-01-04', to: '2026-12-31', start: '2026-01-04T05:00:00.000Z', end: '2027-01-01T05:00:00.000Z' },
+  timezone: 'America/New_York',
+  status: 'PENDING',
+  summary: { regularHours: 8000, overtimeHours: 0, holidayHours: 0, totalHours: 8000, totalPay: 204000, totalBill: 304000 },
+  jobSites: [],
+  daily: daily(ROWS),
+};
+
+const REPORT_TEXT = JSON.stringify(report);
+
+const keyOf = (line: PayrollDayLine) => line.shiftId;
+const renderPlain = ({ item }: { item: PayrollDayLine }) => (
+  <View>
+    <Text>{item.clientName}</Text>
+    <Text>{item.startTime}</Text>
+    <Text>{item.pay}</Text>
+  </View>
+);
+
+// The router's harness fakes every clock (performance.now and hrtime included), so the cases are
+// timed in the process's CPU time, in milliseconds: rendering is synchronous work on one thread.
+const now = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+};
+
+const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws?: number; drawnAtFirst?: number } = {};
+
+afterAll(() => {
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.payroll.json'), JSON.stringify(results));
+});
+
+/** Opens the tab with its report held back, then times the render of the report's arrival. */
+async function timeScreen(): Promise<number> {
+  fetchMock.reset();
+  // Sent as ready text, so the mock's own serialising stays out of the figure.
+  const held = heldAnswer({ text: REPORT_TEXT });
+  fetchMock.on('GET', PAYROLL, held.respond, { body: structuredClone(report) });
+  signIn('partner');
+  const view = openRoute('/agency/payouts', { bootstrap: partnerBootstrap() });
+  await waitFor(() => expect(fetchMock.find('GET', PAYROLL)).toHaveLength(1));
+  const started = now();
+  await act(async () => held.release());
+  const elapsed = now() - started;
+  if (screen.queryAllByTestId('payroll-day').length === 0) throw new Error('The report was not drawn');
+  view.unmount();
+  return elapsed;
+}
+
+function timePlain(): number {
+  const started = now();
+  const view = render(<FlatList data={report.daily} renderItem={renderPlain} keyExtractor={keyOf} />);
+  const elapsed = now() - started;
+  view.unmount();
+  return elapsed;
+}
+
+test('2,000 daily rows: the Payroll tab against a plain virtualised list', async () => {
+  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
+  await timeScreen();
+  timePlain();
+  for (let run = 0; run < RUNS; run += 1) {
+    firstRender.candidate.push(await timeScreen());
+    firstRender.plain.push(timePlain());
+  }
+  results.firstRender = firstRender;
+});
+
+test('2,000 daily rows: a reload answering the same report draws no row again', async () => {
+  const draws = jest.spyOn(rules, 'dayBox');
+  fetchMock.reset();
+  fetchMock.on('GET', PAYROLL, { body: report }, { body: structuredClone(report) });
+  signIn('partner');
+  const view = openRoute('/agency/payouts', { bootstrap: partnerBootstrap() });
+  await screen.findAllByTestId('payroll-day');
+  results.drawnAtFirst = draws.mock.calls.length;
+  draws.mockClear();
+  const [host] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl);
+  await act(async () => {
+    void host.props.refreshControl.props.onRefresh();
+    await jest.advanceTimersByTimeAsync(10);
+  });
+  await waitFor(() => expect(fetchMock.find('GET', PAYROLL)).toHaveLength(2));
+  await act(async () => {});
+  results.unchangedReloadDraws = draws.mock.calls.length;
+  view.unmount();
+});

@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import type { ComponentType } from 'react';
+
+// What the list cases share: timing a screen's first render against its plain reference, side by
+// side and alternating, and handing the results to bench/run.ts beside BENCH_OUT.
+
+export type SideBySide = Record<'candidate' | 'plain', number[]>;
+
+/** Wall time of one render (the fake clock that drives the lists is told to leave `performance` alone). */
+function timeFirstRender(List: ComponentType, before?: () => void): number {
+  before?.();
+  const started = performance.now();
+  const view = render(<List />);
+  const elapsed = performance.now() - started;
+  view.unmount();
+  return elapsed;
+}
+
+/**
+ * First renders of both lists, `runs` times each after one untimed pass (it warms the module and JIT
+ * caches), alternating which goes first; `before` runs ahead of every render.
+ */
+export function timeFirstRenders(lists: Record<'candidate' | 'plain', ComponentType>, runs: number, before?: () => void): SideBySide {
+  const times: SideBySide = { candidate: [], plain: [] };
+  timeFirstRender(lists.candidate, before);
+  timeFirstRender(lists.plain, before);
+  for (let run = 0; run < runs; run += 1) {
+    const order: (keyof SideBySide)[] = run % 2 ? ['plain', 'candidate'] : ['candidate', 'plain'];
+    for (const kind of order) times[kind].push(timeFirstRender(lists[kind], before));
+  }
+  return times;
+}
+
+/** Writes a case's results where bench/run.ts reads them: beside BENCH_OUT, under the case's suffix. */
+export function writeCaseResults(suffix: string, results: unknown): void {
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, `.${suffix}.json`), JSON.stringify(results));
+}

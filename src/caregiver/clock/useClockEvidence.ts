@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CommuteEstimate } from '@/api/caregiverCalls';
+
+import { type LocationCheck, NOT_CHECKED } from './clockModel';
+
+// What the clock screen proves for one visit: the location check, the selfie and its consent, and the
+// open panels. It belongs to one shift in one clock state; when either changes it starts over, and a
+// result that comes back for an earlier visit is dropped.
+
+export type SelfieImage = { uri: string; base64: string; mimeType: string };
+
+export type ClockEvidence = {
+  visit: string;
+  locationCheck: LocationCheck;
+  selfie: SelfieImage | null;
+  selfieConsentGiven: boolean;
+  demoChooserOpen: boolean;
+  clockOutReviewStarted: boolean;
+  confirmSheetOpen: boolean;
+  emergencyPanelOpen: boolean;
+  commuteEstimate: CommuteEstimate | null;
+  currentPosition: { lat: number; lng: number } | null;
+};
+
+function fresh(visit: string): ClockEvidence {
+  return {
+    visit,
+    locationCheck: NOT_CHECKED,
+    selfie: null,
+    selfieConsentGiven: false,
+    demoChooserOpen: false,
+    clockOutReviewStarted: false,
+    confirmSheetOpen: false,
+    emergencyPanelOpen: false,
+    commuteEstimate: null,
+    currentPosition: null,
+  };
+}
+
+export type EvidencePatch = Partial<Omit<ClockEvidence, 'visit'>>;
+
+/** `visit` names the shift and its clock state; `update(visit, patch)` applies only while that visit is shown. */
+export function useClockEvidence(visit: string) {
+  const [held, setHeld] = useState<ClockEvidence>(() => fresh(visit));
+  const shown = useRef(visit);
+  useEffect(() => {
+    shown.current = visit;
+  }, [visit]);
+
+  const evidence = held.visit === visit ? held : fresh(visit);
+
+  const update = useCallback((forVisit: string, patch: EvidencePatch | ((current: ClockEvidence) => EvidencePatch)) => {
+    if (forVisit !== shown.current) return;
+    setHeld((previous) => {
+      const base = previous.visit === forVisit ? previous : fresh(forVisit);
+      return { ...base, ...(typeof patch === 'function' ? patch(base) : patch) };
+    });
+  }, []);
+
+  /** Whether a result started for `forVisit` still belongs on the screen. */
+  const isShown = useCallback((forVisit: string) => forVisit === shown.current, []);
+
+  return { evidence, update, isShown };
+}
