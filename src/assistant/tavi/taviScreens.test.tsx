@@ -33,11 +33,15 @@ jest.mock('./TaviProvider', () => {
   };
 });
 
+/** A change of the holder as the screens cause it: from inside their own handlers and effects. */
+function publish(patch: Partial<TaviContextValue>) {
+  mockTavi.value = { ...mockTavi.value, ...patch };
+  mockTavi.listeners.forEach((listener) => listener());
+}
+
+/** A change of the holder from outside the screens (a poll, the voice session). */
 function setTavi(patch: Partial<TaviContextValue>) {
-  act(() => {
-    mockTavi.value = { ...mockTavi.value, ...patch };
-    mockTavi.listeners.forEach((listener) => listener());
-  });
+  act(() => publish(patch));
 }
 
 const conversation = (id: string, title: string, closedAt?: string) => ({
@@ -70,7 +74,7 @@ beforeEach(() => {
     refreshHistory: jest.fn(async () => undefined),
     lastSuccess: null,
     activeConversationId: null,
-    selectConversation: jest.fn((id: string | null) => setTavi({ activeConversationId: id })),
+    selectConversation: jest.fn((id: string | null) => publish({ activeConversationId: id })),
     endConversation: jest.fn(async () => undefined),
   };
   signIn('partner');
@@ -169,7 +173,7 @@ describe('the conversation', () => {
   ])('starts nothing by itself when %s', async (_case, parts, active) => {
     setTavi({
       history: history(parts),
-      selectConversation: jest.fn(() => setTavi({ activeConversationId: active })),
+      selectConversation: jest.fn(() => publish({ activeConversationId: active })),
     });
     open('/agency/tavi-chat?conversationId=conv-1&autoStart=1');
     await screen.findByText('Tavi Scheduler');
