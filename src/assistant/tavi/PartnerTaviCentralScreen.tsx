@@ -25,21 +25,25 @@ import { useTavi } from './TaviProvider';
 
 export const NEW_CONVERSATION_FAILED = 'A new Tavi conversation could not be opened.';
 
-type Row =
-  | { kind: 'conversation'; id: string; record: TaviConversation }
-  | { kind: 'task'; id: string; record: TaviTask }
+// The page's one list: the records themselves, so an unchanged poll hands every memoised row the
+// record it already had, between a few fixed markers.
+type Marker =
   | { kind: 'conversationsHeader'; id: string }
   | { kind: 'tasksHeader'; id: string; active: number }
   | { kind: 'empty'; id: string; title: string; body: string };
+type Row = TaviConversation | TaviTask | Marker;
 
-const CONVERSATIONS_HEADER: Row = { kind: 'conversationsHeader', id: 'header:conversations' };
-const NO_CONVERSATIONS: Row = {
+const isMarker = (row: Row): row is Marker => 'kind' in row;
+const isTask = (row: TaviConversation | TaviTask): row is TaviTask => 'status' in row;
+
+const CONVERSATIONS_HEADER: Marker = { kind: 'conversationsHeader', id: 'header:conversations' };
+const NO_CONVERSATIONS: Marker = {
   kind: 'empty',
   id: 'empty:conversations',
   title: 'No conversations yet',
   body: 'Start a conversation and it will remain here with its complete discussion.',
 };
-const NO_TASKS: Row = {
+const NO_TASKS: Marker = {
   kind: 'empty',
   id: 'empty:tasks',
   title: 'No Tavi tasks yet',
@@ -163,37 +167,22 @@ function PartnerTaviCentralScreenContent() {
     }
   }
 
-  // One wrapper per record, kept while the record is the same object, so an unchanged poll
-  // hands every memoised row the props it already had.
-  const [wrappers] = useState(() => new WeakMap<object, Row>());
   const conversations = history?.conversations;
   const tasks = history?.tasks;
-  const activeCount = tasks ? tasks.filter(isActiveTask).length : 0;
+  const activeCount = useMemo(() => (tasks ? tasks.filter(isActiveTask).length : 0), [tasks]);
   const rows = useMemo(() => {
-    const wrap = (kind: 'conversation' | 'task', record: TaviConversation | TaviTask): Row => {
-      let row = wrappers.get(record);
-      if (!row) {
-        row = { kind, id: `${kind}:${record.id}`, record } as Row;
-        wrappers.set(record, row);
-      }
-      return row;
-    };
-    const list: Row[] = [CONVERSATIONS_HEADER];
-    if (conversations?.length) list.push(...conversations.map((record) => wrap('conversation', record)));
-    else list.push(NO_CONVERSATIONS);
-    list.push({ kind: 'tasksHeader', id: 'header:tasks', active: activeCount });
-    if (tasks?.length) list.push(...tasks.map((record) => wrap('task', record)));
-    else list.push(NO_TASKS);
-    return list;
-  }, [conversations, tasks, activeCount, wrappers]);
+    const tasksHeader: Marker = { kind: 'tasksHeader', id: 'header:tasks', active: activeCount };
+    return ([CONVERSATIONS_HEADER] as Row[]).concat(
+      conversations?.length ? conversations : NO_CONVERSATIONS,
+      tasksHeader,
+      tasks?.length ? tasks : NO_TASKS,
+    );
+  }, [conversations, tasks, activeCount]);
 
   const renderItem = useCallback<ListRenderItem<Row>>(
     ({ item }) => {
+      if (!isMarker(item)) return isTask(item) ? <TaskRow record={item} open={open} /> : <ConversationRow record={item} open={open} />;
       switch (item.kind) {
-        case 'conversation':
-          return <ConversationRow record={item.record} open={open} />;
-        case 'task':
-          return <TaskRow record={item.record} open={open} />;
         case 'conversationsHeader':
           return (
             <SectionTitle
@@ -243,6 +232,8 @@ function PartnerTaviCentralScreenContent() {
         renderItem,
         keyExtractor: rowKey,
         windowSize: 7,
+        // What fills a phone below the page's own top; the rest is drawn as it scrolls into view.
+        initialNumToRender: 8,
       }}
     >
       <View style={styles.statusLine}>
@@ -284,7 +275,7 @@ function PartnerTaviCentralScreenContent() {
   );
 }
 
-const rowKey = (row: Row) => row.id;
+const rowKey = (row: Row) => (isMarker(row) ? row.id : `${isTask(row) ? 'task' : 'conversation'}:${row.id}`);
 
 const styles = StyleSheet.create({
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },

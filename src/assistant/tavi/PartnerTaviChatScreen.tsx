@@ -330,6 +330,8 @@ function PartnerTaviChatScreenContent() {
         renderItem: renderMessage,
         keyExtractor: messageKey,
         windowSize: 7,
+        // What fills a phone below the page's own top; the rest is drawn as it scrolls into view.
+        initialNumToRender: 8,
         ListEmptyComponent: Welcome,
         ListFooterComponent: after,
         onLayout: scrollToEnd,

@@ -18,6 +18,16 @@ const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
+// Building a date formatter costs far more than using one: each is made once, on first use, for
+// the device's locale and zone.
+function cachedFormat(options: Intl.DateTimeFormatOptions): (at: number) => string {
+  let format: Intl.DateTimeFormat | null = null;
+  return (at) => (format ??= new Intl.DateTimeFormat(undefined, options)).format(at);
+}
+
+const dayOfMonth = cachedFormat({ month: 'short', day: 'numeric' });
+const timeOfDay = cachedFormat({ hour: 'numeric', minute: '2-digit' });
+
 /** "Just now", minutes or hours ago, then the day of the month. */
 export function relativeTimeLabel(instant: string, now: number = Date.now()): string {
   const at = Date.parse(instant);
@@ -26,7 +36,7 @@ export function relativeTimeLabel(instant: string, now: number = Date.now()): st
   if (age < MINUTE) return 'Just now';
   if (age < HOUR) return `${Math.floor(age / MINUTE)}m ago`;
   if (age < DAY) return `${Math.floor(age / HOUR)}h ago`;
-  return new Date(at).toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+  return dayOfMonth(at);
 }
 
 const FINAL_STATUSES = new Set(['READY', 'FAILED', 'CANCELLED']);
@@ -114,15 +124,19 @@ export function mergeMessages(
       createdAt: line.createdAt,
       source: 'LIVE',
     }));
-  // Array.prototype.sort is stable, so equal times keep saved before live.
-  const messages = [...saved, ...live].sort((a, b) => timeOf(a) - timeOf(b));
-  return { saved, messages };
+  // Each time is read once, not on every comparison; Array.prototype.sort is stable, so equal times
+  // keep saved before live. Saved messages already in order (the usual case) are left as they are.
+  const all = live.length ? [...saved, ...live] : saved;
+  const times = all.map(timeOf);
+  if (times.every((time, index) => index === 0 || times[index - 1] <= time)) return { saved, messages: all };
+  const order = all.map((_, index) => index).sort((a, b) => times[a] - times[b]);
+  return { saved, messages: order.map((index) => all[index]) };
 }
 
 export function messageTime(createdAt: string): string {
   const at = Date.parse(createdAt);
   if (Number.isNaN(at)) return '';
-  return new Date(at).toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+  return timeOfDay(at);
 }
 
 export function dateTimeText(instant: string): string {
