@@ -63,6 +63,41 @@ test('Tavi Central starts a conversation that greets by voice once allowed, ends
   await expect(page.getByRole('button', { name: /^New conversation.*messages/ })).toHaveCount(0);
 });
 
+// Voice: these steps need the mock API's WebRTC peer, which answers the browser's offer with real
+// media lines and plays a short scripted exchange on the "oai-events" channel; against the stand-in
+// answer Chromium refuses the session before the channel opens.
+test.fixme('voice: a new conversation greets by voice, shows the spoken exchange, runs its tool once and saves a typed message once', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['microphone']);
+  await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
+  await page.goto('/agency/tavi');
+  await page.getByRole('button', { name: /^New conversation.*Ask Tavi/ }).click();
+  await page.getByText('Allow and continue', { exact: true }).click();
+  await expect.poll(async () => (await appRequests(request, 'POST', VOICE)).length, { timeout: 10_000 }).toBe(1);
+  await expect(page.getByText('Listening…')).toBeVisible({ timeout: 15_000 });
+  // The scripted exchange: a transcript line from Tavi, then one tool call answered by the back end.
+  await expect(page.getByText('TAVI', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await appRequests(request, 'POST', '/api/tavi/tool')).length, { timeout: 15_000 }).toBe(1);
+  await expectAccessibleScreen(page);
+
+  const typed = 'Who is free on Saturday?';
+  await page.getByLabel('Message Tavi').fill(typed);
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await expect(page.getByLabel('Message Tavi')).toHaveValue('');
+  const saves = async () =>
+    (await appRequests(request, 'POST', HISTORY)).filter((entry) => (entry.body as { content?: string }).content === typed).length;
+  await expect.poll(saves).toBe(1);
+  // Saved and heard: shown once, also after the history's next polls.
+  await page.waitForTimeout(6_000);
+  await expect(page.getByText(typed, { exact: true })).toHaveCount(1);
+  expect(await saves()).toBe(1);
+  expect((await appRequests(request, 'POST', '/api/tavi/tool')).length).toBe(1);
+  await expectAccessibleScreen(page);
+});
+
 test('a task opens in full, an unknown one says so, and AI privacy allows and withdraws', async ({ page, request }) => {
   const session = await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
   await page.goto('/agency/tavi');
