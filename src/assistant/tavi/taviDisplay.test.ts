@@ -147,6 +147,15 @@ describe('mergeMessages', () => {
     expect(messages.map((message) => message.id)).toEqual(['live-8', 'e1', 'e3', 'live-9', 'live-7', 'e2']);
   });
 
+  test('saved messages alone are put in time order too, an unreadable time last', () => {
+    const saved = [
+      entry('late', 'assistant', 'b', '2026-09-01T12:01:00.000Z'),
+      entry('odd', 'user', 'x', 'not a time'),
+      entry('early', 'user', 'a', '2026-09-01T12:00:00.000Z'),
+    ];
+    expect(mergeMessages('c1', saved, []).messages.map((message) => message.id)).toEqual(['early', 'late', 'odd']);
+  });
+
   test('only this conversation, and saved counts only saved entries (suggestions stay for live lines)', () => {
     const { saved, messages } = mergeMessages(
       'c1',
