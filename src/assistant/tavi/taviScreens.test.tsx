@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { TaviHistory } from '@/api/partnerCalls';
 import { openRoute } from '@/test/appRoutes';
+import { PRIVACY_URL } from '@/config';
+import { fakeLinks } from '@/test/fakePlatform';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
@@ -290,6 +292,17 @@ describe('the task', () => {
     setTavi({ history: history({ tasks: [{ ...failed, status: 'RUNNING', error: '' }] }) });
     expect(await screen.findByText('Tavi is still working. Refresh to see the completed result.')).toBeTruthy();
     expect(screen.getByText('COMPLETE RESULT')).toBeTruthy();
+  });
+});
+
+describe('the privacy policy', () => {
+  test.each([
+    ['the conversation', '/agency/tavi-chat?conversationId=conv-1', 'Privacy'],
+    ['AI privacy', '/agency/ai-privacy', 'Read the complete Privacy Policy'],
+  ])('%s opens the policy at its AI part', async (_screen, url, name) => {
+    open(url);
+    fireEvent.press(await screen.findByRole('link', { name }));
+    await waitFor(() => expect(fakeLinks.opened).toEqual([`${PRIVACY_URL}#ai`]));
   });
 });
 
