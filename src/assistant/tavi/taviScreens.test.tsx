@@ -230,6 +230,19 @@ describe('the conversation', () => {
     expect(screen.getByRole('button', { name: 'Go to Tavi Central for a new request' })).toBeTruthy();
   });
 
+  test('a conversation closed elsewhere turns read-only with the next history load and is deselected', async () => {
+    open('/agency/tavi-chat?conversationId=conv-1');
+    expect(await screen.findByLabelText('Message Tavi')).toBeTruthy();
+    expect(mockTavi.value.activeConversationId).toBe('conv-1');
+    setTavi({ history: history({ conversations: [conversation('conv-1', 'Friday cover', '2026-09-01T12:30:00.000Z')] }) });
+    expect(await screen.findByText('This conversation is closed')).toBeTruthy();
+    expect(mockTavi.value.selectConversation).toHaveBeenLastCalledWith(null);
+    expect(screen.queryByLabelText('Message Tavi')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Who can cover tonight?' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^End this conversation/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete this conversation' })).toBeTruthy();
+  });
+
   test('delete sends the conversation id, deselects, reloads, then goes back to Tavi Central', async () => {
     fetchMock.on('DELETE', HISTORY, { body: { ok: true } });
     open('/agency/tavi-chat?conversationId=conv-1');
