@@ -50,13 +50,6 @@ const NO_TASKS: Marker = {
   body: 'Long-running scheduler work and completed results will appear here.',
 };
 
-const NEW_CONVERSATION_TEXT = 'Ask Tavi to find availability, request coverage, or schedule a saved caregiver.';
-
-/** A row's name: the words it shows, in order, each ending its own sentence. */
-function spoken(...parts: string[]): string {
-  return parts.filter(Boolean).join('. ');
-}
-
 type Open = (path: '/agency/tavi-chat' | '/agency/tavi-task', params: Record<string, string>) => void;
 
 const ConversationRow = memo(function ConversationRow({ record, open }: { record: TaviConversation; open: Open }) {
@@ -65,7 +58,6 @@ const ConversationRow = memo(function ConversationRow({ record, open }: { record
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spoken(title, record.preview, meta)}
       onPress={() => open('/agency/tavi-chat', { conversationId: record.id })}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
@@ -96,7 +88,6 @@ const TaskRow = memo(function TaskRow({ record, open }: { record: TaviTask; open
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spoken(record.title, preview, meta)}
       onPress={() => open('/agency/tavi-task', { taskId: record.id })}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
@@ -254,7 +245,6 @@ function PartnerTaviCentralScreenContent() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spoken('New conversation', NEW_CONVERSATION_TEXT)}
         accessibilityState={{ disabled: creating, busy: creating }}
         disabled={creating}
         onPress={newConversation}
@@ -265,7 +255,7 @@ function PartnerTaviCentralScreenContent() {
         </View>
         <View style={styles.itemText}>
           <Text style={styles.newTitle}>New conversation</Text>
-          <Text style={styles.itemPreview}>{NEW_CONVERSATION_TEXT}</Text>
+          <Text style={styles.itemPreview}>Ask Tavi to find availability, request coverage, or schedule a saved caregiver.</Text>
         </View>
         {creating ? (
           <ActivityIndicator color={colors.teal} />
