@@ -140,6 +140,11 @@ function PartnerTaviChatScreenContent() {
   const lastKey = `${messages.length}:${last?.role ?? ''}:${last?.content ?? ''}`;
 
   const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const followContent = useCallback(() => {
+    if (!scrollPending.current) return;
+    scrollPending.current = false;
+    scrollToEnd();
+  }, [scrollToEnd]);
   useEffect(() => {
     scrollPending.current = true;
     scrollToEnd();
@@ -335,11 +340,7 @@ function PartnerTaviChatScreenContent() {
         ListEmptyComponent: Welcome,
         ListFooterComponent: after,
         onLayout: scrollToEnd,
-        onContentSizeChange: () => {
-          if (!scrollPending.current) return;
-          scrollPending.current = false;
-          scrollToEnd();
-        },
+        onContentSizeChange: followContent,
       }}
     >
       <View style={styles.bar}>
