@@ -227,9 +227,22 @@ export function performBreakAction(request: BreakActionRequest): Promise<ActionA
 }
 
 /**
+ * A clock-out the back end answered without confirming it: the claim stays, and the back end may or
+ * may not have recorded it, so the caregiver retries and the screen reloads what it knows.
+ */
+export class ClockOutNotConfirmed extends Error {
+  constructor(readonly status: number) {
+    super(clockOutNotConfirmed(status));
+    this.name = 'ClockOutNotConfirmed';
+  }
+}
+
+/**
  * Clocks in or out. A clock-out carries the claim for its caregiver and shift, stored before the
  * request goes out and kept until an answer confirms it with `ok` true, so every retry is recognised
- * by the back end as the same attempt.
+ * by the back end as the same attempt; an answer without that confirmation fails with
+ * `ClockOutNotConfirmed`. A recorded clock-in starts a new visit, so it forgets a claim left from an
+ * earlier one: the next clock-out must not pass for a repeat of that one.
  */
 export async function performClockAction(request: ClockActionRequest): Promise<ClockActionResult | null> {
   const clockingOut = request.action === 'CLOCK_OUT';
@@ -245,13 +258,12 @@ export async function performClockAction(request: ClockActionRequest): Promise<C
     const fallback = clockingOut ? clockOutNotConfirmed(answer.status) : clockInNotConfirmed(answer.status);
     throw new Error(failureText(answer.body, fallback, answer.status));
   }
-  if (clockingOut && field(answer.body, 'ok') === true) {
-    try {
-      await dropClockOutClaim(request.caregiverId, request.shiftId);
-    } catch {
-      // The clock-out is saved. A claim left behind only makes a later attempt for this shift reuse
-      // the request id the back end already confirmed.
-    }
+  if (clockingOut && field(answer.body, 'ok') !== true) throw new ClockOutNotConfirmed(answer.status);
+  try {
+    await dropClockOutClaim(request.caregiverId, request.shiftId);
+  } catch {
+    // The action is saved and must not be reported as failed. A claim left behind after a clock-out
+    // only makes a later attempt reuse the id the back end already confirmed.
   }
   return answer.body as ClockActionResult | null;
 }

@@ -3,7 +3,7 @@ import { fetchMock, type RecordedRequest } from '@/test/fetchMock';
 import { plainStore } from '@/test/memoryStore';
 import { enterDemo } from '@/test/session';
 
-import { performClockAction } from './caregiverCalls';
+import { ClockOutNotConfirmed, performClockAction } from './caregiverCalls';
 import { makeClockOutRequestId } from './clockOutClaim';
 
 const PATH = '/api/mobile/v1/caregiver/clock/action';
@@ -44,7 +44,10 @@ describe('the clock-out claim', () => {
 
     await expect(performClockAction(clockOut)).rejects.toThrow(new Error(CONNECTION));
     await expect(performClockAction(clockOut)).rejects.toThrow(new Error(RETAINED(500)));
-    await expect(performClockAction(clockOut)).resolves.toEqual({ message: 'Queued.' });
+    // A success status without the confirmation is no clock-out the caregiver may be told of.
+    const unconfirmed = performClockAction(clockOut);
+    await expect(unconfirmed).rejects.toThrow(new Error(RETAINED(200)));
+    await expect(unconfirmed).rejects.toBeInstanceOf(ClockOutNotConfirmed);
     expect(plainStore.items.has(KEY)).toBe(true);
     await expect(performClockAction(clockOut)).resolves.toEqual({ ok: true, tracking: null });
 
@@ -126,11 +129,21 @@ describe('the clock-out claim', () => {
 
 describe('the clock-in', () => {
   test('never reads, writes or sends a claim, and fails with its own sentence', async () => {
-    fetchMock.on('POST', PATH, { status: 500, text: '<html>' }, { status: 200, body: { ok: true } });
+    fetchMock.on('POST', PATH, { status: 500, text: '<html>' });
     await expect(performClockAction(clockIn)).rejects.toThrow(new Error('Clock-in was not confirmed (server 500).'));
-    await expect(performClockAction(clockIn)).resolves.toEqual({ ok: true });
-    expect(fetchMock.requests.map((request) => request.body)).toEqual([clockIn, clockIn]);
+    expect(fetchMock.requests.map((request) => request.body)).toEqual([clockIn]);
     expect(plainStore.calls).toEqual([]);
+  });
+
+  test('once recorded it forgets a claim left from an earlier visit, so the next clock-out is a new attempt', async () => {
+    plainStore.items.set(KEY, JSON.stringify({ requestId: 'mobile-1-a-b', claimedAt: '2026-05-01T18:59:00.000Z' }));
+    fetchMock.on('POST', PATH, { status: 200, body: { ok: true } });
+    await expect(performClockAction(clockIn)).resolves.toEqual({ ok: true });
+    expect(fetchMock.requests[0].body).toEqual(clockIn);
+    expect(plainStore.items.has(KEY)).toBe(false);
+
+    await performClockAction(clockOut);
+    expect(claimOf(fetchMock.requests[1]).requestId).not.toBe('mobile-1-a-b');
   });
 });
 
