@@ -278,6 +278,9 @@ export function caregiverCallRoutes(state: MockState) {
       }
       const repeated = activity.clockOuts.get(requestId);
       if (repeated) return c.json(repeated);
+      // A visit set up clocked in (the seed's, or a control's phase) is clocked in without a record here.
+      const shownIn = caregiverPayload(state, Date.now(), user, agency).home.currentShift;
+      if (!record.clockedInAt && shownIn?.id === shift.id) record.clockedInAt = shownIn.clock.clockInAt ?? new Date().toISOString();
       if (!record.clockedInAt || record.clockedOutAt) return c.json({ error: 'You are not clocked in for this shift.' }, 409);
       record.breakSince = undefined;
       record.clockedOutAt = claimedAt;

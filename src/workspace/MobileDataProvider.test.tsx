@@ -59,7 +59,7 @@ function renderHolder() {
 }
 
 /** Signs in as a caregiver whose bootstrap answers are `answers`, the last one repeating. */
-async function mountCaregiver(...answers: ScriptedAnswer[]) {
+async function mountCaregiver(...answers: Parameters<typeof fetchMock.on>[2][]) {
   signIn('caregiver', { user: caregiverUser, bootstrap: null });
   fetchMock.on('GET', BOOTSTRAP.caregiver, ...answers);
   renderHolder();
