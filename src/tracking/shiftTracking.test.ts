@@ -84,10 +84,10 @@ describe('the task body', () => {
   });
 
   test.each([
-    [{ alertTriggered: true, returnedTriggered: true }, [{ title: 'Attendance action needed', body: 'Open Orlanto to review a private shift-location alert.', data: { shiftId: 'sh-1', type: 'EXITED_GEOFENCE' } }]],
-    [{ returnedTriggered: true }, [{ title: 'Attendance status updated', body: 'Open Orlanto to review the private shift update.', data: { shiftId: 'sh-1', type: 'RETURNED_TO_GEOFENCE' } }]],
-    [{ alertTriggered: 'yes', returnedTriggered: 1 }, []],
-  ])('the answer %j raises %j', async (answer, notices) => {
+    ['both flags: only the departure alert', { alertTriggered: true, returnedTriggered: true }, [{ title: 'Attendance action needed', body: 'Open Orlanto to review a private shift-location alert.', data: { shiftId: 'sh-1', type: 'EXITED_GEOFENCE' } }]],
+    ['a return: the status update', { returnedTriggered: true }, [{ title: 'Attendance status updated', body: 'Open Orlanto to review the private shift update.', data: { shiftId: 'sh-1', type: 'RETURNED_TO_GEOFENCE' } }]],
+    ['flags that are not true: nothing', { alertTriggered: 'yes', returnedTriggered: 1 }, []],
+  ])('an answer with %s', async (_case, answer, notices) => {
     fetchMock.on('POST', LOCATION, { status: 200, body: answer });
     await handleLocationBatch({ error: null, locations: [fix()] });
     expect(fakeNotifications.presented).toEqual(notices);
