@@ -128,22 +128,32 @@ describe('the clock-out claim', () => {
 });
 
 describe('the clock-in', () => {
-  test('never reads, writes or sends a claim, and fails with its own sentence', async () => {
+  test('sends no claim and fails with its own sentence', async () => {
     fetchMock.on('POST', PATH, { status: 500, text: '<html>' });
     await expect(performClockAction(clockIn)).rejects.toThrow(new Error('Clock-in was not confirmed (server 500).'));
     expect(fetchMock.requests.map((request) => request.body)).toEqual([clockIn]);
-    expect(plainStore.calls).toEqual([]);
+    expect(plainStore.calls).toEqual([{ op: 'delete', key: KEY }]);
   });
 
-  test('once recorded it forgets a claim left from an earlier visit, so the next clock-out is a new attempt', async () => {
+  test('forgets a claim left from an earlier visit before it is sent, so the next clock-out is a new attempt', async () => {
     plainStore.items.set(KEY, JSON.stringify({ requestId: 'mobile-1-a-b', claimedAt: '2026-05-01T18:59:00.000Z' }));
-    fetchMock.on('POST', PATH, { status: 200, body: { ok: true } });
-    await expect(performClockAction(clockIn)).resolves.toEqual({ ok: true });
-    expect(fetchMock.requests[0].body).toEqual(clockIn);
-    expect(plainStore.items.has(KEY)).toBe(false);
+    const gone: boolean[] = [];
+    fetchMock.on('POST', PATH, () => {
+      gone.push(!plainStore.items.has(KEY));
+      return { networkError: true };
+    }, { status: 200, body: { ok: true } });
+    // Whether or not the back end recorded it, the answer is lost.
+    await expect(performClockAction(clockIn)).rejects.toThrow();
+    expect(gone).toEqual([true]);
 
     await performClockAction(clockOut);
     expect(claimOf(fetchMock.requests[1]).requestId).not.toBe('mobile-1-a-b');
+  });
+
+  test('a storage failure while forgetting the old claim fails the clock-in before anything is sent', async () => {
+    plainStore.fail('delete', 'Storage is unavailable.', KEY);
+    await expect(performClockAction(clockIn)).rejects.toThrow(new Error('Storage is unavailable.'));
+    expect(fetchMock.requests).toHaveLength(0);
   });
 });
 

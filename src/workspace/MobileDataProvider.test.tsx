@@ -8,7 +8,7 @@ import { type AuthContextValue, useAuth } from '@/session/AuthProvider';
 import { CARE_REMINDER_IDS_KEY } from '@/tracking/careReminders';
 import { ACTIVE_SHIFT_SESSION_KEY, SHIFT_LOCATION_TASK, startShiftTracking } from '@/tracking/shiftTracking';
 import { SEEN_SHIFT_OFFER_IDS_KEY } from '@/tracking/shiftOfferNotifications';
-import { fetchMock, heldAnswer, type ScriptedAnswer } from '@/test/fetchMock';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { fakeAppState, fakeLocation, fakeNotifications } from '@/test/fakePlatform';
 import { caregiverBootstrap, caregiverShift, careRecipient, shiftOffer } from '@/test/fixtures';
 import { plainStore } from '@/test/memoryStore';

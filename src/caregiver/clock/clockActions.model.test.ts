@@ -1,4 +1,5 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 
 import type { CaregiverBootstrap } from '@/api/caregiverPayload';
 import { storeMobileToken } from '@/session/tokenStore';
@@ -109,7 +110,10 @@ function applyLoad(phone: Phone, load: { clockedIn: boolean; generation: number 
   stopTrackingAfterLoad(payload(load.clockedIn), load.generation);
 }
 
+/** As the data holder joins runs: a load in flight answers first, then a new one is made. */
 async function refresh(model: Model, phone: Phone) {
+  if (phone.pendingLoad) applyLoad(phone, phone.pendingLoad);
+  phone.pendingLoad = null;
   applyLoad(phone, { clockedIn: model.backEnd.clockedIn, generation: trackingGeneration() });
   await Promise.resolve();
   await Promise.resolve();
@@ -128,7 +132,7 @@ async function press(model: Model, phone: Phone) {
   return { told, visitBefore };
 }
 
-class ClockIn implements fc.AsyncCommand<Model, Phone> {
+class ClockIn implements AsyncCommand<Model, Phone> {
   check = () => true;
   async run(model: Model, phone: Phone) {
     if (phone.screenClockedIn) return;
@@ -137,7 +141,7 @@ class ClockIn implements fc.AsyncCommand<Model, Phone> {
   toString = () => 'clock in';
 }
 
-class ClockOut implements fc.AsyncCommand<Model, Phone> {
+class ClockOut implements AsyncCommand<Model, Phone> {
   check = () => true;
   async run(model: Model, phone: Phone) {
     if (!phone.screenClockedIn) return;
@@ -151,7 +155,7 @@ class ClockOut implements fc.AsyncCommand<Model, Phone> {
   toString = () => 'clock out';
 }
 
-class NextActionFails implements fc.AsyncCommand<Model, Phone> {
+class NextActionFails implements AsyncCommand<Model, Phone> {
   constructor(readonly fault: Fault) {}
   check = () => true;
   async run(model: Model) {
@@ -160,7 +164,7 @@ class NextActionFails implements fc.AsyncCommand<Model, Phone> {
   toString = () => `next answer: ${this.fault}`;
 }
 
-class Refresh implements fc.AsyncCommand<Model, Phone> {
+class Refresh implements AsyncCommand<Model, Phone> {
   check = () => true;
   async run(model: Model, phone: Phone) {
     await refresh(model, phone);
@@ -168,8 +172,8 @@ class Refresh implements fc.AsyncCommand<Model, Phone> {
   toString = () => 'refresh';
 }
 
-/** A load that starts now and answers at the next `LoadAnswers`: it may be overtaken by a clock action. */
-class LoadBegins implements fc.AsyncCommand<Model, Phone> {
+/** A load that starts now and answers at the next `LoadAnswers` or before the next refresh: a clock action may come in between. */
+class LoadBegins implements AsyncCommand<Model, Phone> {
   check = () => true;
   async run(model: Model, phone: Phone) {
     phone.pendingLoad ??= { clockedIn: model.backEnd.clockedIn, generation: trackingGeneration() };
@@ -177,7 +181,7 @@ class LoadBegins implements fc.AsyncCommand<Model, Phone> {
   toString = () => 'a load begins';
 }
 
-class LoadAnswers implements fc.AsyncCommand<Model, Phone> {
+class LoadAnswers implements AsyncCommand<Model, Phone> {
   check = () => true;
   async run(_model: Model, phone: Phone) {
     if (!phone.pendingLoad) return;
@@ -190,7 +194,7 @@ class LoadAnswers implements fc.AsyncCommand<Model, Phone> {
 }
 
 /** The app's process ends and starts again: plain storage and the location service keep their state. */
-class Restart implements fc.AsyncCommand<Model, Phone> {
+class Restart implements AsyncCommand<Model, Phone> {
   check = () => true;
   async run(model: Model, phone: Phone) {
     phone.pendingLoad = null;
