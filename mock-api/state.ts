@@ -29,6 +29,8 @@ export type Script = {
   delayMs: number;
   /** How many more requests it answers; null until reset. */
   remaining: number | null;
+  /** "afterHandler": the normal handler runs first (its effect stays), then the scripted answer replaces its answer, as an answer lost on the way back would be. */
+  mode?: 'replace' | 'afterHandler';
 };
 
 export type LoggedRequest = {
