@@ -85,14 +85,12 @@ export class RealtimePeers {
     }
 
     const peer = this.track(connection, id, script);
+    let limit: ReturnType<typeof setTimeout> | undefined;
     try {
       const gathered = new Promise<void>((resolve) => {
-        const limit = setTimeout(resolve, GATHERING_LIMIT_MS);
+        limit = setTimeout(resolve, GATHERING_LIMIT_MS);
         connection.onGatheringStateChange((state) => {
-          if (state === 'complete') {
-            clearTimeout(limit);
-            resolve();
-          }
+          if (state === 'complete') resolve();
         });
       });
       // libdatachannel answers a remote offer by itself, with the offer's audio line reciprocated.
@@ -104,6 +102,8 @@ export class RealtimePeers {
     } catch {
       peer.close();
       return { ok: false, status: 400, error: OFFER_REFUSED };
+    } finally {
+      clearTimeout(limit);
     }
   }
 
