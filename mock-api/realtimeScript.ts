@@ -48,14 +48,14 @@ export class ScriptedExchange {
   constructor(
     private readonly script: RealtimeScript,
     private readonly send: (event: RealtimeEvent) => void,
-    sessionId: string,
+    private readonly sessionId: string,
   ) {
     this.callId = `call_${sessionId}`;
   }
 
   opened(): void {
     if (this.stage !== 'closed') return;
-    this.send({ type: 'session.created', session: { id: this.callId.replace(/^call_/, 'sess_'), object: 'realtime.session' } });
+    this.send({ type: 'session.created', session: { id: `sess_${this.sessionId}`, object: 'realtime.session' } });
     if (this.script.greeting === undefined) this.userTurn();
     else this.stage = 'awaiting-greeting';
   }
