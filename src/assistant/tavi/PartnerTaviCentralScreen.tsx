@@ -7,8 +7,8 @@ import { colors, radius, space, text } from '@/ui/theme';
 
 import { useTavi } from './TaviProvider';
 
-// Until the assistant's central screen is built: the assistant history's size and one typed
-// command, so the holder can be exercised in the agency workspace.
+// Until the assistant's central screen is built: the assistant history's size, one typed command
+// and the open conversation's lines, so the holder can be exercised in the agency workspace.
 export function PartnerTaviCentralScreen() {
   const tavi = useTavi();
   const [command, setCommand] = useState('');
@@ -42,6 +42,11 @@ export function PartnerTaviCentralScreen() {
         />
         <PrimaryButton label="Send to Tavi" disabled={!command.trim()} onPress={send} />
         {outcome ? <Text style={styles.line}>{outcome}</Text> : null}
+        {tavi.transcripts
+          .filter((line) => line.conversationId === tavi.activeConversationId)
+          .map((line) => (
+            <Text key={line.id} style={styles.line}>{`${line.role === 'user' ? 'You' : 'Tavi'}: ${line.text}`}</Text>
+          ))}
       </View>
       <ScreenPlaceholder title="Tavi" />
     </View>
