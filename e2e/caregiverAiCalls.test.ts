@@ -187,6 +187,12 @@ test('the call resource answers only its caregiver, with encoded ids kept to one
         return { status: response.status, text: await response.text() };
       };
       const json = { 'Content-Type': 'application/json' };
+      // A real offer (audio and the event channel), which the mock's WebRTC peer answers.
+      const peer = new RTCPeerConnection();
+      peer.addTransceiver('audio');
+      peer.createDataChannel('oai-events');
+      const offer = (await peer.createOffer()).sdp;
+      peer.close();
       return {
         office: await ask('/api/mobile/v1/caregiver/calls', officeToken),
         encoded: await ask('/api/mobile/v1/caregiver/calls/..%2Fdevices/details', caregiverToken),
@@ -198,7 +204,7 @@ test('the call resource answers only its caregiver, with encoded ids kept to one
         session: await ask('/api/mobile/v1/caregiver/calls/call-maple-ringing/session', caregiverToken, {
           method: 'POST',
           headers: { 'Content-Type': 'application/sdp' },
-          body: 'v=0\r\ns=offer\r\n',
+          body: offer,
         }),
         response: await ask('/api/mobile/v1/caregiver/calls/call-maple-ringing/response', caregiverToken, {
           method: 'POST',
@@ -215,7 +221,7 @@ test('the call resource answers only its caregiver, with encoded ids kept to one
   expect(answers.encoded.status).toBe(404);
   expect(JSON.parse(answers.answer.text).call).toMatchObject({ id: 'call-maple-ringing', status: 'ANSWERED' });
   expect(answers.session.status).toBe(200);
-  expect(answers.session.text.startsWith('v=0')).toBe(true);
+  expect(answers.session.text).toMatch(/^v=0\r\n[\s\S]*^m=audio [\s\S]*^m=application /m);
   expect(JSON.parse(answers.response.text)).toEqual({ result: { ok: true, status: 'ACCEPTED', message: 'You are booked at Maple House.' } });
   expect(JSON.parse(answers.history.text).transcript).toHaveLength(3);
 });

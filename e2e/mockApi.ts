@@ -11,7 +11,7 @@ export async function resetMock(request: APIRequestContext): Promise<void> {
 
 export async function scriptAnswer(
   request: APIRequestContext,
-  script: { method: string; path: string; status: number; body?: unknown; delayMs?: number; times?: number },
+  script: { method: string; path: string; status: number; body?: unknown; delayMs?: number; times?: number; mode?: 'replace' | 'afterHandler' },
 ): Promise<void> {
   const response = await request.post(`${MOCK_API_URL}/__mock/script`, { data: script });
   if (!response.ok()) throw new Error(`Could not script ${script.method} ${script.path}: ${await response.text()}`);

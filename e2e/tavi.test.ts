@@ -19,10 +19,16 @@ test('a voice session answers its SDP and a token the browser can read, and is d
 
   const started = await page.evaluate(
     async ({ api, token }) => {
+      // A real offer (audio and the event channel), which the mock's WebRTC peer answers.
+      const peer = new RTCPeerConnection();
+      peer.addTransceiver('audio');
+      peer.createDataChannel('oai-events');
+      const offer = (await peer.createOffer()).sdp;
+      peer.close();
       const response = await fetch(`${api}/api/tavi/session?voice=cedar&page=mobile-agency&conversationId=tavi-conv-friday-cover`, {
         method: 'POST',
         headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, 'Content-Type': 'application/sdp' },
-        body: 'v=0\r\ns=offer\r\n',
+        body: offer,
       });
       return { status: response.status, token: response.headers.get('X-Tavi-Session-Token'), answer: await response.text() };
     },

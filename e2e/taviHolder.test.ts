@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { TAVI_VOICE_SCRIPT } from '../mock-api/realtimeScript';
 import { expectAccessibleScreen } from './accessibility';
 import { loggedRequests, resetMock, signedIn, storedItem } from './mockApi';
 
@@ -45,35 +46,37 @@ test('Tavi Central polls the history, and a typed message asks for AI consent be
   expect(await storedItem(page, `orlanto.ai-consent.${session.user.id}`)).toBeNull();
 });
 
-// Voice: these steps need the mock API's WebRTC peer, which answers the browser's offer with real
-// media lines; against the stand-in answer Chromium refuses the session, so no text can go out.
-test.fixme('voice: once allowed, a typed message starts one voice session, goes over its data channel and is saved once', async ({
+// Voice, against the mock API's WebRTC peer, which answers the offer with audio and data lines and
+// plays its scripted exchange on the "oai-events" channel.
+test('voice: once allowed, a typed message starts one voice session, goes over its data channel and is saved once', async ({
   page,
   context,
   request,
 }) => {
+  test.setTimeout(60_000);
   await context.grantPermissions(['microphone']);
   const session = await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
   await page.goto('/agency/tavi');
   await page.getByRole('button', { name: /^Friday morning cover/ }).click();
   await expect(page.getByRole('heading', { name: 'Friday morning cover' })).toBeVisible();
-  await page.getByLabel('Message Tavi').fill('Who can cover Friday morning?');
+  const typed = 'Is Ana free on Friday?';
+  await page.getByLabel('Message Tavi').fill(typed);
   await page.getByRole('button', { name: 'Send message' }).click();
   await page.getByText('Allow and continue', { exact: true }).click();
   await expect.poll(async () => storedItem(page, `orlanto.ai-consent.${session.user.id}`)).not.toBeNull();
-  await expect
-    .poll(async () => (await loggedRequests(request)).filter((entry) => entry.method === 'POST' && entry.path === VOICE).length, {
-      timeout: 10_000,
-    })
-    .toBe(1);
-  await expect(page.getByLabel('Message Tavi')).toHaveValue('');
-  await expect(page.getByText('Who can cover Friday morning?', { exact: true })).toHaveCount(1);
-  await expect
-    .poll(async () =>
-      (await loggedRequests(request)).filter(
-        (entry) => entry.method === 'POST' && entry.path === HISTORY && (entry.body as { content?: string }).content === 'Who can cover Friday morning?',
-      ).length,
-    )
-    .toBe(1);
+  await expect(page.getByLabel('Message Tavi')).toHaveValue('', { timeout: 15_000 });
+  const saves = async () =>
+    (await loggedRequests(request)).filter(
+      (entry) => entry.method === 'POST' && entry.path === HISTORY && (entry.body as { content?: string }).content === typed,
+    ).length;
+  await expect.poll(saves).toBe(1);
+  // Shown once in the conversation (Tavi Central, hidden behind it, previews the same words).
+  await expect(page.getByText(typed, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(TAVI_VOICE_SCRIPT.reply, { exact: true }).filter({ visible: true })).toHaveCount(1, { timeout: 15_000 });
+  const voice = (await loggedRequests(request)).filter((entry) => entry.method === 'POST' && entry.path === VOICE);
+  expect(voice).toHaveLength(1);
+  expect(voice[0].query).toMatchObject({ conversationId: 'tavi-conv-friday-cover' });
+  expect((await loggedRequests(request)).filter((entry) => entry.method === 'POST' && entry.path === '/api/tavi/tool')).toHaveLength(1);
+  expect(await saves()).toBe(1);
   await expectAccessibleScreen(page);
 });

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { TAVI_VOICE_SCRIPT } from '../mock-api/realtimeScript';
 import { expectAccessibleScreen } from './accessibility';
 import { appRequests, resetMock, seedStorage, signedIn, storedItem } from './mockApi';
 
@@ -9,6 +10,7 @@ test.beforeEach(async ({ request }) => {
 
 const HISTORY = '/api/mobile/v1/partner/tavi';
 const VOICE = '/api/tavi/session';
+const TOOL = '/api/tavi/tool';
 
 test('Tavi Central starts a conversation that greets by voice once allowed, ends read-only and is deleted', async ({
   page,
@@ -63,24 +65,39 @@ test('Tavi Central starts a conversation that greets by voice once allowed, ends
   await expect(page.getByRole('button', { name: /^New conversation.*messages/ })).toHaveCount(0);
 });
 
-// Voice: these steps need the mock API's WebRTC peer, which answers the browser's offer with real
-// media lines and plays a short scripted exchange on the "oai-events" channel; against the stand-in
-// answer Chromium refuses the session before the channel opens.
-test.fixme('voice: a new conversation greets by voice, shows the spoken exchange, runs its tool once and saves a typed message once', async ({
+// Voice, in Chromium with its fake microphone, against the mock API's WebRTC peer: it answers the
+// offer with audio and data lines and plays its scripted exchange on the "oai-events" channel.
+/** Words on the screen shown: Tavi Central stays mounted, hidden, behind the conversation, and its rows preview the last words. */
+function shown(page: Page, words: string): Locator {
+  return page.getByText(words, { exact: true }).filter({ visible: true });
+}
+
+test('voice: a new conversation greets by voice, shows the heard exchange, runs its tool once and saves a typed message once', async ({
   page,
   context,
   request,
 }) => {
+  // A voice session's set-up, its scripted exchange and a history poll after it.
+  test.setTimeout(60_000);
   await context.grantPermissions(['microphone']);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
   await page.goto('/agency/tavi');
   await page.getByRole('button', { name: /^New conversation.*Ask Tavi/ }).click();
+  await expect(page).toHaveURL(/\/agency\/tavi-chat\?.*autoStart=1/);
+  const conversationId = new URL(page.url()).searchParams.get('conversationId');
   await page.getByText('Allow and continue', { exact: true }).click();
-  await expect.poll(async () => (await appRequests(request, 'POST', VOICE)).length, { timeout: 10_000 }).toBe(1);
-  await expect(page.getByText('Listening…')).toBeVisible({ timeout: 15_000 });
-  // The scripted exchange: a transcript line from Tavi, then one tool call answered by the back end.
-  await expect(page.getByText('TAVI', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => (await appRequests(request, 'POST', '/api/tavi/tool')).length, { timeout: 15_000 }).toBe(1);
+
+  // The peer's script: the heard command, one tool call answered by the back end, then the reply.
+  await expect(shown(page, TAVI_VOICE_SCRIPT.userTranscript)).toHaveCount(1, { timeout: 15_000 });
+  await expect(shown(page, TAVI_VOICE_SCRIPT.reply)).toHaveCount(1, { timeout: 15_000 });
+  const sessions = await appRequests(request, 'POST', VOICE);
+  expect(sessions).toHaveLength(1);
+  expect(sessions[0].query).toMatchObject({ conversationId });
+  expect((await appRequests(request, 'POST', TOOL)).map((entry) => entry.body)).toEqual([
+    { name: TAVI_VOICE_SCRIPT.tool.name, arguments: TAVI_VOICE_SCRIPT.tool.arguments, conversationId },
+  ]);
   await expectAccessibleScreen(page);
 
   const typed = 'Who is free on Saturday?';
@@ -90,12 +107,16 @@ test.fixme('voice: a new conversation greets by voice, shows the spoken exchange
   const saves = async () =>
     (await appRequests(request, 'POST', HISTORY)).filter((entry) => (entry.body as { content?: string }).content === typed).length;
   await expect.poll(saves).toBe(1);
-  // Saved and heard: shown once, also after the history's next polls.
+  // Heard here and then loaded as saved: shown once, also after the history's next poll.
+  await expect(shown(page, typed)).toHaveCount(1);
   await page.waitForTimeout(6_000);
-  await expect(page.getByText(typed, { exact: true })).toHaveCount(1);
+  await expect(shown(page, typed)).toHaveCount(1);
+  await expect(shown(page, TAVI_VOICE_SCRIPT.reply)).toHaveCount(1);
   expect(await saves()).toBe(1);
-  expect((await appRequests(request, 'POST', '/api/tavi/tool')).length).toBe(1);
+  expect(await appRequests(request, 'POST', TOOL)).toHaveLength(1);
+  expect(await appRequests(request, 'POST', VOICE)).toHaveLength(1);
   await expectAccessibleScreen(page);
+  expect(errors).toEqual([]);
 });
 
 test('a task opens in full, an unknown one says so, and AI privacy allows and withdraws', async ({ page, request }) => {

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { newOnboardingRequests } from './fixtures/onboarding';
+import { RealtimePeers } from './realtime';
 import { seed, type Home, type Seed, type SeedAgency, type SeedUser } from './seed';
 
 /** A session token is bound to one user in one agency. */
@@ -29,6 +30,8 @@ export type Script = {
   delayMs: number;
   /** How many more requests it answers; null until reset. */
   remaining: number | null;
+  /** "afterHandler": the normal handler runs first (its effect stays), then the scripted answer replaces its answer, as an answer lost on the way back would be. */
+  mode?: 'replace' | 'afterHandler';
 };
 
 export type LoggedRequest = {
@@ -76,12 +79,16 @@ export class MockState {
   onboarding = newOnboardingRequests();
   /** Uploaded photos and logos by the path they are served under. */
   uploads = new Map<string, { mimeType: string; bytes: Buffer }>();
+  /** The voice sessions' WebRTC peers; the native module loads with the first offer. */
+  readonly voicePeers: RealtimePeers;
 
-  constructor() {
+  constructor(voicePeers: RealtimePeers = new RealtimePeers()) {
+    this.voicePeers = voicePeers;
     this.reset();
   }
 
   reset(): void {
+    this.voicePeers.closeAll();
     this.data = structuredClone(seed);
     this.sessions.clear();
     this.demoGrants = new Map(this.data.demoGrants.map((grant) => [grant.token, grant.expiresAt]));

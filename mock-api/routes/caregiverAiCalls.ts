@@ -1,17 +1,19 @@
 // The caregiver's AI calls under /api/mobile/v1/caregiver/calls: the list, the caregiver's
 // preference, the phone's registration, and per call its actions, offer details, shift response,
-// history, voice session (a stand-in SDP answer) and tools.
+// history, voice session (answered by the mock's WebRTC peer) and tools.
 
 import { Hono } from 'hono';
 
-import { CALL_MOCK_SDP_ANSWER, type CaregiverCallRecord, caregiverCallsSeed, type CaregiverCallsSeed } from '../fixtures/caregiverCalls';
+import { type CaregiverCallRecord, caregiverCallsSeed, type CaregiverCallsSeed } from '../fixtures/caregiverCalls';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
+import { CALL_VOICE_SCRIPT } from '../realtimeScript';
 import { keptUntilReset, type MockState, type SignedIn } from '../state';
 
 type Device = { userId: string; token: string; environment: string | null; platform: string | null };
-type CallsStore = CaregiverCallsSeed & { devices: Device[] };
+/** `voicePeers`: call id → the peer answering its voice session. */
+type CallsStore = CaregiverCallsSeed & { devices: Device[]; voicePeers: Map<string, string> };
 
-const store = keptUntilReset((): CallsStore => ({ ...caregiverCallsSeed(), devices: [] }));
+const store = keptUntilReset((): CallsStore => ({ ...caregiverCallsSeed(), devices: [], voicePeers: new Map() }));
 
 const CAREGIVERS_ONLY = 'Only caregivers receive Tavi calls.';
 const NOT_FOUND = 'That call was not found.';
@@ -118,6 +120,8 @@ export function caregiverAiCallRoutes(state: MockState) {
       if (call.status === 'RINGING') call.status = action === 'decline' ? 'DECLINED' : 'CANCELLED';
       else if (call.status === 'ANSWERED') call.status = 'COMPLETED';
       call.endedAt ??= now;
+      const peerId = store(state).voicePeers.get(call.id);
+      if (peerId) state.voicePeers.peer(peerId)?.close();
     } else {
       return c.json({ error: 'The action must be "answer", "end" or "decline".' }, 400);
     }
@@ -168,7 +172,13 @@ export function caregiverAiCallRoutes(state: MockState) {
       return c.json({ error: 'Voice needs an SDP offer.' }, 400);
     }
     if (call.status !== 'ANSWERED') return c.json({ error: 'This call is not in progress.' }, 409);
-    return c.body(CALL_MOCK_SDP_ANSWER, 200, { 'Content-Type': 'application/sdp' });
+    const answered = await state.voicePeers.answer(offer, CALL_VOICE_SCRIPT);
+    if (!answered.ok) return c.json({ error: answered.error }, answered.status);
+    const calls = store(state).voicePeers;
+    const earlier = calls.get(call.id);
+    if (earlier) state.voicePeers.peer(earlier)?.close();
+    calls.set(call.id, answered.peerId);
+    return c.body(answered.answer, 200, { 'Content-Type': 'application/sdp' });
   });
 
   routes.post('/:callId/tool', async (c) => {

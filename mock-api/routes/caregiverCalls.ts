@@ -17,12 +17,15 @@ type Activity = {
   /** Confirmed clock-outs by request id, so a repeated attempt gets the same answer. */
   clockOuts: Map<string, Record<string, unknown>>;
   trackingSessions: number;
+  /** Background position batches as received, and per tracking session whether it was last outside. */
+  locationBatches: { sessionId: string; shiftId: string; samples: unknown[] }[];
+  outsideBySession: Map<string, boolean>;
   phone: string | null;
 };
 
 const activityOf = keptUntilReset((): Activity => {
   const seeded = caregiverWork.offers.flatMap((offer): [string, string][] => (offer.answered ? [[offer.id, offer.answered]] : []));
-  return { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, phone: null };
+  return { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, locationBatches: [], outsideBySession: new Map(), phone: null };
 });
 
 const visitOf = keptUntilReset((): { setting: VisitSetting | null } => ({ setting: null }));
@@ -275,6 +278,9 @@ export function caregiverCallRoutes(state: MockState) {
       }
       const repeated = activity.clockOuts.get(requestId);
       if (repeated) return c.json(repeated);
+      // A visit set up clocked in (the seed's, or a control's phase) is clocked in without a record here.
+      const shownIn = caregiverPayload(state, Date.now(), user, agency).home.currentShift;
+      if (!record.clockedInAt && shownIn?.id === shift.id) record.clockedInAt = shownIn.clock.clockInAt ?? new Date().toISOString();
       if (!record.clockedInAt || record.clockedOutAt) return c.json({ error: 'You are not clocked in for this shift.' }, 409);
       record.breakSince = undefined;
       record.clockedOutAt = claimedAt;
@@ -284,6 +290,26 @@ export function caregiverCallRoutes(state: MockState) {
     }
 
     return c.json({ error: 'Choose CLOCK_IN or CLOCK_OUT.' }, 400);
+  });
+
+  // A batch of background positions: the last one decides whether the caregiver left the site's
+  // radius (an attendance alert) or came back into it.
+  routes.post('/location', ...caregiver, async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const { user, agency } = c.get('session');
+    const sessionId = text(body.sessionId);
+    const shift = ownShift(state, user, agency, body.shiftId);
+    if (!sessionId || !shift || body.caregiverId !== caregiverWork.caregiverId) return c.json(NOT_YOUR_SHIFT, 404);
+    const samples = Array.isArray(body.samples) ? body.samples : [];
+    const final: unknown = samples[samples.length - 1];
+    const last = final && typeof final === 'object' ? position(final as Record<string, unknown>) : null;
+    if (!last) return c.json({ error: 'A location batch needs at least one position.' }, 400);
+    const activity = activityOf(state);
+    activity.locationBatches.push({ sessionId, shiftId: shift.id, samples });
+    const wasOutside = activity.outsideBySession.get(sessionId) ?? false;
+    const outside = metresBetween(last, shift.place) > shift.place.radiusMeters;
+    activity.outsideBySession.set(sessionId, outside);
+    return c.json({ ok: true, accepted: samples.length, alertTriggered: outside && !wasOutside, returnedTriggered: !outside && wasOutside });
   });
 
   routes.post('/clock/break', ...caregiver, async (c) => {

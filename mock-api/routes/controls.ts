@@ -1,13 +1,13 @@
 // Test controls under /__mock: reset, scripted answers, direct sessions and the request log.
 // Requests to /__mock itself are never logged or scripted.
 
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { readJsonObject, text } from '../http';
-import type { MockState } from '../state';
+import type { MockState, Script } from '../state';
 import { readVisitSetting, setCaregiverVisit } from './caregiverCalls';
 
 const CONTROLS = '/__mock';
@@ -44,7 +44,12 @@ export function recordRequests(state: MockState): MiddlewareHandler {
   };
 }
 
-/** Answers from the latest matching script, ahead of the normal routes. */
+function scriptedResponse(c: Context, script: Script): Response {
+  if (NO_BODY_STATUSES.has(script.status) || script.body === undefined) return c.body(null, script.status as StatusCode);
+  return c.json(script.body, script.status as ContentfulStatusCode);
+}
+
+/** Answers from the latest matching script, ahead of the normal routes (or after them, in place of their answer). */
 export function scriptedAnswers(state: MockState): MiddlewareHandler {
   return async (c, next) => {
     const method = c.req.method.toUpperCase();
@@ -58,11 +63,15 @@ export function scriptedAnswers(state: MockState): MiddlewareHandler {
       script.remaining -= 1;
       if (script.remaining <= 0) state.scripts.splice(state.scripts.indexOf(script), 1);
     }
-    if (script.delayMs > 0) await sleep(script.delayMs);
-    if (NO_BODY_STATUSES.has(script.status) || script.body === undefined) {
-      return c.body(null, script.status as StatusCode);
+    if (script.mode === 'afterHandler') {
+      await next();
+      if (script.delayMs > 0) await sleep(script.delayMs);
+      c.res = undefined;
+      c.res = scriptedResponse(c, script);
+      return;
     }
-    return c.json(script.body, script.status as ContentfulStatusCode);
+    if (script.delayMs > 0) await sleep(script.delayMs);
+    return scriptedResponse(c, script);
   };
 }
 
@@ -81,6 +90,7 @@ export function controlRoutes(state: MockState) {
     const status = body?.status;
     const delayMs = body?.delayMs ?? 0;
     const times = body?.times ?? null;
+    const mode = body?.mode ?? 'replace';
     if (!body || !method || !path?.startsWith('/') || path.includes('?')) {
       return c.json({ error: 'A script needs a method and a path beginning with "/" (no query).' }, 400);
     }
@@ -93,7 +103,11 @@ export function controlRoutes(state: MockState) {
     if (times !== null && (!Number.isInteger(times) || (times as number) < 1)) {
       return c.json({ error: 'times must be a whole number, 1 or more.' }, 400);
     }
+    if (mode !== 'replace' && mode !== 'afterHandler') {
+      return c.json({ error: 'mode must be "replace" or "afterHandler".' }, 400);
+    }
     state.scripts.push({
+      mode,
       method,
       path,
       status: status as number,

@@ -5,11 +5,18 @@ import { randomBytes } from 'node:crypto';
 
 import { Hono } from 'hono';
 
-import { TAVI_MOCK_SDP_ANSWER, TAVI_TOOL_ANSWERS, taviSeed, type TaviSeed } from '../fixtures/tavi';
+import { TAVI_TOOL_ANSWERS, taviSeed, type TaviSeed } from '../fixtures/tavi';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
+import { TAVI_VOICE_SCRIPT } from '../realtimeScript';
 import { keptUntilReset, type MockState, type SignedIn } from '../state';
 
-type VoiceSession = { userId: string; agencyId: string; conversationId: string | null; purpose: string | null };
+type VoiceSession = {
+  userId: string;
+  agencyId: string;
+  conversationId: string | null;
+  purpose: string | null;
+  peerId: string;
+};
 type TaviStore = TaviSeed & { voiceSessions: Map<string, VoiceSession> };
 
 const store = keptUntilReset((): TaviStore => ({ ...taviSeed(), voiceSessions: new Map() }));
@@ -127,14 +134,17 @@ export function taviVoiceRoutes(state: MockState) {
     if (!(c.req.header('content-type') ?? '').includes('application/sdp') || !offer.startsWith('v=')) {
       return c.json({ error: 'Voice needs an SDP offer.' }, 400);
     }
+    const answered = await state.voicePeers.answer(offer, TAVI_VOICE_SCRIPT);
+    if (!answered.ok) return c.json({ error: answered.error }, answered.status);
     const token = randomBytes(18).toString('base64url');
     store(state).voiceSessions.set(token, {
       userId: caller.user.id,
       agencyId: caller.agency.id,
       conversationId: c.req.query('conversationId') ?? null,
       purpose: c.req.query('purpose') ?? null,
+      peerId: answered.peerId,
     });
-    return c.body(TAVI_MOCK_SDP_ANSWER, 200, {
+    return c.body(answered.answer, 200, {
       'Content-Type': 'application/sdp',
       'X-Tavi-Session-Token': token,
     });
@@ -144,8 +154,12 @@ export function taviVoiceRoutes(state: MockState) {
     const body = await readJsonObject(c);
     const token = text(body?.token);
     const sessions = store(state).voiceSessions;
-    const known = token !== undefined && sessions.get(token)?.userId === c.get('session').user.id;
-    if (known) sessions.delete(token);
+    const session = token === undefined ? undefined : sessions.get(token);
+    const known = token !== undefined && session?.userId === c.get('session').user.id;
+    if (known) {
+      sessions.delete(token);
+      state.voicePeers.peer(session.peerId)?.close();
+    }
     return c.json({ ok: true, ended: known });
   });
 

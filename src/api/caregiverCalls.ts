@@ -227,9 +227,24 @@ export function performBreakAction(request: BreakActionRequest): Promise<ActionA
 }
 
 /**
+ * A clock-out the back end answered without confirming it: the claim stays, and the back end may or
+ * may not have recorded it, so the caregiver retries and the screen reloads what it knows.
+ */
+export class ClockOutNotConfirmed extends Error {
+  constructor(readonly status: number) {
+    super(clockOutNotConfirmed(status));
+    this.name = 'ClockOutNotConfirmed';
+  }
+}
+
+/**
  * Clocks in or out. A clock-out carries the claim for its caregiver and shift, stored before the
  * request goes out and kept until an answer confirms it with `ok` true, so every retry is recognised
- * by the back end as the same attempt.
+ * by the back end as the same attempt; an answer without that confirmation fails with
+ * `ClockOutNotConfirmed`. A clock-in starts a new visit, so it first forgets a claim left from an
+ * earlier one: were the clock-in recorded and its answer lost, the next clock-out would otherwise
+ * pass for a repeat of the earlier one. (A clock-in refused because that earlier clock-out never
+ * arrived leaves nothing to repeat: the next clock-out is the first the back end sees.)
  */
 export async function performClockAction(request: ClockActionRequest): Promise<ClockActionResult | null> {
   const clockingOut = request.action === 'CLOCK_OUT';
@@ -238,6 +253,8 @@ export async function performClockAction(request: ClockActionRequest): Promise<C
     const claim = await takeClockOutClaim(request.caregiverId, request.shiftId);
     const { requestId: _id, claimedAt: _at, ...rest } = request;
     body = { ...rest, requestId: claim.requestId, claimedAt: claim.claimedAt };
+  } else {
+    await dropClockOutClaim(request.caregiverId, request.shiftId);
   }
 
   const answer = await sendRequest({ method: 'POST', path: `${CAREGIVER}/clock/action`, json: body });
@@ -245,12 +262,13 @@ export async function performClockAction(request: ClockActionRequest): Promise<C
     const fallback = clockingOut ? clockOutNotConfirmed(answer.status) : clockInNotConfirmed(answer.status);
     throw new Error(failureText(answer.body, fallback, answer.status));
   }
-  if (clockingOut && field(answer.body, 'ok') === true) {
+  if (clockingOut) {
+    if (field(answer.body, 'ok') !== true) throw new ClockOutNotConfirmed(answer.status);
     try {
       await dropClockOutClaim(request.caregiverId, request.shiftId);
     } catch {
-      // The clock-out is saved. A claim left behind only makes a later attempt for this shift reuse
-      // the request id the back end already confirmed.
+      // The clock-out is saved and must not be reported as failed. A claim left behind only makes a
+      // later attempt for this shift reuse the request id the back end already confirmed.
     }
   }
   return answer.body as ClockActionResult | null;

@@ -1,5 +1,8 @@
+import { storeMobileSessionSnapshot } from '@/session/sessionItems';
 import { storeMobileToken } from '@/session/tokenStore';
+import { fakeNotifications } from '@/test/fakePlatform';
 import { plainStore } from '@/test/memoryStore';
+import { ACTIVE_SHIFT_SESSION_KEY, handleLocationBatch } from '@/tracking/shiftTracking';
 
 import { createMockApi } from '../../mock-api/app';
 import { caregiverWork } from '../../mock-api/fixtures/caregiverWork';
@@ -79,6 +82,31 @@ describe('the clock', () => {
     expect(clockOuts).toHaveLength(2);
     expect((clockOuts[0].body as { requestId: string }).requestId).toBe((clockOuts[1].body as { requestId: string }).requestId);
     expect(confirmed?.clockedOutAt).toBe((clockOuts[0].body as { claimedAt: string }).claimedAt);
+  });
+
+  test('a clock-out whose answer is lost is recorded once: the retry with the same claim gets the first answer', async () => {
+    await performClockAction({ ...base, action: 'CLOCK_IN' });
+    state.scripts.push({ method: 'POST', path: '/api/mobile/v1/caregiver/clock/action', status: 502, delayMs: 0, remaining: 1, mode: 'afterHandler' });
+    await expect(performClockAction({ ...base, action: 'CLOCK_OUT' })).rejects.toThrow(/server 502/);
+    const retried = await performClockAction({ ...base, action: 'CLOCK_OUT' });
+    const clockOuts = state.requests.filter((request) => (request.body as { action?: string } | null)?.action === 'CLOCK_OUT');
+    expect(clockOuts).toHaveLength(2);
+    expect(retried?.clockedOutAt).toBe((clockOuts[0].body as { claimedAt: string }).claimedAt);
+  });
+
+  test('background batches: leaving the site raises the alert once, coming back the return notice', async () => {
+    const clockIn = await performClockAction({ ...base, action: 'CLOCK_IN' });
+    await storeMobileSessionSnapshot({ user: { id: CAREGIVER }, home: 'caregiver' });
+    const session = { sessionId: clockIn!.tracking!.sessionId!, caregiverId: CAREGIVER, shiftId: 'shift-today', siteName: 'Alder' };
+    plainStore.items.set(ACTIVE_SHIFT_SESSION_KEY, JSON.stringify(session));
+    const batch = (lat: number) => ({ error: null, locations: [{ timestamp: Date.now(), coords: { latitude: lat, longitude: alder.lng, accuracy: 8 } }] });
+
+    for (const lat of [alder.lat, alder.lat + 0.01, alder.lat + 0.011, alder.lat]) await handleLocationBatch(batch(lat));
+    expect(fakeNotifications.presented.map((notice) => notice.data)).toEqual([
+      { shiftId: 'shift-today', type: 'EXITED_GEOFENCE' },
+      { shiftId: 'shift-today', type: 'RETURNED_TO_GEOFENCE' },
+    ]);
+    expect(state.requests.filter((request) => request.path === '/api/mobile/v1/caregiver/location')).toHaveLength(4);
   });
 
   test('far from the site the location does not match; the commute comes from home without a position', async () => {

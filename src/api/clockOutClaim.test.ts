@@ -3,7 +3,7 @@ import { fetchMock, type RecordedRequest } from '@/test/fetchMock';
 import { plainStore } from '@/test/memoryStore';
 import { enterDemo } from '@/test/session';
 
-import { performClockAction } from './caregiverCalls';
+import { ClockOutNotConfirmed, performClockAction } from './caregiverCalls';
 import { makeClockOutRequestId } from './clockOutClaim';
 
 const PATH = '/api/mobile/v1/caregiver/clock/action';
@@ -44,7 +44,10 @@ describe('the clock-out claim', () => {
 
     await expect(performClockAction(clockOut)).rejects.toThrow(new Error(CONNECTION));
     await expect(performClockAction(clockOut)).rejects.toThrow(new Error(RETAINED(500)));
-    await expect(performClockAction(clockOut)).resolves.toEqual({ message: 'Queued.' });
+    // A success status without the confirmation is no clock-out the caregiver may be told of.
+    const unconfirmed = performClockAction(clockOut);
+    await expect(unconfirmed).rejects.toThrow(new Error(RETAINED(200)));
+    await expect(unconfirmed).rejects.toBeInstanceOf(ClockOutNotConfirmed);
     expect(plainStore.items.has(KEY)).toBe(true);
     await expect(performClockAction(clockOut)).resolves.toEqual({ ok: true, tracking: null });
 
@@ -125,12 +128,32 @@ describe('the clock-out claim', () => {
 });
 
 describe('the clock-in', () => {
-  test('never reads, writes or sends a claim, and fails with its own sentence', async () => {
-    fetchMock.on('POST', PATH, { status: 500, text: '<html>' }, { status: 200, body: { ok: true } });
+  test('sends no claim and fails with its own sentence', async () => {
+    fetchMock.on('POST', PATH, { status: 500, text: '<html>' });
     await expect(performClockAction(clockIn)).rejects.toThrow(new Error('Clock-in was not confirmed (server 500).'));
-    await expect(performClockAction(clockIn)).resolves.toEqual({ ok: true });
-    expect(fetchMock.requests.map((request) => request.body)).toEqual([clockIn, clockIn]);
-    expect(plainStore.calls).toEqual([]);
+    expect(fetchMock.requests.map((request) => request.body)).toEqual([clockIn]);
+    expect(plainStore.calls).toEqual([{ op: 'delete', key: KEY }]);
+  });
+
+  test('forgets a claim left from an earlier visit before it is sent, so the next clock-out is a new attempt', async () => {
+    plainStore.items.set(KEY, JSON.stringify({ requestId: 'mobile-1-a-b', claimedAt: '2026-05-01T18:59:00.000Z' }));
+    const gone: boolean[] = [];
+    fetchMock.on('POST', PATH, () => {
+      gone.push(!plainStore.items.has(KEY));
+      return { networkError: true };
+    }, { status: 200, body: { ok: true } });
+    // Whether or not the back end recorded it, the answer is lost.
+    await expect(performClockAction(clockIn)).rejects.toThrow();
+    expect(gone).toEqual([true]);
+
+    await performClockAction(clockOut);
+    expect(claimOf(fetchMock.requests[1]).requestId).not.toBe('mobile-1-a-b');
+  });
+
+  test('a storage failure while forgetting the old claim fails the clock-in before anything is sent', async () => {
+    plainStore.fail('delete', 'Storage is unavailable.', KEY);
+    await expect(performClockAction(clockIn)).rejects.toThrow(new Error('Storage is unavailable.'));
+    expect(fetchMock.requests).toHaveLength(0);
   });
 });
 

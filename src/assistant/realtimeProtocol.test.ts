@@ -1,14 +1,18 @@
 import * as fc from 'fast-check';
 
-import { FAKE_OFFER_SDP, fakeWebrtc } from '@/test/fakeWebrtc';
+import { VoiceUnavailableError } from '@/platform/realtimeMedia';
+import { FAKE_OFFER_SDP, FakePeerConnection, fakeWebrtc } from '@/test/fakeWebrtc';
 
 import {
+  applyRealtimeAnswer,
   closeRealtimeLink,
   createRealtimeLink,
   parseServerEvent,
   parseToolArguments,
   prepareRealtimeOffer,
+  RealtimeSetupError,
   responseCreateEvent,
+  setupFailureMessage,
   systemMessageEvent,
   toolOutputEvent,
   userMessageEvent,
@@ -218,5 +222,41 @@ describe('set-up and teardown', () => {
     expect(fakeWebrtc.streams[0].tracks[0].stopped).toBe(true);
     expect(fakeWebrtc.last.channel.readyState).toBe('closed');
     expect(fakeWebrtc.last.closed).toBe(true);
+  });
+});
+
+describe('set-up failures', () => {
+  const rejected = new Error("Failed to execute 'setRemoteDescription' on 'RTCPeerConnection': Rejecting answer.");
+
+  test.each([
+    ['captureMicrophone', () => (fakeWebrtc.microphoneError = new Error('Permission denied'))],
+    ['createOffer', () => jest.spyOn(FakePeerConnection.prototype, 'createAudioOffer').mockRejectedValue(new Error('stack'))],
+    ['setLocalDescription', () => jest.spyOn(FakePeerConnection.prototype, 'setLocalDescription').mockRejectedValue(new Error('stack'))],
+  ])('the stack failing at %s raises a set-up error that keeps its text for debugging', async (step, fail) => {
+    fail();
+    const failure = prepareRealtimeOffer(createRealtimeLink(), () => true, () => undefined);
+    await expect(failure).rejects.toBeInstanceOf(RealtimeSetupError);
+    await expect(failure).rejects.toMatchObject({ step, message: expect.stringContaining(`${step} failed:`) });
+  });
+
+  test('a rejected answer is a set-up error; a browser without voice keeps its own sentence', async () => {
+    const link = createRealtimeLink();
+    fakeWebrtc.remoteDescriptionError = rejected;
+    await expect(applyRealtimeAnswer(link, 'v=0')).rejects.toMatchObject({ step: 'setRemoteDescription', reason: rejected });
+
+    fakeWebrtc.microphoneError = new VoiceUnavailableError();
+    await expect(prepareRealtimeOffer(createRealtimeLink(), () => true, () => undefined)).rejects.toBeInstanceOf(
+      VoiceUnavailableError,
+    );
+  });
+
+  test.each([
+    ['the stack’s failure', new RealtimeSetupError('setRemoteDescription', rejected), 'Tavi could not start.'],
+    ['the app’s own sentence', new Error('Tavi is not enabled for this agency.'), 'Tavi is not enabled for this agency.'],
+    ['a browser without voice', new VoiceUnavailableError(), 'Voice is not available in this browser.'],
+    ['an error without a message', new Error(''), 'Tavi could not start.'],
+    ['something that is not an error', 'offline', 'Tavi could not start.'],
+  ])('%s reads as the user is told', (_case, failure, shown) => {
+    expect(setupFailureMessage(failure, 'Tavi could not start.')).toBe(shown);
   });
 });

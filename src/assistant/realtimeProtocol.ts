@@ -1,3 +1,5 @@
+import { errorMessage, failureMessage } from '@/lib/errorText';
+import { VoiceUnavailableError } from '@/platform/realtimeMedia';
 import {
   captureMicrophone,
   createPeerConnection,
@@ -147,6 +149,39 @@ export function parseToolArguments(text: string): unknown {
 
 // Set-up and teardown.
 
+/**
+ * A failure of the WebRTC stack or the microphone during set-up. Its message is the stack's own
+ * (a browser's "Failed to execute 'setRemoteDescription' …", say), kept for debugging and never
+ * shown: `setupFailureMessage` puts the controller's own sentence in its place.
+ */
+export class RealtimeSetupError extends Error {
+  constructor(
+    readonly step: string,
+    readonly reason: unknown,
+  ) {
+    super(`${step} failed: ${errorMessage(reason) || 'no message'}`);
+    this.name = 'RealtimeSetupError';
+  }
+}
+
+async function stackStep<T>(step: string, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof VoiceUnavailableError) throw error;
+    throw new RealtimeSetupError(step, error);
+  }
+}
+
+/**
+ * What a failed start tells the user: a failure the app worded itself (the back end's refusal, the
+ * connection text, "Voice is not available …") keeps its message; the stack's failures and any
+ * failure without a message read `fallback`.
+ */
+export function setupFailureMessage(error: unknown, fallback: string): string {
+  return error instanceof RealtimeSetupError ? fallback : failureMessage(error, fallback);
+}
+
 export type RealtimeLink = {
   peer: RealtimePeerConnection;
   stream: RealtimeMediaStream | null;
@@ -155,7 +190,14 @@ export type RealtimeLink = {
 
 /** A peer connection with the stack's defaults (no ICE servers). */
 export function createRealtimeLink(): RealtimeLink {
-  return { peer: createPeerConnection(), stream: null, channel: null };
+  let peer: RealtimePeerConnection;
+  try {
+    peer = createPeerConnection();
+  } catch (error) {
+    if (error instanceof VoiceUnavailableError) throw error;
+    throw new RealtimeSetupError('createPeerConnection', error);
+  }
+  return { peer, stream: null, channel: null };
 }
 
 /**
@@ -168,27 +210,29 @@ export async function prepareRealtimeOffer(
   isCurrent: () => boolean,
   attach: (channel: RealtimeDataChannel) => void,
 ): Promise<string | null> {
-  const stream = await captureMicrophone();
+  const stream = await stackStep('captureMicrophone', captureMicrophone);
   if (!isCurrent()) {
     for (const track of stream.getTracks()) track.stop();
     return null;
   }
   link.stream = stream;
-  for (const track of stream.getAudioTracks()) link.peer.addTrack(track, stream);
+  await stackStep('addTrack', () => {
+    for (const track of stream.getAudioTracks()) link.peer.addTrack(track, stream);
+  });
 
-  const channel = link.peer.createDataChannel(REALTIME_CHANNEL_LABEL);
+  const channel = await stackStep('createDataChannel', () => link.peer.createDataChannel(REALTIME_CHANNEL_LABEL));
   attach(channel);
   link.channel = channel;
 
-  const offer = await link.peer.createAudioOffer();
+  const offer = await stackStep('createOffer', () => link.peer.createAudioOffer());
   if (!isCurrent()) return null;
-  await link.peer.setLocalDescription(offer);
+  await stackStep('setLocalDescription', () => link.peer.setLocalDescription(offer));
   if (!isCurrent()) return null;
   return offer.sdp;
 }
 
 export function applyRealtimeAnswer(link: RealtimeLink, sdp: string): Promise<void> {
-  return link.peer.setRemoteDescription({ type: 'answer', sdp });
+  return stackStep('setRemoteDescription', () => link.peer.setRemoteDescription({ type: 'answer', sdp }));
 }
 
 /** Stops the microphone, then closes the channel and the connection. Never throws. */

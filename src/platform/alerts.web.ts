@@ -1,10 +1,12 @@
-import type { AlertButton } from './alertButton';
+import type { AlertButton, AlertOptions } from './alertButton';
 
-export type { AlertButton };
+export type { AlertButton, AlertOptions };
 
 // react-native-web's Alert does nothing, so the preview uses the browser's own dialogs:
 // one button becomes an alert, two or more a confirm between the cancel button and the first other one.
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+// The browser's dialogs close only through their buttons, so every alert here is one that a tap
+// outside does not dismiss.
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], _options?: AlertOptions): void {
   const text = message ? `${title}\n\n${message}` : title;
   const list = buttons ?? [];
   if (typeof window === 'undefined') return;

@@ -35,3 +35,11 @@ export interface RealtimePeerConnection {
   setRemoteDescription(description: RealtimeSessionDescription): Promise<void>;
   close(): void;
 }
+
+/** Thrown where the build or browser has no WebRTC or microphone at all; its message is shown as is. */
+export class VoiceUnavailableError extends Error {
+  constructor(message = 'Voice is not available in this browser.') {
+    super(message);
+    this.name = 'VoiceUnavailableError';
+  }
+}

@@ -1,8 +1,9 @@
-import type {
-  RealtimeDataChannel,
-  RealtimeMediaStream,
-  RealtimePeerConnection,
-  RealtimeSessionDescription,
+import {
+  type RealtimeDataChannel,
+  type RealtimeMediaStream,
+  type RealtimePeerConnection,
+  type RealtimeSessionDescription,
+  VoiceUnavailableError,
 } from './realtimeMedia';
 
 export type {
@@ -16,10 +17,8 @@ export type {
 
 // The web preview uses the browser's own WebRTC.
 
-const UNAVAILABLE = 'Voice is not available in this browser.';
-
 export function createPeerConnection(): RealtimePeerConnection {
-  if (typeof RTCPeerConnection === 'undefined') throw new Error(UNAVAILABLE);
+  if (typeof RTCPeerConnection === 'undefined') throw new VoiceUnavailableError();
   const connection = new RTCPeerConnection();
   return {
     addTrack: (track, stream) => {
@@ -37,6 +36,6 @@ export function createPeerConnection(): RealtimePeerConnection {
 }
 
 export async function captureMicrophone(): Promise<RealtimeMediaStream> {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new Error(UNAVAILABLE);
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new VoiceUnavailableError();
   return navigator.mediaDevices.getUserMedia({ audio: true, video: false });
 }

@@ -1,5 +1,5 @@
-import type { AlertButton } from '@/platform/alerts';
-import type { LocationBatchHandler } from '@/platform/backgroundLocation';
+import type { AlertButton, AlertOptions } from '@/platform/alerts';
+import type { BackgroundUpdateOptions, LocationBatchHandler } from '@/platform/backgroundLocation';
 import type { ImageFormat, ImageSize, OpenedImage, PickedImage, RenderedImage } from '@/platform/images';
 import type { CurrentPosition } from '@/platform/location';
 import type { ChannelSettings, LocalNotification, NotificationTap, PermissionState } from '@/platform/notifications';
@@ -102,8 +102,24 @@ export const notificationsModule = {
 export const fakeLocation = {
   tasks: new Map<string, LocationBatchHandler>(),
   running: new Set<string>(),
+  /** Every start, in order, with the options it asked for. */
+  starts: [] as { name: string; options: BackgroundUpdateOptions }[],
+  /** When set, starting updates fails with it. */
+  startFailure: null as Error | null,
+  /** When set, stopping updates fails with it. */
+  stopFailure: null as Error | null,
+  /** What the permission requests answer, and every request in order ("foreground", "background"). */
+  foregroundGranted: true,
+  backgroundGranted: true,
+  permissionRequests: [] as string[],
   reset() {
     this.running.clear();
+    this.starts = [];
+    this.startFailure = null;
+    this.stopFailure = null;
+    this.foregroundGranted = true;
+    this.backgroundGranted = true;
+    this.permissionRequests = [];
   },
 };
 
@@ -113,11 +129,25 @@ export const backgroundLocationModule = {
   },
   hasStartedLocationUpdates: async (name: string) => fakeLocation.running.has(name),
   stopLocationUpdates: async (name: string) => {
+    if (fakeLocation.stopFailure) throw fakeLocation.stopFailure;
     fakeLocation.running.delete(name);
+  },
+  startLocationUpdates: async (name: string, options: BackgroundUpdateOptions) => {
+    fakeLocation.starts.push({ name, options });
+    if (fakeLocation.startFailure) throw fakeLocation.startFailure;
+    fakeLocation.running.add(name);
+  },
+  requestForegroundPermission: async () => {
+    fakeLocation.permissionRequests.push('foreground');
+    return fakeLocation.foregroundGranted;
+  },
+  requestBackgroundPermission: async () => {
+    fakeLocation.permissionRequests.push('background');
+    return fakeLocation.backgroundGranted;
   },
 };
 
-export type RecordedAlert = { title: string; message?: string; buttons?: AlertButton[] };
+export type RecordedAlert = { title: string; message?: string; buttons?: AlertButton[]; options?: AlertOptions };
 
 export const fakeAlerts = {
   shown: [] as RecordedAlert[],
@@ -127,8 +157,8 @@ export const fakeAlerts = {
 };
 
 export const alertsModule = {
-  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => {
-    fakeAlerts.shown.push({ title, message, buttons });
+  showAlert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
+    fakeAlerts.shown.push(options ? { title, message, buttons, options } : { title, message, buttons });
   },
 };
 

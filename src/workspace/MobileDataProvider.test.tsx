@@ -6,9 +6,9 @@ import { demoData } from '@/api/demo/caregiverDemo';
 import { apiFetch } from '@/session/apiFetch';
 import { type AuthContextValue, useAuth } from '@/session/AuthProvider';
 import { CARE_REMINDER_IDS_KEY } from '@/tracking/careReminders';
-import { ACTIVE_SHIFT_SESSION_KEY, SHIFT_LOCATION_TASK } from '@/tracking/shiftTracking';
+import { ACTIVE_SHIFT_SESSION_KEY, SHIFT_LOCATION_TASK, startShiftTracking } from '@/tracking/shiftTracking';
 import { SEEN_SHIFT_OFFER_IDS_KEY } from '@/tracking/shiftOfferNotifications';
-import { fetchMock, type ScriptedAnswer } from '@/test/fetchMock';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { fakeAppState, fakeLocation, fakeNotifications } from '@/test/fakePlatform';
 import { caregiverBootstrap, caregiverShift, careRecipient, shiftOffer } from '@/test/fixtures';
 import { plainStore } from '@/test/memoryStore';
@@ -59,7 +59,7 @@ function renderHolder() {
 }
 
 /** Signs in as a caregiver whose bootstrap answers are `answers`, the last one repeating. */
-async function mountCaregiver(...answers: ScriptedAnswer[]) {
+async function mountCaregiver(...answers: Parameters<typeof fetchMock.on>[2][]) {
   signIn('caregiver', { user: caregiverUser, bootstrap: null });
   fetchMock.on('GET', BOOTSTRAP.caregiver, ...answers);
   renderHolder();
@@ -122,6 +122,28 @@ describe('caregiver holder: after each new payload', () => {
     await mountCaregiver({ status: 200, body });
     expect(fakeLocation.running.has(SHIFT_LOCATION_TASK)).toBe(false);
     expect(plainStore.items.has(ACTIVE_SHIFT_SESSION_KEY)).toBe(false);
+  });
+
+  test('a load begun before a tracking start does not stop it; the next load that shows no clock-in does', async () => {
+    const held = heldAnswer({ status: 200, body: caregiverBootstrap() });
+    await mountCaregiver({ status: 200, body: caregiverBootstrap() }, held.respond, { status: 200, body: caregiverBootstrap() });
+    let refreshed!: Promise<void>;
+    act(() => {
+      refreshed = holder.refresh({ force: true });
+    });
+    await flush();
+    await flush();
+    expect(bootstrapRequests()).toBe(2);
+    // The clock-in is recorded and tracking starts while that load is still on its way.
+    await act(async () => {
+      await startShiftTracking({ sessionId: 's-2', caregiverId: 'caregiver-1', shiftId: 'on-now', siteName: 'Elm House' });
+    });
+    held.release();
+    await settle(() => refreshed);
+    expect(trackingRuns()).toBe(true);
+
+    await settle(() => holder.refresh({ force: true }));
+    expect(trackingRuns()).toBe(false);
   });
 
   test('a failing service changes nothing in the holder, and the next payload runs them again', async () => {

@@ -4,7 +4,7 @@ import { loadMobileBootstrap } from '@/api/caregiverBootstrap';
 import type { CaregiverBootstrap } from '@/api/caregiverPayload';
 import { useAuth } from '@/session/AuthProvider';
 import { syncCareReminderNotifications } from '@/tracking/careReminders';
-import { stopShiftTracking } from '@/tracking/shiftTracking';
+import { stopShiftTracking, trackingGeneration } from '@/tracking/shiftTracking';
 import { syncShiftOfferNotifications } from '@/tracking/shiftOfferNotifications';
 
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
@@ -38,14 +38,38 @@ function fastRefreshKey(data: CaregiverBootstrap | null): string {
   ]);
 }
 
+/** The tracking generation at the moment each answer's load began, by the loader's answer object. */
+const begunAt = new WeakMap<object, number>();
+
+/**
+ * The caregiver payload, tagged with the tracking generation its load began in: a load begun before a
+ * clock-in may answer after that clock-in started tracking, and must not stop it.
+ */
+async function loadTagged(): ReturnType<typeof loadMobileBootstrap> {
+  const generation = trackingGeneration();
+  const result = await loadMobileBootstrap();
+  if (result.data) begunAt.set(result.data, generation);
+  return result;
+}
+
+/**
+ * Stops shift tracking after a load that shows the caregiver not clocked in, unless tracking was
+ * started again after that load began (then the answer is older than the clock-in).
+ */
+export function stopTrackingAfterLoad(data: CaregiverBootstrap, begunInGeneration: number): void {
+  const current = data.home?.currentShift;
+  if (current && current.clock?.isClockedIn === true) return;
+  if (begunInGeneration < trackingGeneration()) return;
+  stopShiftTracking().catch(ignore);
+}
+
 /**
  * Keeps shift tracking and local notifications in step with a payload the back end just sent. It
  * runs for every answer, also one equal to the data held, so a failed sync is tried again and the
  * reminder horizon moves on; the built-in demo payload is one object and runs it once.
  */
-function syncWithPayload(data: CaregiverBootstrap): void {
-  const current = data.home?.currentShift;
-  if (!current || current.clock?.isClockedIn !== true) stopShiftTracking().catch(ignore);
+function syncWithPayload(data: CaregiverBootstrap, answer: CaregiverBootstrap): void {
+  stopTrackingAfterLoad(data, begunAt.get(answer) ?? trackingGeneration());
   syncCareReminderNotifications(data.schedule).catch(ignore);
   syncShiftOfferNotifications(data.shiftOffers).catch(ignore);
 }
@@ -56,7 +80,7 @@ function syncWithPayload(data: CaregiverBootstrap): void {
  * an emergency relief or a continuous-coverage shift is in play.
  */
 export function MobileDataProvider({ children }: { children: ReactNode }) {
-  const snapshot = useWorkspaceBootstrap('caregiver', loadMobileBootstrap, syncWithPayload);
+  const snapshot = useWorkspaceBootstrap('caregiver', loadTagged, syncWithPayload);
   const { data, refresh } = snapshot;
   const { user, home } = useAuth();
 

@@ -58,12 +58,12 @@ export function workspaceOwnerKey(home: Home | null, userId: string | null | und
  * An answer equal to the data held keeps the same object (and equal parts keep theirs), and the
  * snapshot stays the same object until something in it changes, so a silent refresh that brings
  * nothing new renders no screen. `onAnswer` is called after each newly accepted answer of the
- * current owner, equal or not.
+ * current owner, equal or not, with the data held and the loader's own answer object.
  */
 export function useWorkspaceBootstrap<T>(
   home: Home,
   loader: () => Promise<LoaderResult<T>>,
-  onAnswer?: (data: T) => void,
+  onAnswer?: (data: T, answer: T) => void,
 ): WorkspaceSnapshot<T> {
   const auth = useAuth();
   const sessionHome = auth.home;
@@ -188,7 +188,7 @@ export function useWorkspaceBootstrap<T>(
     onAnswerCopy.current = onAnswer;
   });
   useEffect(() => {
-    if (answer !== null && data !== null) onAnswerCopy.current?.(data);
+    if (answer !== null && data !== null) onAnswerCopy.current?.(data, answer);
   }, [answer, data]);
 
   return useMemo(

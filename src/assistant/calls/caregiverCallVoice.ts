@@ -1,4 +1,3 @@
-import { failureMessage } from '@/lib/errorText';
 import type { RealtimeDataChannel } from '@/platform/webrtc';
 
 import { isCaregiverCallsAvailable, setCaregiverCallSpeaker } from './caregiverCallBridge';
@@ -166,7 +165,9 @@ export class CaregiverCallVoiceController {
       if (!reply.ok) throw new Error(reply.failure || CALL_CONNECT_FAILED);
       await protocol.applyRealtimeAnswer(link, reply.answer);
     } catch (error) {
-      if (current()) this.end('error', failureMessage(error, CALL_SETUP_FAILED));
+      // The stack's own texts (a browser's exception, say) are not for the user.
+      const protocol = this.protocol;
+      if (current()) this.end('error', protocol ? protocol.setupFailureMessage(error, CALL_SETUP_FAILED) : CALL_SETUP_FAILED);
     }
   };
 

@@ -4,6 +4,7 @@ import { fakeCallModule } from '@/test/fakeIncomingCalls';
 import { fetchMock } from '@/test/fetchMock';
 import { FAKE_OFFER_SDP, type FakeDataChannel, fakeWebrtc } from '@/test/fakeWebrtc';
 import { signIn } from '@/test/session';
+import { VoiceUnavailableError } from '@/platform/realtimeMedia';
 
 import {
   CALL_CONNECT_FAILED,
@@ -12,6 +13,7 @@ import {
   CALL_LIMIT_AT_START,
   CALL_LIMIT_REACHED,
   CALL_SESSION_ERROR,
+  CALL_SETUP_FAILED,
   type CallEndReason,
   savedResponseNote,
 } from './caregiverCallVoice';
@@ -23,6 +25,8 @@ jest.mock('@/platform/incomingCalls', () => jest.requireActual('@/test/fakeIncom
 const SESSION = '/api/mobile/v1/caregiver/calls/call-1/session';
 const TOOL = '/api/mobile/v1/caregiver/calls/call-1/tool';
 const ANSWER_SDP = 'v=0\r\ns=answer\r\n';
+const REJECTED_ANSWER =
+  "Failed to execute 'setRemoteDescription' on 'RTCPeerConnection': Failed to set remote answer sdp: Rejecting answer.";
 const START = Date.parse('2026-09-01T12:00:00.000Z');
 
 type Seen = { connected: number; ended: [CallEndReason, string | undefined][]; lines: string[]; results: string[] };
@@ -130,12 +134,29 @@ describe('connecting', () => {
     expect(fakeWebrtc.streams[0].tracks[0].stopped).toBe(true);
   });
 
-  test('a refused microphone ends the call with its message', async () => {
-    fakeWebrtc.microphoneError = new Error('Permission denied');
+  // The browser's and the phone's stack texts never reach the caregiver; the app's own sentence does.
+  test.each([
+    ['a refused microphone', () => (fakeWebrtc.microphoneError = new Error('Permission denied')), 0, CALL_SETUP_FAILED],
+    [
+      'an answer the browser rejects',
+      () => (fakeWebrtc.remoteDescriptionError = new Error(REJECTED_ANSWER)),
+      1,
+      CALL_SETUP_FAILED,
+    ],
+    [
+      'a browser without voice',
+      () => (fakeWebrtc.microphoneError = new VoiceUnavailableError()),
+      0,
+      'Voice is not available in this browser.',
+    ],
+  ])('%s ends the call with the app’s sentence', async (_case, fail, posts, message) => {
+    fetchMock.on('POST', SESSION, { text: ANSWER_SDP, headers: { 'Content-Type': 'application/sdp' } });
+    fail();
     const hook = mount();
     await start(hook);
-    expect(hook.seen.ended).toEqual([['error', 'Permission denied']]);
-    expect(fetchMock.find('POST', SESSION)).toHaveLength(0);
+    expect(hook.seen.ended).toEqual([['error', message]]);
+    expect(fetchMock.find('POST', SESSION)).toHaveLength(posts);
+    expect(fakeWebrtc.last.closed).toBe(true);
   });
 
   test('a stop during the session post aborts it, and the late answer is not applied', async () => {

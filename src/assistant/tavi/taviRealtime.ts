@@ -1,4 +1,3 @@
-import { failureMessage } from '@/lib/errorText';
 import type { RealtimeDataChannel } from '@/platform/webrtc';
 
 import type { RealtimeFunctionCall, RealtimeLink, RealtimeServerEvent } from '@/assistant/realtimeProtocol';
@@ -181,7 +180,9 @@ export class TaviRealtimeController {
     } catch (error) {
       if (!this.isCurrent(generation)) return;
       this.stop();
-      this.update({ state: 'error', error: timedOut ? TAVI_START_TIMED_OUT : failureMessage(error, TAVI_START_FAILED) });
+      // The stack's own texts (a browser's exception, say) are not for the user.
+      const message = protocol ? protocol.setupFailureMessage(error, TAVI_START_FAILED) : TAVI_START_FAILED;
+      this.update({ state: 'error', error: timedOut ? TAVI_START_TIMED_OUT : message });
     }
   };
 

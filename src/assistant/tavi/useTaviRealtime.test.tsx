@@ -4,6 +4,7 @@ import { fetchMock } from '@/test/fetchMock';
 import { fakeAppState, fakeInCallAudio } from '@/test/fakePlatform';
 import { FAKE_OFFER_SDP, type FakeDataChannel, fakeWebrtc } from '@/test/fakeWebrtc';
 import { signIn } from '@/test/session';
+import { VoiceUnavailableError } from '@/platform/realtimeMedia';
 
 import {
   isStopPhrase,
@@ -21,6 +22,8 @@ import { useTaviRealtime } from './useTaviRealtime';
 const SESSION = '/api/tavi/session';
 const TOOL = '/api/tavi/tool';
 const ANSWER_SDP = 'v=0\r\ns=answer\r\n';
+const REJECTED_ANSWER =
+  "Failed to execute 'setRemoteDescription' on 'RTCPeerConnection': Failed to set remote answer sdp: Rejecting answer.";
 
 type Seen = { user: string[]; assistant: string[]; scheduleChanged: number; completed: string[] };
 
@@ -180,12 +183,29 @@ describe('starting a session', () => {
     expect((await deletes()).map((request) => request.body)).toEqual([{ token: 'tok-refused' }]);
   });
 
-  test('a refused microphone fails the start with its message and posts nothing', async () => {
-    fakeWebrtc.microphoneError = new Error('Permission denied.');
+  // The browser's and the phone's stack texts never reach the user; the app's own sentence does.
+  test.each([
+    ['a refused microphone', () => (fakeWebrtc.microphoneError = new Error('Permission denied.')), 0, 'Tavi could not start.'],
+    [
+      'an answer the browser rejects',
+      () => (fakeWebrtc.remoteDescriptionError = new Error(REJECTED_ANSWER)),
+      1,
+      'Tavi could not start.',
+    ],
+    [
+      'a browser without voice',
+      () => (fakeWebrtc.microphoneError = new VoiceUnavailableError()),
+      0,
+      'Voice is not available in this browser.',
+    ],
+  ])('%s fails the start with the app’s sentence', async (_case, fail, posts, message) => {
+    answerSession();
+    fail();
     const hook = mount();
     await startSession(hook);
-    expect(hook.result.current).toMatchObject({ state: 'error', error: 'Permission denied.' });
-    expect(fetchMock.requests).toHaveLength(0);
+    expect(hook.result.current).toMatchObject({ state: 'error', error: message, connected: false });
+    expect(fetchMock.find('POST', SESSION)).toHaveLength(posts);
+    expect(fakeWebrtc.last.closed).toBe(true);
   });
 
   test('an offer post that takes longer than 30 seconds is aborted', async () => {

@@ -4,7 +4,7 @@ import type { CaregiverShift } from '@/api/caregiverPayload';
 import Clock from '@/routes/caregiver/clock';
 import { openRoute } from '@/test/appRoutes';
 import { pullToRefresh } from '@/test/pullToRefresh';
-import { fakeAlerts, fakeCurrentLocation, fakeImages } from '@/test/fakePlatform';
+import { fakeAlerts, fakeCurrentLocation, fakeImages, fakePermissions } from '@/test/fakePlatform';
 import { fetchMock } from '@/test/fetchMock';
 import { caregiverBootstrap, caregiverShift } from '@/test/fixtures';
 import { BOOTSTRAP, signIn } from '@/test/session';
@@ -156,5 +156,52 @@ describe('the location check and the visit state', () => {
     expect(await screen.findByText(/^1h 02m 0[56]s$/)).toBeTruthy();
     expect(await screen.findByText(/^1h 02m 0[34]s$/, undefined, { timeout: 2500 })).toBeTruthy();
     expect(screen.getByText('Clocked in now')).toBeTruthy();
+  });
+});
+
+describe('the confirmation sheet', () => {
+  const ACTION = '/api/mobile/v1/caregiver/clock/action';
+
+  test('on a site without rules it asks, records the clock-in, refreshes and says so', async () => {
+    const shift = visit(10, { attendanceRequirements: { requireGpsClocking: false, requireActiveShiftTracking: false, requireFaceVerification: false } });
+    fetchMock.on('POST', ACTION, { status: 200, body: { ok: true, identity: { status: 'NOT_CAPTURED' } } });
+    await openClock(shift);
+
+    fireEvent.press(screen.getByText('REVIEW & CLOCK IN'));
+    expect(screen.getByText('READY TO RECORD')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to clock in?')).toBeTruthy();
+    expect(screen.getByText('1 Elm Street, Brackwell, NY 12401')).toBeTruthy();
+    expect(screen.getByText('This assignment does not collect active-shift location.')).toBeTruthy();
+
+    fetchMock.on('GET', BOOTSTRAP.caregiver, {
+      status: 200,
+      body: caregiverBootstrap({ home: { currentShift: { ...shift, clock: { ...shift.clock, isClockedIn: true, clockInAt: new Date().toISOString() } } } }),
+    });
+    fireEvent.press(screen.getByText('Yes, clock in'));
+    expect(await screen.findByText('Shift in progress')).toBeTruthy();
+    await act(async () => undefined);
+    expect(fakeAlerts.shown.at(-1)).toMatchObject({ title: 'Clocked in', message: 'Clock-in recorded.' });
+    expect(fetchMock.find('POST', ACTION)).toHaveLength(1);
+    expect(screen.queryByText('Are you sure you want to clock in?')).toBeNull();
+  });
+
+  test('on a tracked GPS site it shows the rounded distance within at most 100 m; "Not now" sends nothing', async () => {
+    fakePermissions.backgroundLocation = 'granted';
+    fakeCurrentLocation.fixes = [{ lat: 41.9001, lng: -74, accuracy: 9 }];
+    fetchMock.on('POST', VALIDATE, { status: 200, body: { checks: { locationMatches: true, distanceMeters: 12.4 } } });
+    await openClock(visit(10, { client: { geoRadius: 250 } } as never));
+
+    fireEvent.press(screen.getByText('CHECK LOCATION'));
+    expect(await screen.findByText('Verified at job site')).toBeTruthy();
+    fireEvent.press(screen.getByText('REVIEW & CLOCK IN'));
+    expect(screen.getByText('LOCATION READY')).toBeTruthy();
+    expect(screen.getByText('12 meters from job site · within 100 meters')).toBeTruthy();
+    expect(
+      screen.getByText('Location monitoring starts only after you confirm and stops when you clock out. Use Break before leaving the job site.'),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Not now'));
+    expect(screen.queryByText('LOCATION READY')).toBeNull();
+    expect(fetchMock.find('POST', ACTION)).toHaveLength(0);
   });
 });

@@ -21,6 +21,7 @@ import { useMobileData } from '@/workspace/MobileDataProvider';
 import { CaregiverHeader } from '../CaregiverHeader';
 import { CaregiverVisitGuidance } from '../CaregiverVisitGuidance';
 import { ClockStep, MatchCheck } from './ClockChecks';
+import { ClockConfirmSheet } from './ClockConfirmSheet';
 import {
   CHECK_RUNNING,
   CLOCK_WINDOW_LEAD_MS,
@@ -43,7 +44,8 @@ import {
   siteCoordinates,
   siteRadius,
 } from './clockModel';
-import { useClockEvidence } from './useClockEvidence';
+import { submitClockAction } from './submitClockAction';
+import { type SelfieImage, useClockEvidence } from './useClockEvidence';
 
 const SECTIONS = ['care', 'reminders', 'instructions', 'handover'] as const;
 type WorkspaceSection = (typeof SECTIONS)[number];
@@ -93,6 +95,8 @@ export function ClockScreen() {
     if (isSection(section)) setWorkspaceSection(section);
   }
   const checkRunning = useRef(false);
+  const [clockBusy, setClockBusy] = useState(false);
+  const clockBusyNow = useRef(false);
 
   // Every second while clocked in; before clock-in only when the window opens or closes.
   const shiftId = shift?.id;
@@ -132,7 +136,7 @@ export function ClockScreen() {
           locationCheck: evidence.locationCheck,
           selfieBase64: evidence.selfie?.base64 ?? null,
           clockOutReviewStarted: evidence.clockOutReviewStarted,
-          clockBusy: false,
+          clockBusy,
           handoverBusy: false,
           now,
         }
@@ -262,6 +266,33 @@ export function ClockScreen() {
     }
   };
   const startFaceVerification = () => void takeIdentitySelfie(evidence.selfieConsentGiven);
+
+  /** Records the confirmed clock action; refused while one is being recorded. */
+  const submitClock = (freshSelfie?: SelfieImage) => {
+    if (clockBusyNow.current) return;
+    const forVisit = visit;
+    void submitClockAction(
+      {
+        inputs: inputs(clockNow()),
+        selfie: evidence.selfie,
+        freshSelfie,
+        selfieConsentGiven: evidence.selfieConsentGiven,
+        taskTicks: evidence.taskTicks,
+        notesText: evidence.notesText,
+        handoverPhoto: evidence.handoverPhoto,
+      },
+      {
+        setBusy: (busy) => {
+          clockBusyNow.current = busy;
+          setClockBusy(busy);
+        },
+        // After a confirmed action the visit has changed and its evidence, sheet included, starts over.
+        closeSheet: () => update(forVisit, { confirmSheetOpen: false }),
+        openHandoverSection: () => setWorkspaceSection('handover'),
+        refresh: () => refresh({ force: true }).catch(() => undefined),
+      },
+    );
+  };
 
   const pressClock = () => {
     const now = clockNow();
@@ -436,6 +467,8 @@ export function ClockScreen() {
           <View style={styles.buttonBox}>
             <Pressable
               accessibilityRole="button"
+              accessibilityState={{ disabled: clockBusy }}
+              disabled={clockBusy}
               onPress={pressClock}
               style={({ pressed }) => [
                 styles.clockButton,
@@ -452,6 +485,15 @@ export function ClockScreen() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
+      <ClockConfirmSheet
+        open={evidence.confirmSheetOpen}
+        shift={shift}
+        view={view}
+        locationCheck={check}
+        busy={clockBusy}
+        onConfirm={() => submitClock()}
+        onClose={() => update(visit, { confirmSheetOpen: false })}
+      />
     </SafeAreaView>
   );
 }

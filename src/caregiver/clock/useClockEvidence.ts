@@ -18,6 +18,11 @@ export type ClockEvidence = {
   demoChooserOpen: boolean;
   clockOutReviewStarted: boolean;
   confirmSheetOpen: boolean;
+  /** Checklist tasks ticked on this device, by task id. */
+  taskTicks: Record<string, boolean>;
+  /** The one notes text of the visit (clock-out notes, handover notes, the early-departure reason). */
+  notesText: string;
+  handoverPhoto: { uri: string; base64: string; mimeType: string } | null;
   emergencyPanelOpen: boolean;
   commuteEstimate: CommuteEstimate | null;
   currentPosition: { lat: number; lng: number } | null;
@@ -32,6 +37,9 @@ function fresh(visit: string): ClockEvidence {
     demoChooserOpen: false,
     clockOutReviewStarted: false,
     confirmSheetOpen: false,
+    taskTicks: {},
+    notesText: '',
+    handoverPhoto: null,
     emergencyPanelOpen: false,
     commuteEstimate: null,
     currentPosition: null,
