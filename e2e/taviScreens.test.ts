@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { TAVI_VOICE_SCRIPT } from '../mock-api/realtimeScript';
 import { expectAccessibleScreen } from './accessibility';
 import { appRequests, resetMock, seedStorage, signedIn, storedItem } from './mockApi';
+import { MOCK_API_URL } from './ports';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -117,6 +118,36 @@ test('voice: a new conversation greets by voice, shows the heard exchange, runs 
   expect(await appRequests(request, 'POST', VOICE)).toHaveLength(1);
   await expectAccessibleScreen(page);
   expect(errors).toEqual([]);
+});
+
+test('voice: an answer the browser refuses shows the app’s sentence in the conversation, never the browser’s', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['microphone']);
+  await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
+  // An answer without media lines, which Chromium refuses.
+  await page.route(`${MOCK_API_URL}${VOICE}?*`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fulfill({
+      status: 200,
+      headers: {
+        'Content-Type': 'application/sdp',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Expose-Headers': 'X-Tavi-Session-Token',
+      },
+      body: 'v=0\r\no=- 0 0 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n',
+    });
+  });
+  await page.goto('/agency/tavi-chat?conversationId=tavi-conv-friday-cover');
+  await page.getByRole('button', { name: /^Start Tavi voice/ }).click();
+  await page.getByText('Allow and continue', { exact: true }).click();
+  await expect(shown(page, 'Tavi could not start.')).toBeVisible();
+  await expect(page.getByText('Voice needs attention')).toBeVisible();
+  await expect(page.getByText(/setRemoteDescription|Rejecting answer/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Start Tavi voice/ })).toBeVisible();
+  await expectAccessibleScreen(page);
 });
 
 test('a task opens in full, an unknown one says so, and AI privacy allows and withdraws', async ({ page, request }) => {
