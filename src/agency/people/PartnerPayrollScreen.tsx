@@ -336,6 +336,10 @@ export function PartnerPayrollScreen() {
         keyExtractor: dayKey,
         ListEmptyComponent: selected ? NO_DAILY : null,
         contentContainerStyle: styles.listContent,
+        // The period, caregiver and totals fill the first screen; the day rows follow as it scrolls.
+        initialNumToRender: 4,
+        maxToRenderPerBatch: 8,
+        windowSize: 7,
       }}
     >
       <PeriodCard title={title} tapLine={tapLine} locked={locked} onMove={moveWeek} onChooseDates={showDates} />
