@@ -134,6 +134,7 @@ describe('an assigned shift', () => {
     press('Create another');
     press('Review assigned shift');
     expect(screen.getByText('Choose at least one caregiver before reviewing this shift.')).toBeTruthy();
+    await screen.findByLabelText('Require job-site location');
   });
 
   test('a failed save keeps the review open with the back end’s words', async () => {
