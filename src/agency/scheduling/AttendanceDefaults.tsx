@@ -135,6 +135,7 @@ export function AttendanceDefaults({ clientId, caregiverId, previewOnly = false 
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
                   accessibilityState={{ checked: chosen, disabled: locked }}
+                  aria-checked={chosen}
                   disabled={locked}
                   onPress={() => edit({ attendanceSelfieFrequency: choice.value })}
                   style={[styles.chip, chosen && styles.chipChosen, locked && styles.faded]}

@@ -712,7 +712,12 @@ function RequestCard(props: {
 
 function CaregiverRow({ caregiver, chosen, onPress }: { caregiver: SchedulingCaregiver; chosen: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ checked: chosen }} onPress={onPress} style={[styles.caregiverRow, chosen && styles.choiceActive]}>
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${caregiver.name}, ${readinessLine(caregiver, 'Any position')}`}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      onPress={onPress} style={[styles.caregiverRow, chosen && styles.choiceActive]}>
       <View style={styles.avatar}>
         <Text style={styles.avatarText}>{initials(caregiver.name)}</Text>
       </View>
@@ -749,6 +754,8 @@ function Choice(props: { role: 'radio' | 'checkbox' | 'switch'; active: boolean;
     <Pressable
       accessibilityRole={props.role}
       accessibilityState={{ checked: props.active }}
+      // The web reads aria-checked, which radios, checkboxes and switches must carry even when false.
+      aria-checked={props.active}
       onPress={props.onPress}
       style={[styles.choice, props.small && styles.choiceSmall, props.active && styles.choiceActive]}
     >
