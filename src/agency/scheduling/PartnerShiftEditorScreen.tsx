@@ -749,7 +749,14 @@ function ChoiceGrid({ label, children }: { label: string; children: ReactNode })
   );
 }
 
-function Choice(props: { role: 'radio' | 'checkbox' | 'switch'; active: boolean; title: string; line?: string; small?: boolean; onPress: () => void }) {
+function Choice(props: {
+  role: 'radio' | 'checkbox' | 'switch';
+  active: boolean;
+  title: string;
+  line?: string;
+  small?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole={props.role}
@@ -757,7 +764,7 @@ function Choice(props: { role: 'radio' | 'checkbox' | 'switch'; active: boolean;
       // The web reads aria-checked, which radios, checkboxes and switches must carry even when false.
       aria-checked={props.active}
       onPress={props.onPress}
-      style={[styles.choice, props.small && styles.choiceSmall, props.active && styles.choiceActive]}
+      style={[styles.choice, props.role !== 'switch' && styles.tile, props.small && styles.choiceSmall, props.active && styles.choiceActive]}
     >
       <Text style={styles.choiceTitle}>{props.title}</Text>
       {props.line ? <Text style={styles.choiceLine}>{props.line}</Text> : null}
@@ -841,8 +848,6 @@ const styles = StyleSheet.create({
   choice: {
     minHeight: TARGET_SIZE,
     minWidth: TARGET_SIZE,
-    flexGrow: 1,
-    flexBasis: 160,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.sm,
@@ -851,6 +856,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     justifyContent: 'center',
   },
+  // Tiles share a wrapping row; a lone toggle keeps its own height.
+  tile: { flexGrow: 1, flexBasis: 160 },
   choiceSmall: { flexBasis: 56, flexGrow: 0, alignItems: 'center' },
   choiceActive: { borderColor: colors.teal, backgroundColor: colors.tealDark, borderWidth: 2 },
   choiceTitle: { ...text.bodyStrong, color: colors.text },

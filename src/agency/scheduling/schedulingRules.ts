@@ -254,7 +254,9 @@ export function tomorrowDate(now: number): string {
 export function requestLine(request: CoverageRequest): string {
   const count = request.offers?.length ?? 0;
   const at = new Date(request.startTime);
-  const when = Number.isNaN(at.getTime()) ? request.startTime : at.toLocaleString();
+  const when = Number.isNaN(at.getTime())
+    ? request.startTime
+    : at.toLocaleString(undefined, { weekday: 'short', month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
   return `${when} · ${count} caregiver${count === 1 ? '' : 's'}`;
 }
 
