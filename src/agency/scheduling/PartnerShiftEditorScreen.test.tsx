@@ -255,6 +255,8 @@ describe('loading', () => {
     await settle();
     await act(async () => late.release());
     await settle();
-    expect(screen.queryByText('Late failure.')).toBeNull();
+    // The editor stays mounted behind the menu; nothing of the late answer reaches it.
+    expect(screen.queryByText('Late failure.', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/^Times use /, { includeHiddenElements: true })).not.toBeNull();
   });
 });
