@@ -233,6 +233,16 @@ describe('editing a shift', () => {
     expect(posts()).toEqual(['{"action":"CANCEL_SHIFT","shiftId":"future","scope":"THIS_AND_FUTURE"}']);
   });
 
+  test('a shift that starts while the editor is open turns read-only by the next reload', async () => {
+    const soon = payload();
+    soon.shifts[0] = { ...soon.shifts[0], startTime: '2026-09-28T13:00:30Z', endTime: '2026-09-28T17:00:00Z' };
+    await open('/agency/shift-editor?mode=edit&shiftId=future', soon);
+    expect(screen.getByRole('button', { name: 'Review shift changes' })).not.toBeDisabled();
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('This shift cannot be changed here')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Review shift changes' })).toBeDisabled();
+  });
+
   test('a past shift opens read-only', async () => {
     await open('/agency/shift-editor?mode=edit&shiftId=past');
     expect(screen.getByText('This shift cannot be changed here')).toBeTruthy();
