@@ -37,6 +37,8 @@ function addDays(key: string, days: number): string {
 const card = (page: Page, shift: Shift) => page.getByRole('button', { name: new RegExp(shift.caregiver.name) }).filter({ hasText: shift.caregiver.name });
 
 test('the office user plans on the agency calendar: overnight shifts, counts, cards, the review link and focused refreshes', async ({ page, request }) => {
+  // One long journey through day, week and month with an accessibility check on each: more than the default 30 s on a busy machine.
+  test.setTimeout(90_000);
   const session = await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
   await page.clock.install();
   await page.goto('/agency/schedule');

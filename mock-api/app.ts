@@ -16,6 +16,8 @@ import { familyFeedbackRoutes } from './routes/familyFeedback';
 import { payrollRoutes } from './routes/payroll';
 import { photoRoutes } from './routes/photos';
 import { placeRoutes } from './routes/places';
+import { schedulingRoutes } from './routes/scheduling';
+import { attendanceSettingsRoutes } from './routes/attendanceSettings';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
 import { MockState } from './state';
 
@@ -43,6 +45,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
   app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
+  app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
+  app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/', photoRoutes(state));

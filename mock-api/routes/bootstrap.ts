@@ -9,6 +9,7 @@ import { requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
 import { caregiverPayload } from './caregiverCalls';
 import { savedFeedbackOf } from './familyFeedback';
+import { withPlannedShifts } from './scheduling';
 
 const WRONG_WORKSPACE = 'This workspace is not open to your account.';
 
@@ -26,7 +27,7 @@ export function bootstrapRoutes(state: MockState) {
   routes.get('/partner/bootstrap', session, (c) => {
     const { user, agency, role } = c.get('session');
     if (user.home !== 'partner') return c.json({ error: WRONG_WORKSPACE }, 403);
-    return c.json(agencyWorkspace(Date.now(), user, agency, role));
+    return c.json(withPlannedShifts(state, agency.id, agencyWorkspace(Date.now(), user, agency, role)));
   });
 
   routes.get('/client/bootstrap', session, (c) => {

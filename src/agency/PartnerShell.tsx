@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -63,19 +63,7 @@ export function PartnerShell<T>(props: PartnerShellProps<T>) {
   const pull = usePullToRefresh(() => refresh(), onRefresh);
 
   const refreshControl = <RefreshControl refreshing={pull.refreshing || holderRefreshing} onRefresh={pull.onRefresh} />;
-  const showBanner = source === 'demo' || (typeof error === 'string' && error !== '');
-  const top = (
-    <>
-      <PartnerHeader showBack={showBack} backTo={backTo} />
-      <View style={styles.titleBlock}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-      </View>
-      {showBanner ? <SourceBanner source={source} error={error} /> : null}
-    </>
-  );
+  const top = <ShellTop title={title} subtitle={subtitle} showBack={showBack} backTo={backTo} source={source} error={error} />;
 
   let page: ReactNode;
   if (props.list) {
@@ -128,6 +116,35 @@ export function PartnerShell<T>(props: PartnerShellProps<T>) {
     </SafeAreaView>
   );
 }
+
+type ShellTopProps = {
+  title: string;
+  subtitle?: string;
+  showBack: boolean;
+  backTo?: string;
+  source: ReturnType<typeof usePartnerData>['source'];
+  error: ReturnType<typeof usePartnerData>['error'];
+};
+
+/**
+ * The header, title and banner. Memoised: a screen's own data arriving, or a pull starting and
+ * ending, redraws the shell around them without drawing them again.
+ */
+const ShellTop = memo(function ShellTop({ title, subtitle, showBack, backTo, source, error }: ShellTopProps) {
+  const showBanner = source === 'demo' || (typeof error === 'string' && error !== '');
+  return (
+    <>
+      <PartnerHeader showBack={showBack} backTo={backTo} />
+      <View style={styles.titleBlock}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {showBanner ? <SourceBanner source={source} error={error} /> : null}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.background },

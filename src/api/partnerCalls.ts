@@ -205,6 +205,12 @@ export type SchedulingShift = {
 
 export type OpenShiftStatus = 'OPEN' | 'OFFERING' | 'PENDING_APPROVAL' | 'FILLED' | 'ESCALATING' | 'CLOSED';
 
+/** How a coverage request is answered: all at once, one caregiver at a time, or by the agency's choice. */
+export type DistributionMode = 'FIRST_ACCEPTED' | 'SEQUENTIAL' | 'AGENCY_APPROVAL';
+
+/** Which shifts of a recurring series an update or cancellation reaches. */
+export type ShiftEditScope = 'THIS_SHIFT' | 'THIS_AND_FUTURE';
+
 /** One caregiver's answer to a coverage request; "INTERESTED" waits for the agency's approval. */
 export type CoverageOffer = { id: string; status: string; caregiver: { name: string }; [field: string]: unknown };
 

@@ -9,6 +9,7 @@ import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
+import * as shellRules from '@/agency/partnerShellRules';
 
 import * as rules from './payrollRules';
 
@@ -156,17 +157,32 @@ describe('the payroll report', () => {
     expect(queries()[1]).toBe(`from=${next}&to=${next}`);
   });
 
-  test('a reload answering the same report draws no daily row again', async () => {
+  test('a reload answering the same report draws neither its daily rows nor its totals again', async () => {
     const same = report();
     await openPayroll({ body: same }, { body: structuredClone(same) }, { body: report({ daily: [{ ...same.daily[0], pay: 210 }] }) });
     const rowDraws = jest.spyOn(rules, 'dayBox');
+    const totalDraws = jest.spyOn(rules, 'moneyLabel');
     await pullWithoutWaiting();
     await waitFor(() => expect(queries()).toHaveLength(2));
     await act(async () => {});
     expect(rowDraws).not.toHaveBeenCalled();
+    expect(totalDraws).not.toHaveBeenCalled();
     await pullWithoutWaiting();
     await waitFor(() => expect(screen.getByText('$210.00')).toBeTruthy());
     expect(rowDraws).toHaveBeenCalled();
+  });
+
+  test('typing a search draws the caregiver list alone: not the agency header, the totals or the rows', async () => {
+    await openPayroll();
+    const headerDraws = jest.spyOn(shellRules, 'unreadBadge');
+    const totalDraws = jest.spyOn(rules, 'moneyLabel');
+    const rowDraws = jest.spyOn(rules, 'dayBox');
+    fireEvent.changeText(screen.getByLabelText('Search caregivers'), 'oka');
+    expect(screen.queryByRole('button', { name: /Jordan Reyes/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /Dana Okafor/ })).toBeTruthy();
+    expect(headerDraws).not.toHaveBeenCalled();
+    expect(totalDraws).not.toHaveBeenCalled();
+    expect(rowDraws).not.toHaveBeenCalled();
   });
 
   test('a report without a selected caregiver shows the period and the list only', async () => {

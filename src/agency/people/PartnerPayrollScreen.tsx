@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { PayrollCaregiver, PayrollDayLine, PayrollSiteLine } from '@/api/partnerCalls';
+import type { PayrollAction, PayrollCaregiver, PayrollDayLine, PayrollReport, PayrollSiteLine, PayrollSummary } from '@/api/partnerCalls';
 import { PartnerShell } from '@/agency/PartnerShell';
 import { DateTimeField } from '@/ui/DateTimeField';
 import { FormFeedback } from '@/ui/FormFeedback';
@@ -28,6 +28,8 @@ import {
 import { usePayroll } from './usePayroll';
 
 const dayKey = (line: PayrollDayLine) => line.shiftId;
+const NO_DAYS: PayrollDayLine[] = [];
+const NO_CAREGIVERS: PayrollCaregiver[] = [];
 
 type DayRowProps = { line: PayrollDayLine; zone: string; currency: string | undefined };
 
@@ -147,11 +149,162 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
+type PeriodCardProps = {
+  title: string;
+  tapLine: string;
+  locked: boolean;
+  onMove: (direction: -1 | 1) => unknown;
+  onChooseDates: () => void;
+};
+
+const PeriodCard = memo(function PeriodCard({ title, tapLine, locked, onMove, onChooseDates }: PeriodCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.overline}>PAY PERIOD</Text>
+      <View style={styles.periodRow}>
+        <ArrowButton direction={-1} disabled={locked} onPress={() => void onMove(-1)} />
+        <Pressable
+          accessibilityRole="button"
+          // The visible period follows, so the spoken name holds the text on the button.
+          accessibilityLabel={`Choose payroll date range, ${title}\n${tapLine}`}
+          accessibilityState={{ disabled: locked }}
+          disabled={locked}
+          onPress={onChooseDates}
+          style={[styles.periodTitle, locked && styles.dimmed]}
+        >
+          <Text style={styles.periodText}>
+            {title}
+            {'\n'}
+            <Text style={[styles.rowDetail, styles.plain]}>{tapLine}</Text>
+          </Text>
+        </Pressable>
+        <ArrowButton direction={1} disabled={locked} onPress={() => void onMove(1)} />
+      </View>
+    </View>
+  );
+});
+
+type CaregiverPickerProps = {
+  caregivers: readonly PayrollCaregiver[];
+  selectedId: string | undefined;
+  locked: boolean;
+  search: string;
+  onSearch: (search: string) => void;
+  onChoose: (id: string) => unknown;
+};
+
+const CaregiverPicker = memo(function CaregiverPicker({ caregivers, selectedId, locked, search, onSearch, onChoose }: CaregiverPickerProps) {
+  const matches = matchingCaregivers(caregivers, search);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.overline}>CAREGIVER</Text>
+      <View style={styles.search}>
+        <MaterialCommunityIcons name="magnify" size={fontSize.glyph} color={colors.muted} />
+        <TextInput
+          accessibilityLabel="Search caregivers"
+          placeholder="Search caregivers…"
+          placeholderTextColor={colors.muted}
+          value={search}
+          onChangeText={onSearch}
+          style={styles.searchInput}
+        />
+      </View>
+      <ScrollView style={styles.caregivers} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        {matches.map((caregiver) => (
+          <CaregiverRow
+            key={caregiver.id}
+            caregiver={caregiver}
+            selected={selectedId === caregiver.id}
+            disabled={locked}
+            onChoose={(id) => void onChoose(id)}
+          />
+        ))}
+        {matches.length === 0 ? (
+          <View style={styles.noMatch}>
+            <MaterialCommunityIcons name="magnify" size={fontSize.glyph} color={colors.muted} />
+            <Text style={styles.rowDetail}>{`No caregiver matches “${search}”`}</Text>
+            <TextButton label="Clear search" onPress={() => onSearch('')} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+});
+
+type ReportBlockProps = {
+  selected: NonNullable<PayrollReport['selected']>;
+  status: string;
+  summary: PayrollSummary;
+  jobSites: readonly PayrollSiteLine[];
+  currency: string | undefined;
+  busy: boolean;
+  actionsOff: boolean;
+  onAct: (action: PayrollAction) => void;
+};
+
+/**
+ * The selected caregiver's header, totals, actions and job sites. Memoised on the report's parts,
+ * which an unchanged reload keeps, so a reload only redraws it for the actions' enabled state.
+ */
+const ReportBlock = memo(function ReportBlock({ selected, status, summary, jobSites, currency, busy, actionsOff, onAct }: ReportBlockProps) {
+  return (
+    <>
+      <View style={styles.selectedHeader}>
+        <View style={styles.rowMain}>
+          <Text style={styles.name}>{`${selected.firstName} ${selected.lastName}`}</Text>
+          <Text style={styles.rowDetail}>{selected.employeeId || 'Caregiver payroll'}</Text>
+        </View>
+        <Pill tone={statusTone(status)}>{spaced(status)}</Pill>
+      </View>
+      <SummaryGrid summary={summary} currency={currency} />
+      <View style={styles.buttonRow}>
+        {ACTIONS.map(({ action, label }, index) => (
+          <ActionButton
+            key={action}
+            label={index === 0 && busy ? 'Working…' : label}
+            primary={index === 0}
+            disabled={actionsOff}
+            onPress={() => onAct(action)}
+          />
+        ))}
+      </View>
+      <SiteList jobSites={jobSites} currency={currency} />
+      <Text style={styles.overline}>DAILY DETAIL</Text>
+    </>
+  );
+});
+
+const SummaryGrid = memo(function SummaryGrid({ summary, currency }: { summary: PayrollSummary; currency: string | undefined }) {
+  return (
+    <View style={styles.grid}>
+      <Summary label="Regular" value={`${hours(summary.regularHours)}h`} />
+      <Summary label="Overtime" value={`${hours(summary.overtimeHours)}h`} warn={summary.overtimeHours > 0} />
+      <Summary label="Holiday" value={`${hours(summary.holidayHours)}h`} warn={summary.holidayHours > 0} />
+      <Summary label="Total hours" value={`${hours(summary.totalHours)}h`} />
+      <Summary label="Paid total" value={moneyLabel(summary.payLabel, summary.totalPay, currency)} />
+      <Summary label="Job Site Billing" value={moneyLabel(summary.billLabel, summary.totalBill, currency)} />
+    </View>
+  );
+});
+
+const SiteList = memo(function SiteList({ jobSites, currency }: { jobSites: readonly PayrollSiteLine[]; currency: string | undefined }) {
+  return (
+    <>
+      <Text style={styles.overline}>PER-JOB-SITE BREAKDOWN</Text>
+      {jobSites.length === 0 ? <Text style={styles.empty}>No shifts in this pay period.</Text> : null}
+      {jobSites.map((site) => (
+        <SiteRow key={site.id} site={site} currency={currency} />
+      ))}
+    </>
+  );
+});
+
 /** The Payroll tab: one caregiver's hours and pay for a pay period, and the four payroll actions. */
 export function PartnerPayrollScreen() {
   const { data } = usePartnerData();
   const payroll = usePayroll();
-  const { report, first, last, loading, busy, error, panel, range, loadReport } = payroll;
+  const { report, first, last, loading, busy, error, panel, range, loadReport, moveWeek, showDates, chooseCaregiver, act } = payroll;
+  // Kept here, not in the picker, so the search outlives the loading screen of a retried first load.
   const [search, setSearch] = useState('');
 
   const currency = data?.agency.operatingCurrency || undefined;
@@ -167,7 +320,6 @@ export function PartnerPayrollScreen() {
 
   const locked = loading || busy;
   const selected = report?.selected ?? null;
-  const matches = matchingCaregivers(report?.caregivers ?? [], search);
   const actionsOff = locked || error !== null;
   const summary = report?.summary;
   const title = periodTitle(first, last, report !== null);
@@ -179,35 +331,18 @@ export function PartnerPayrollScreen() {
       subtitle="Select a caregiver and pay period, then review or generate payroll."
       onRefresh={refresh}
       list={{
-        data: selected && report ? report.daily : [],
+        data: selected && report ? report.daily : NO_DAYS,
         renderItem: renderDay,
         keyExtractor: dayKey,
-        ListEmptyComponent: selected ? <Text style={styles.empty}>No daily payroll detail.</Text> : null,
+        ListEmptyComponent: selected ? NO_DAILY : null,
         contentContainerStyle: styles.listContent,
+        // The period, caregiver and totals fill the first screen; the day rows follow as it scrolls.
+        initialNumToRender: 4,
+        maxToRenderPerBatch: 8,
+        windowSize: 7,
       }}
     >
-      <View style={styles.card}>
-        <Text style={styles.overline}>PAY PERIOD</Text>
-        <View style={styles.periodRow}>
-          <ArrowButton direction={-1} disabled={locked} onPress={() => void payroll.moveWeek(-1)} />
-          <Pressable
-            accessibilityRole="button"
-            // The visible period follows, so the spoken name holds the text on the button.
-            accessibilityLabel={`Choose payroll date range, ${title}\n${tapLine}`}
-            accessibilityState={{ disabled: locked }}
-            disabled={locked}
-            onPress={payroll.showDates}
-            style={[styles.periodTitle, locked && styles.dimmed]}
-          >
-            <Text style={styles.periodText}>
-              {title}
-              {'\n'}
-              <Text style={[styles.rowDetail, styles.plain]}>{tapLine}</Text>
-            </Text>
-          </Pressable>
-          <ArrowButton direction={1} disabled={locked} onPress={() => void payroll.moveWeek(1)} />
-        </View>
-      </View>
+      <PeriodCard title={title} tapLine={tapLine} locked={locked} onMove={moveWeek} onChooseDates={showDates} />
 
       {panel.open ? (
         <View style={styles.card}>
@@ -232,78 +367,30 @@ export function PartnerPayrollScreen() {
         </View>
       ) : null}
 
-      <Text style={styles.note}>Visits are included by their start date in the agency timezone. Overtime follows the configured workweek.</Text>
+      {NOTE}
 
-      <View style={styles.card}>
-        <Text style={styles.overline}>CAREGIVER</Text>
-        <View style={styles.search}>
-          <MaterialCommunityIcons name="magnify" size={fontSize.glyph} color={colors.muted} />
-          <TextInput
-            accessibilityLabel="Search caregivers"
-            placeholder="Search caregivers…"
-            placeholderTextColor={colors.muted}
-            value={search}
-            onChangeText={setSearch}
-            style={styles.searchInput}
-          />
-        </View>
-        <ScrollView style={styles.caregivers} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-          {matches.map((caregiver) => (
-            <CaregiverRow
-              key={caregiver.id}
-              caregiver={caregiver}
-              selected={selected?.id === caregiver.id}
-              disabled={locked}
-              onChoose={(id) => void payroll.chooseCaregiver(id)}
-            />
-          ))}
-          {matches.length === 0 ? (
-            <View style={styles.noMatch}>
-              <MaterialCommunityIcons name="magnify" size={fontSize.glyph} color={colors.muted} />
-              <Text style={styles.rowDetail}>{`No caregiver matches “${search}”`}</Text>
-              <TextButton label="Clear search" onPress={() => setSearch('')} />
-            </View>
-          ) : null}
-        </ScrollView>
-      </View>
+      <CaregiverPicker
+        caregivers={report?.caregivers ?? NO_CAREGIVERS}
+        selectedId={selected?.id}
+        locked={locked}
+        search={search}
+        onSearch={setSearch}
+        onChoose={chooseCaregiver}
+      />
 
       {error !== null ? <FormFeedback error={error} /> : null}
 
       {selected && report && summary ? (
-        <>
-          <View style={styles.selectedHeader}>
-            <View style={styles.rowMain}>
-              <Text style={styles.name}>{`${selected.firstName} ${selected.lastName}`}</Text>
-              <Text style={styles.rowDetail}>{selected.employeeId || 'Caregiver payroll'}</Text>
-            </View>
-            <Pill tone={statusTone(report.status)}>{spaced(report.status)}</Pill>
-          </View>
-          <View style={styles.grid}>
-            <Summary label="Regular" value={`${hours(summary.regularHours)}h`} />
-            <Summary label="Overtime" value={`${hours(summary.overtimeHours)}h`} warn={summary.overtimeHours > 0} />
-            <Summary label="Holiday" value={`${hours(summary.holidayHours)}h`} warn={summary.holidayHours > 0} />
-            <Summary label="Total hours" value={`${hours(summary.totalHours)}h`} />
-            <Summary label="Paid total" value={moneyLabel(summary.payLabel, summary.totalPay, currency)} />
-            <Summary label="Job Site Billing" value={moneyLabel(summary.billLabel, summary.totalBill, currency)} />
-          </View>
-          <View style={styles.buttonRow}>
-            {ACTIONS.map(({ action, label }, index) => (
-              <ActionButton
-                key={action}
-                label={index === 0 && busy ? 'Working…' : label}
-                primary={index === 0}
-                disabled={actionsOff}
-                onPress={() => payroll.act(action)}
-              />
-            ))}
-          </View>
-          <Text style={styles.overline}>PER-JOB-SITE BREAKDOWN</Text>
-          {report.jobSites.length === 0 ? <Text style={styles.empty}>No shifts in this pay period.</Text> : null}
-          {report.jobSites.map((site) => (
-            <SiteRow key={site.id} site={site} currency={currency} />
-          ))}
-          <Text style={styles.overline}>DAILY DETAIL</Text>
-        </>
+        <ReportBlock
+          selected={selected}
+          status={report.status}
+          summary={summary}
+          jobSites={report.jobSites}
+          currency={currency}
+          busy={busy}
+          actionsOff={actionsOff}
+          onAct={act}
+        />
       ) : null}
     </PartnerShell>
   );
@@ -356,3 +443,7 @@ const styles = StyleSheet.create({
   dateDay: { ...text.heading, color: colors.text },
   empty: { ...text.detail, color: colors.muted },
 });
+
+// Fixed texts made once, not again on every draw of the page.
+const NOTE = <Text style={styles.note}>Visits are included by their start date in the agency timezone. Overtime follows the configured workweek.</Text>;
+const NO_DAILY = <Text style={styles.empty}>No daily payroll detail.</Text>;

@@ -122,14 +122,30 @@ export function dailyZone(...zones: (string | null | undefined)[]): string {
   return 'UTC';
 }
 
+type DayFormats = { weekday: Intl.DateTimeFormat; day: Intl.DateTimeFormat; clock: Intl.DateTimeFormat };
+
+// Every daily row asks for the same zone's three formatters: looked up by zone alone, once a zone.
+const dayFormats = new Map<string, DayFormats>();
+
+function dayFormatsIn(zone: string): DayFormats {
+  let formats = dayFormats.get(zone);
+  if (!formats) {
+    formats = {
+      weekday: zoneFormatter('en-US', { timeZone: zone, weekday: 'short' }),
+      day: zoneFormatter('en-US', { timeZone: zone, day: 'numeric' }),
+      clock: zoneFormatter('en-US', { timeZone: zone, hour: 'numeric', minute: '2-digit', hour12: true }),
+    };
+    dayFormats.set(zone, formats);
+  }
+  return formats;
+}
+
 export function dayBox(instant: string, zone: string): { weekday: string; day: string } {
   const date = new Date(instant);
-  return {
-    weekday: zoneFormatter('en-US', { timeZone: zone, weekday: 'short' }).format(date),
-    day: zoneFormatter('en-US', { timeZone: zone, day: 'numeric' }).format(date),
-  };
+  const { weekday, day } = dayFormatsIn(zone);
+  return { weekday: weekday.format(date), day: day.format(date) };
 }
 
 export function clockTime(instant: string, zone: string): string {
-  return zoneFormatter('en-US', { timeZone: zone, hour: 'numeric', minute: '2-digit', hour12: true }).format(new Date(instant));
+  return dayFormatsIn(zone).clock.format(new Date(instant));
 }

@@ -128,6 +128,8 @@ describe('the agency schedule on the agency calendar', () => {
     press('Edit shift');
     expect(screen).toHavePathname('/agency/shift-editor');
     expect(screen).toHaveSearchParams({ mode: 'edit', shiftId: 'future' });
+    // The editor's own load settles before the test ends.
+    await screen.findByText(/^Times use /);
   });
 
   test('attention line and empty day', async () => {

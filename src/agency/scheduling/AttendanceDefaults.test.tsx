@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { AttendanceRules } from '@/api/attendanceSettings';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
+import { signIn } from '@/test/session';
+
+import { AttendanceDefaults, SAVED_TEXT } from './AttendanceDefaults';
+
+const PATH = '/api/agency/attendance-settings';
+
+const DEFAULTS: AttendanceRules = {
+  attendanceGpsRequired: true,
+  attendanceTrackingRequired: false,
+  attendanceSelfieFrequency: 'DAILY',
+  attendanceSelfieRandomPercent: 20,
+};
+const SITE_RULES: AttendanceRules = {
+  attendanceGpsRequired: false,
+  attendanceTrackingRequired: true,
+  attendanceSelfieFrequency: 'RANDOM',
+  attendanceSelfieRandomPercent: 35,
+};
+
+function answer(body: object, status = 200) {
+  fetchMock.on('GET', PATH, { status, body });
+}
+
+const patches = () => fetchMock.find('PATCH', PATH).map((request) => JSON.stringify(request.body));
+const save = async () => {
+  fetchMock.on('PATCH', PATH, { status: 200, body: { ok: true } });
+  fireEvent.press(screen.getByRole('button', { name: 'Save attendance settings' }));
+  await screen.findByText(SAVED_TEXT);
+};
+const locked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+
+beforeEach(() => signIn('partner'));
+
+describe('saving the rules', () => {
+  test('the agency level sends the edited rules and the inherit flag as answered, without a site', async () => {
+    answer({ values: DEFAULTS, defaults: DEFAULTS });
+    render(<AttendanceDefaults />);
+    await screen.findByLabelText('Require job-site location');
+    expect(screen.queryByLabelText('Use agency defaults')).toBeNull();
+    fireEvent(screen.getByLabelText('Active shift location tracking'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('radio', { name: 'Every 2 days' }));
+    await save();
+    expect(patches()).toEqual([
+      '{"attendanceGpsRequired":true,"attendanceTrackingRequired":true,"attendanceSelfieFrequency":"EVERY_TWO_DAYS","attendanceSelfieRandomPercent":20}',
+    ]);
+  });
+
+  test('a site turning the defaults on after editing sends the defaults, inheriting', async () => {
+    answer({ values: SITE_RULES, defaults: DEFAULTS, inheritDefaults: false });
+    render(<AttendanceDefaults clientId="site 1" />);
+    await screen.findByLabelText('Random selfie percentage');
+    expect(fetchMock.find('GET', PATH)[0].query).toBe('clientId=site+1');
+    fireEvent.changeText(screen.getByLabelText('Random selfie percentage'), '');
+    expect(screen.getByLabelText('Random selfie percentage').props.value).toBe('0');
+    fireEvent(screen.getByLabelText('Use agency defaults'), 'valueChange', true);
+    expect(locked('Require job-site location')).toBe(true);
+    expect(screen.queryByLabelText('Random selfie percentage')).toBeNull();
+    await save();
+    expect(patches()).toEqual([
+      '{"attendanceGpsRequired":true,"attendanceTrackingRequired":false,"attendanceSelfieFrequency":"DAILY","attendanceSelfieRandomPercent":20,"clientId":"site 1","inheritDefaults":true}',
+    ]);
+  });
+
+  test('an inheriting site is locked until the defaults are turned off; it then sends its own rules', async () => {
+    answer({ values: DEFAULTS, defaults: DEFAULTS, inheritDefaults: true });
+    render(<AttendanceDefaults clientId="site-1" />);
+    await screen.findByLabelText('Require job-site location');
+    expect(['Require job-site location', 'Active shift location tracking', 'Off', 'Random'].map(locked)).toEqual([true, true, true, true]);
+    // Saving while inheriting keeps the rules as loaded.
+    await save();
+    fireEvent(screen.getByLabelText('Use agency defaults'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('radio', { name: 'Random' }));
+    fireEvent.changeText(screen.getByLabelText('Random selfie percentage'), '15');
+    fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
+    await save();
+    expect(patches()).toEqual([
+      '{"attendanceGpsRequired":true,"attendanceTrackingRequired":false,"attendanceSelfieFrequency":"DAILY","attendanceSelfieRandomPercent":20,"clientId":"site-1","inheritDefaults":true}',
+      '{"attendanceGpsRequired":true,"attendanceTrackingRequired":false,"attendanceSelfieFrequency":"OFF","attendanceSelfieRandomPercent":15,"clientId":"site-1","inheritDefaults":false}',
+    ]);
+  });
+
+  test('a preview shows what applies to one caregiver, locked and without a save', async () => {
+    answer({
+      requirements: { requireGpsClocking: true, requireActiveShiftTracking: true, selfieFrequency: 'EVERY_SHIFT', selfieRandomPercent: 0 },
+      values: SITE_RULES,
+      defaults: DEFAULTS,
+      inheritDefaults: true,
+    });
+    render(<AttendanceDefaults clientId="site-1" caregiverId="cg/2" previewOnly />);
+    await screen.findByText('Inherited settings. Caregiver-specific overrides take priority.');
+    await screen.findByLabelText('Require job-site location');
+    expect(fetchMock.find('GET', PATH)[0].query).toBe('clientId=site-1&caregiverId=cg%2F2');
+    expect(screen.getByRole('radio', { name: 'Every shift' }).props.accessibilityState).toEqual({ checked: true, disabled: true });
+    expect(screen.getByLabelText('Active shift location tracking').props.value).toBe(true);
+    expect(screen.queryByLabelText('Use agency defaults')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save attendance settings' })).toBeNull();
+  });
+
+  test('a refused save shows the back end’s words and keeps the edits', async () => {
+    answer({ values: DEFAULTS, defaults: DEFAULTS });
+    render(<AttendanceDefaults />);
+    await screen.findByLabelText('Require job-site location');
+    fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
+    fetchMock.on('PATCH', PATH, { status: 403, body: { error: 'Only owners can change attendance rules.' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Save attendance settings' }));
+    await screen.findByText('Only owners can change attendance rules.');
+    expect(screen.getByRole('radio', { name: 'Off' }).props.accessibilityState.checked).toBe(true);
+  });
+});
+
+describe('loading', () => {
+  test('a refused load shows the reason and no rules', async () => {
+    answer({ error: 'Attendance settings are not enabled.' }, 403);
+    render(<AttendanceDefaults clientId="site-1" />);
+    await screen.findByText('Attendance settings are not enabled.');
+    expect(screen.queryByLabelText('Require job-site location')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save attendance settings' })).toBeNull();
+  });
+
+  test('a late answer for the previous site is ignored', async () => {
+    const first = heldAnswer({ status: 200, body: { values: DEFAULTS, defaults: DEFAULTS, inheritDefaults: false } });
+    fetchMock.on('GET', PATH, (request) =>
+      request.query === 'clientId=old' ? first.respond(request) : { status: 200, body: { values: SITE_RULES, defaults: DEFAULTS, inheritDefaults: false } },
+    );
+    const view = render(<AttendanceDefaults clientId="old" />);
+    await act(async () => {
+      await first.arrived;
+    });
+    view.rerender(<AttendanceDefaults clientId="new" />);
+    await screen.findByLabelText('Random selfie percentage');
+    await act(async () => first.release());
+    expect(screen.getByRole('radio', { name: 'Random' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('Random selfie percentage').props.value).toBe('35');
+  });
+});

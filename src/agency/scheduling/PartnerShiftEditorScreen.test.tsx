@@ -1,0 +1,272 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import type { SchedulingPayload } from '@/api/partnerCalls';
+import { openRoute } from '@/test/appRoutes';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
+import { signIn } from '@/test/session';
+
+const SCHEDULING = '/api/mobile/v1/partner/scheduling';
+const SETTINGS = '/api/agency/attendance-settings';
+// Monday 28 September 2026, 09:00 in New York: tomorrow is Tuesday the 29th.
+const NOW = '2026-09-28T13:00:00.000Z';
+
+function payload(change: Partial<SchedulingPayload> = {}): SchedulingPayload {
+  return {
+    timezone: 'America/New_York',
+    scheduleAutoAccept: false,
+    jobSites: [
+      { id: 'elm', name: 'Elm House', city: 'Brackwell', state: 'NY', caregiverGenderPreference: 'NO_PREFERENCE', careRecipients: [{ id: 'ruth', displayName: 'Ruth Ames' }] },
+      {
+        id: 'oak',
+        name: 'Oak Court',
+        city: 'Brackwell',
+        state: 'NY',
+        caregiverGenderPreference: 'FEMALE',
+        careRecipients: [
+          { id: 'ana', displayName: 'Ana Diaz' },
+          { id: 'ben', displayName: 'Ben Diaz' },
+        ],
+      },
+    ],
+    caregivers: [
+      { id: 'maya', name: 'Maya Lopez', positions: ['CNA/HHA'], gender: 'FEMALE', hasMobileNumber: true, pushReady: true },
+      { id: 'tom', name: 'Tom Reed', positions: ['CNA/HHA'], gender: 'MALE', hasMobileNumber: false, pushReady: true },
+      { id: 'kim', name: 'Kim Park', positions: [], gender: 'FEMALE', hasMobileNumber: true, pushReady: false },
+    ],
+    shifts: [
+      {
+        id: 'future',
+        startTime: '2026-10-01T12:00:00Z',
+        endTime: '2026-10-01T20:00:00Z',
+        timezone: '',
+        status: 'SCHEDULED',
+        client: { id: 'oak' },
+        careRecipientIds: ['ben'],
+        caregiver: { id: 'maya' },
+        position: 'CNA/HHA',
+        unpaidBreakMinutes: 30,
+        notes: 'Gate code 12',
+        isRecurring: true,
+      },
+      {
+        id: 'past',
+        startTime: '2026-09-27T12:00:00Z',
+        endTime: '2026-09-27T20:00:00Z',
+        timezone: '',
+        status: 'COMPLETED',
+        client: { id: 'elm' },
+        caregiver: { id: 'kim' },
+        position: 'CNA/HHA',
+        unpaidBreakMinutes: 0,
+        notes: null,
+        isRecurring: false,
+      },
+    ],
+    requests: [
+      {
+        id: 'req-1',
+        client: { name: 'Elm House' },
+        position: 'CNA/HHA',
+        startTime: '2026-09-30T12:00:00Z',
+        status: 'PENDING_APPROVAL',
+        offers: [{ id: 'offer-1', status: 'INTERESTED', caregiver: { name: 'Kim Park' } }],
+      },
+    ],
+    ...change,
+  };
+}
+
+const posts = () => fetchMock.find('POST', SCHEDULING).map((request) => JSON.stringify(request.body));
+const loads = () => fetchMock.find('GET', SCHEDULING).length;
+const press = (name: string | RegExp, role: 'button' | 'radio' | 'checkbox' | 'switch' = 'button') =>
+  fireEvent.press(screen.getByRole(role, { name }));
+const settle = () => act(async () => jest.advanceTimersByTimeAsync(10));
+
+async function open(url: string, first: SchedulingPayload = payload()) {
+  signIn('partner');
+  fetchMock.on('GET', SCHEDULING, { status: 200, body: first });
+  fetchMock.on('GET', SETTINGS, { status: 200, body: { values: { attendanceGpsRequired: true, attendanceTrackingRequired: false, attendanceSelfieFrequency: 'OFF', attendanceSelfieRandomPercent: 0 } } });
+  openRoute(url);
+  jest.setSystemTime(new Date(NOW));
+  await screen.findByText(/^Times use /);
+}
+
+describe('an assigned shift', () => {
+  test('the checks in order, then the exact body once for two quick presses', async () => {
+    await open('/agency/shift-editor?mode=assigned');
+    expect(screen.getByText('Add new shift')).toBeTruthy();
+    press('Review assigned shift');
+    expect(screen.getByText('Choose a job site before reviewing this shift.')).toBeTruthy();
+    press(/^Oak Court/, 'radio');
+    press('Review assigned shift');
+    expect(screen.getByText('Choose the people covered by this shift before reviewing.')).toBeTruthy();
+    press('Ben Diaz', 'checkbox');
+    press('Review assigned shift');
+    expect(screen.getByText('Choose at least one caregiver before reviewing this shift.')).toBeTruthy();
+    // Direct assignment offers everyone, whatever the site prefers.
+    press('Assigned caregiver: Select caregiver');
+    press(/^Tom Reed/, 'radio');
+    fireEvent.changeText(screen.getByLabelText('Unpaid break · minutes'), '45');
+    press('Review assigned shift');
+    expect(screen.getByText('Review assigned shift')).toBeTruthy();
+    expect(screen.getAllByText('Tom Reed')).toHaveLength(2);
+    expect(screen.getByText('45 minutes')).toBeTruthy();
+
+    const answer = heldAnswer({ status: 200, body: { message: 'Shift saved for Tom.' } });
+    fetchMock.on('POST', SCHEDULING, answer.respond);
+    const confirmButton = screen.getByRole('button', { name: 'Confirm shift' });
+    // Both presses land before the busy state is drawn.
+    act(() => {
+      fireEvent.press(confirmButton);
+      fireEvent.press(confirmButton);
+    });
+    await act(async () => {
+      await answer.arrived;
+      answer.release();
+    });
+    await screen.findByText('Shift saved for Tom.');
+    expect(posts()).toEqual([
+      '{"timezone":"America/New_York","clientId":"oak","careRecipientIds":["ben"],"caregiverId":"tom","position":"CNA/HHA","startTime":"2026-09-29T11:00:00Z","endTime":"2026-09-29T23:00:00Z","unpaidBreakMinutes":45,"notes":"","published":true,"notifyAgencyOnResponse":true,"seriesStartDate":"2026-09-29","recurrenceDays":[],"action":"CREATE_SHIFT"}',
+    ]);
+    expect(screen.getAllByText('Shift created').length).toBeGreaterThan(0);
+
+    // Another keeps the site and times but not the caregiver.
+    press('Create another');
+    press('Review assigned shift');
+    expect(screen.getByText('Choose at least one caregiver before reviewing this shift.')).toBeTruthy();
+    await screen.findByLabelText('Require job-site location');
+  });
+
+  test('a failed save keeps the review open with the back end’s words', async () => {
+    await open('/agency/shift-editor');
+    press(/^Elm House/, 'radio');
+    press('Assigned caregiver: Select caregiver');
+    press(/^Kim Park/, 'radio');
+    press('Review assigned shift');
+    fetchMock.on('POST', SCHEDULING, { status: 409, body: { error: 'Kim already works then.' } });
+    press('Confirm shift');
+    await screen.findByText('Kim already works then.');
+    expect(screen.getByRole('button', { name: 'Confirm shift' })).toBeTruthy();
+  });
+});
+
+describe('a coverage request', () => {
+  test('eligible caregivers by position and gender, agency approval by default', async () => {
+    await open('/agency/shift-editor?mode=request');
+    press(/^Oak Court/, 'radio');
+    // Tom is a man at a site preferring women; Kim lists no positions.
+    expect(screen.queryByRole('checkbox', { name: /^Tom Reed/ })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Position'), 'RN');
+    expect(screen.queryByRole('checkbox', { name: /^Maya Lopez/ })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Position'), 'cna/hha');
+    press('Ana Diaz', 'checkbox');
+    press(/^Kim Park/, 'checkbox');
+    press(/^Maya Lopez/, 'checkbox');
+    expect(screen.getByRole('radio', { name: 'Agency approval' }).props.accessibilityState.checked).toBe(true);
+    press('Sequential', 'radio');
+    press('Review shift request');
+    expect(screen.getByText('Maya Lopez, Kim Park')).toBeTruthy();
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: {} });
+    press('Confirm and send');
+    await screen.findByText('The schedule was updated and synced with the web workspace.');
+    expect(posts()).toEqual([
+      '{"timezone":"America/New_York","clientId":"oak","careRecipientIds":["ana"],"caregiverIds":["kim","maya"],"position":"cna/hha","startTime":"2026-09-29T11:00:00Z","endTime":"2026-09-29T23:00:00Z","unpaidBreakMinutes":0,"notes":"","published":true,"distributionMode":"SEQUENTIAL","responseWindowMinutes":5,"notifyAgencyOnResponse":true,"seriesStartDate":"2026-09-29","recurrenceDays":[],"action":"REQUEST_COVERAGE"}',
+    ]);
+  });
+
+  test('an approval the back end took is reported as done even when the reload after it fails', async () => {
+    await open('/agency/shift-editor?mode=request');
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: { message: 'Kim is confirmed.' } });
+    fetchMock.on('GET', SCHEDULING, { status: 503, body: { error: 'Scheduling is busy.' } });
+    press('Approve Kim Park');
+    await screen.findByText('Caregiver approved');
+    expect(screen.getByText('Kim is confirmed.')).toBeTruthy();
+    expect(screen.getByText('Scheduling is busy.')).toBeTruthy();
+    expect(screen.queryByText('Action could not be completed')).toBeNull();
+    // The stale list no longer offers the same approval.
+    expect(screen.queryByRole('button', { name: 'Approve Kim Park' })).toBeNull();
+    expect(posts()).toEqual(['{"action":"APPROVE_OFFER","openShiftId":"req-1","offerId":"offer-1"}']);
+  });
+
+  test('a refused cancellation keeps its confirmation open', async () => {
+    await open('/agency/shift-editor?mode=request');
+    press('Cancel request');
+    expect(screen.getByText('Withdraw caregiver offers and stop active Tavi outreach?')).toBeTruthy();
+    fetchMock.on('POST', SCHEDULING, { status: 500, body: {} });
+    press('Confirm cancel');
+    await screen.findByText('Action could not be completed');
+    expect(screen.getByText('Scheduling action returned 500')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm cancel' })).toBeTruthy();
+  });
+});
+
+describe('editing a shift', () => {
+  test('the form is filled once: a reload never overwrites what was typed; this and future events', async () => {
+    await open('/agency/shift-editor?mode=edit&shiftId=future');
+    expect(screen.getByText('Edit shift')).toBeTruthy();
+    expect(screen.getByLabelText('Unpaid break · minutes').props.value).toBe('30');
+    expect(screen.getByLabelText('Notes').props.value).toBe('Gate code 12');
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'Use the side door');
+    const before = loads();
+    fetchMock.on('GET', SCHEDULING, { status: 200, body: payload({ timezone: 'America/Chicago' }) });
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    expect(loads()).toBe(before + 1);
+    expect(screen.getByLabelText('Notes').props.value).toBe('Use the side door');
+
+    press('This and future events', 'radio');
+    press('Review shift changes');
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: {} });
+    press('Confirm changes');
+    await screen.findAllByText('Shift updated');
+    expect(JSON.parse(posts()[0])).toMatchObject({ action: 'UPDATE_SHIFT', shiftId: 'future', scope: 'THIS_AND_FUTURE', recurrenceDays: [], notes: 'Use the side door' });
+    expect(JSON.parse(posts()[0])).not.toHaveProperty('repeatUntil');
+  });
+
+  test('cancelling the rest of a series', async () => {
+    await open('/agency/shift-editor?mode=edit&shiftId=future');
+    press('This and future events', 'radio');
+    press('Cancel this and future events');
+    expect(screen.getByText('Cancel the this and future events?')).toBeTruthy();
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: {} });
+    press('Confirm cancellation');
+    await screen.findAllByText('Shift cancelled');
+    expect(posts()).toEqual(['{"action":"CANCEL_SHIFT","shiftId":"future","scope":"THIS_AND_FUTURE"}']);
+  });
+
+  test('a shift that starts while the editor is open turns read-only by the next reload', async () => {
+    const soon = payload();
+    soon.shifts[0] = { ...soon.shifts[0], startTime: '2026-09-28T13:00:30Z', endTime: '2026-09-28T17:00:00Z' };
+    await open('/agency/shift-editor?mode=edit&shiftId=future', soon);
+    expect(screen.getByRole('button', { name: 'Review shift changes' })).not.toBeDisabled();
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('This shift cannot be changed here')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Review shift changes' })).toBeDisabled();
+  });
+
+  test('a past shift opens read-only', async () => {
+    await open('/agency/shift-editor?mode=edit&shiftId=past');
+    expect(screen.getByText('This shift cannot be changed here')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Review shift changes' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel this shift' })).toBeDisabled();
+  });
+});
+
+describe('loading', () => {
+  test('a load that returns after the editor lost focus is dropped', async () => {
+    await open('/agency/shift-editor?mode=request');
+    const late = heldAnswer({ status: 500, body: { error: 'Late failure.' } });
+    fetchMock.on('GET', SCHEDULING, late.respond);
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    await act(async () => {
+      await late.arrived;
+    });
+    fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200, body: {} });
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await settle();
+    await act(async () => late.release());
+    await settle();
+    // The editor stays mounted behind the menu; nothing of the late answer reaches it.
+    expect(screen.queryByText('Late failure.', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/^Times use /, { includeHiddenElements: true })).not.toBeNull();
+  });
+});
