@@ -183,6 +183,24 @@ const SCREEN_LISTS = [
     redrawLine: 'rows drawn: %s at first, %s on a poll with the same list',
     redrawName: 'Call history, unchanged poll: rows drawn',
   },
+  {
+    file: 'tavi-central',
+    heading: '2,000 conversations and 2,000 tasks: Tavi Central vs a plain FlatList of 2,000 rows',
+    label: 'first render',
+    name: '2,000-row Tavi Central, first render',
+    redraws: 'unchangedPollDraws',
+    redrawLine: 'rows drawn: %s at first, %s on a 5-second poll with the same history',
+    redrawName: 'Tavi Central, unchanged poll: rows drawn',
+  },
+  {
+    file: 'tavi-chat',
+    heading: '2,000 messages: a Tavi conversation vs a plain FlatList of 2,000 rows',
+    label: 'first render',
+    name: '2,000-message conversation, first render',
+    redraws: 'unchangedPollDraws',
+    redrawLine: 'messages drawn: %s at first, %s on a 5-second poll with the same history',
+    redrawName: 'Tavi conversation, unchanged poll: messages drawn',
+  },
 ] as const;
 
 function screenListCase(out: string, spec: (typeof SCREEN_LISTS)[number], verdicts: Verdict[]): void {

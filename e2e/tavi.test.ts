@@ -86,5 +86,5 @@ test('the assistant history loads, keeps a saved line once, and closes a convers
   expect(result.closed).toMatchObject({ ok: true, closedAt: expect.any(String) });
   const friday = result.history.conversations.find((conversation: { id: string }) => conversation.id === 'tavi-conv-friday-cover');
   expect(friday).toMatchObject({ messageCount: 3, preview: 'Who can cover Friday?', closedAt: result.closed.closedAt });
-  expect(result.history.tasks.map((task: { status: string }) => task.status)).toEqual(['RUNNING', 'READY']);
+  expect(result.history.tasks.map((task: { status: string }) => task.status)).toEqual(['RUNNING', 'READY', 'FAILED', 'CANCELLED', 'WAITING_FOR_APPROVAL']);
 });

@@ -70,7 +70,8 @@ export function taviHistoryRoutes(state: MockState) {
         messageCount: 0,
         lastMessageAt: now,
       };
-      tavi.conversations.push(conversation);
+      // Newest first, as the history lists them.
+      tavi.conversations.unshift(conversation);
       const { agencyId: _agency, userId: _user, ...answer } = conversation;
       return c.json({ conversation: answer });
     }

@@ -59,7 +59,7 @@ describe('agency tabs', () => {
   test('a route without a tab still opens from a link', async () => {
     signIn('partner');
     openAgency('/agency/tavi', { modules: ['workforce', 'schedule'], financialAccess: true });
-    expect(await screen.findByText('Conversations: 0')).toBeTruthy();
+    expect(await screen.findByText('No conversations yet')).toBeTruthy();
     expect(shownTabs()).toEqual(['Home', 'Schedule', 'More']);
   });
 
@@ -106,8 +106,8 @@ describe('the Tavi tab', () => {
   test('with an open conversation it reopens that conversation', async () => {
     signIn('partner');
     openAgency('/agency/tavi');
-    fireEvent.press(await screen.findByText('Open latest conversation'));
-    expect(await screen.findByText('Conversation: Friday cover')).toBeTruthy();
+    fireEvent.press(await screen.findByText('Friday cover'));
+    expect(await screen.findByRole('header', { name: 'Friday cover' })).toBeTruthy();
     act(() => router.navigate('/agency/menu'));
     await screen.findByRole('header', { name: 'More' });
 

@@ -4,14 +4,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { TaviProvider, useTavi } from '@/assistant/tavi/TaviProvider';
+import { TaviShellProvider } from '@/assistant/tavi/TaviShell';
+import { TaviTabIcon } from '@/assistant/tavi/TaviTabIcon';
 import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
-import { TaviMark } from '@/ui/TaviMark';
 import { colors, fontSize } from '@/ui/theme';
 import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProvider';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
 import { HIDDEN_PARTNER_ROUTES, PARTNER_TABS } from './partnerTabsTable';
+import { PartnerShell } from './PartnerShell';
 
 const TAVI_BUTTON = 68;
 const TAVI_RAISE = 30;
@@ -19,7 +21,7 @@ const TAVI_RAISE = 30;
 function TaviTabButtonIcon() {
   return (
     <View style={styles.taviButton}>
-      <TaviMark size={48} />
+      <TaviTabIcon />
     </View>
   );
 }
@@ -87,7 +89,9 @@ function PartnerWorkspace() {
   return (
     <WorkspaceGate snapshot={snapshot}>
       <TaviProvider>
-        <PartnerNavigation />
+        <TaviShellProvider value={PartnerShell}>
+          <PartnerNavigation />
+        </TaviShellProvider>
       </TaviProvider>
     </WorkspaceGate>
   );

@@ -62,6 +62,13 @@ export const tones = {
   accentInk: '#A8380A',
   /** Green small text on the pale green ground. */
   greenInk: '#0F6B45',
+  /** The assistant's task badges: each status colour at about 9 % over white. */
+  greenBadge: 'rgba(21, 154, 99, 0.09)',
+  coralBadge: 'rgba(229, 72, 77, 0.09)',
+  goldBadge: 'rgba(245, 158, 11, 0.09)',
+  /** The assistant's ring while voice is off, and its allowed-permission card. */
+  ringIdle: '#FFD2B3',
+  greenTint: '#EEF8F3',
   /** The agency schedule's status colours (dots, borders) and the grounds of its cards and chips. */
   legendScheduled: '#2563EB',
   legendScheduledGround: '#EFF6FF',

@@ -86,8 +86,8 @@ describe('agency routes with a demo walkthrough', () => {
   });
 
   test.each([
-    ['/agency/tavi', 'Tavi'],
-    ['/agency/tavi-chat', 'Tavi chat'],
+    ['/agency/tavi', 'Tavi Central'],
+    ['/agency/tavi-chat', 'Tavi conversation'],
     ['/agency/payouts', 'Payroll'],
   ])('with live data %s shows its own screen', async (url, title) => {
     signInTo('partner');

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 
 import type { TaviEntryInput, TaviHistory, TaviRole } from '@/api/partnerCalls';
 import { closePartnerTaviConversation, loadPartnerTaviHistory, savePartnerTaviEntry } from '@/api/partnerCalls';
+import { shareEqual } from '@/lib/structuralShare';
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useAuth } from '@/session/AuthProvider';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
@@ -93,7 +94,13 @@ export function TaviProvider({ children }: { children: ReactNode }) {
     const load = ++historyLoads.current;
     const id = userIdRef.current;
     const next = await loadPartnerTaviHistory();
-    if (load === historyLoads.current && id && userIdRef.current === id) setHeldHistory({ userId: id, history: next });
+    if (load !== historyLoads.current || !id || userIdRef.current !== id) return;
+    // An unchanged answer keeps the held objects, so the lists' memoised rows skip drawing.
+    setHeldHistory((held) => {
+      const previous = held?.userId === id ? held.history : null;
+      const shared = shareEqual(previous, next);
+      return shared === previous && held ? held : { userId: id, history: shared };
+    });
   }, []);
 
   const reloadHistoryQuietly = useCallback(async () => {
