@@ -17,21 +17,21 @@ test.beforeEach(async ({ request }) => {
 });
 
 /**
- * Starts a Tavi voice session as an office user would on the assistant screen: open the latest
- * conversation, send a command, allow the AI consent; the session starts with the command.
+ * Starts a Tavi voice session as an office user would: open a recent conversation from Tavi
+ * Central, send a message, allow the AI consent; the session starts with the message.
  */
 async function startTaviVoice(page: Page, command: string): Promise<void> {
   await page.goto('/agency/tavi');
-  await page.getByRole('button', { name: 'Open latest conversation' }).click();
-  await expect(page.getByText(/^Conversation: /)).toBeVisible();
-  await page.getByLabel('Command for Tavi').fill(command);
-  await page.getByRole('button', { name: 'Send to Tavi' }).click();
+  await page.getByRole('button', { name: /^Friday morning cover/ }).click();
+  await expect(page.getByRole('heading', { name: 'Friday morning cover' })).toBeVisible();
+  await page.getByLabel('Message Tavi').fill(command);
+  await page.getByRole('button', { name: 'Send message' }).click();
   await page.getByText('Allow and continue', { exact: true }).click();
 }
 
-/** A line of the open conversation as the assistant screen shows it. */
-function taviLine(page: Page, role: 'user' | 'assistant', text: string): Locator {
-  return page.getByText(`${role === 'user' ? 'You' : 'Tavi'}: ${text}`, { exact: true });
+/** A line of the open conversation (Tavi Central, hidden behind it, previews the same words). */
+function taviLine(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
 test('a Tavi voice session connects to the peer: the heard command shows and its tool call reaches the back end once', async ({
@@ -46,10 +46,11 @@ test('a Tavi voice session connects to the peer: the heard command shows and its
 
   await startTaviVoice(page, 'Good morning, Tavi.');
 
-  await expect(taviLine(page, 'user', TAVI_VOICE_SCRIPT.userTranscript)).toBeVisible();
-  await expect(taviLine(page, 'assistant', TAVI_VOICE_SCRIPT.reply)).toBeVisible();
-  await expect(page.getByText('Command sent to Tavi.')).toBeVisible();
-  await expect(taviLine(page, 'user', 'Good morning, Tavi.')).toBeVisible();
+  await expect(taviLine(page, TAVI_VOICE_SCRIPT.userTranscript)).toHaveCount(1, { timeout: 15_000 });
+  await expect(taviLine(page, TAVI_VOICE_SCRIPT.reply)).toHaveCount(1, { timeout: 15_000 });
+  // The message went out over the session: the composer is empty and the line shows once.
+  await expect(page.getByLabel('Message Tavi')).toHaveValue('', { timeout: 15_000 });
+  await expect(taviLine(page, 'Good morning, Tavi.')).toHaveCount(1);
   await expectAccessibleScreen(page);
 
   const sessions = await appRequests(request, 'POST', VOICE);
