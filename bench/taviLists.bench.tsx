@@ -80,12 +80,15 @@ jest.mock('expo-router', () => ({
 
 // Rows count their draws through their chevron (list rows) or their time line (messages).
 let rowDraws = 0;
-jest.mock('@/assistant/tavi/TaviGlyph', () => ({
-  TaviGlyph: ({ name }: { name: string }) => {
-    if (name === 'chevron-right') rowDraws += 1;
-    return null;
-  },
-}));
+jest.mock('@/assistant/tavi/TaviGlyph', () => {
+  const actual = jest.requireActual('@/assistant/tavi/TaviGlyph');
+  return {
+    TaviGlyph: (props: { name: string }) => {
+      if (props.name === 'chevron-right') rowDraws += 1;
+      return actual.TaviGlyph(props);
+    },
+  };
+});
 jest.mock('@/assistant/tavi/taviDisplay', () => {
   const actual = jest.requireActual('@/assistant/tavi/taviDisplay');
   return {

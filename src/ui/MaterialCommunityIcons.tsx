@@ -1,4 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { isLoaded } from 'expo-font';
+import { Text, type ColorValue, type TextProps } from 'react-native';
 
 // The icons the app draws, by name, with their code points in the MaterialCommunityIcons font. The
 // family's own entry carries the glyph map of all its 7,000 icons, about 210 KB of the start-up
@@ -121,9 +122,35 @@ const GLYPHS = {
   'whatsapp': 984483,
 } as const;
 
-// The family's own font file, under the family's font name, so one font load serves every icon.
-const FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
-
-export const MaterialCommunityIcons = createIconSet(GLYPHS, 'material-community', FONT);
-
 export type IconName = keyof typeof GLYPHS;
+
+const FONT_FAMILY = 'material-community';
+
+// The family's own font file, under the family's font name, so one font load serves every icon.
+const FONT = { [FONT_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') };
+
+// Set after the caller's style, as the family's own icons do, so a text style cannot change the glyph's font.
+const GLYPH_FONT = { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
+
+export type IconProps = TextProps & { name: IconName; size?: number; color?: ColorValue };
+
+/**
+ * One icon: its glyph in the icon font, as one text. The frame's first paint waits for the font
+ * (`useIconFontSettled`), so the glyph is drawn straight away; before the font is there (or when it
+ * failed to load) the icon is an empty text rather than a box for a missing character.
+ */
+function Icon({ name, size = 12, color, style, children, ...props }: IconProps) {
+  const glyph = isLoaded(FONT_FAMILY) ? String.fromCodePoint(GLYPHS[name] ?? 63) : '';
+  return (
+    <Text selectable={false} allowFontScaling={false} {...props} style={[{ fontSize: size, color }, style, GLYPH_FONT]}>
+      {glyph}
+      {children}
+    </Text>
+  );
+}
+
+export const MaterialCommunityIcons = Object.assign(Icon, {
+  font: FONT,
+  getFontFamily: () => FONT_FAMILY,
+  getRawGlyphMap: () => GLYPHS,
+});
