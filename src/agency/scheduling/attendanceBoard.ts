@@ -17,8 +17,8 @@ export function boardMarks(shift: Pick<AgencyShift, 'status' | 'attendance'>): B
   return { pill, tone, icon: 'clock-check-outline', iconColor: clockVerified ? colors.green : colors.gold };
 }
 
-/** A date and time in the phone's own locale and zone. */
-export function boardTime(iso: string): string {
+/** A date and time in the phone’s own locale and zone, as the office reads attendance and history. */
+export function deviceDateTime(iso: string): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return iso;
   return date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
