@@ -46,10 +46,6 @@ function Empty() {
   return <Text style={styles.empty}>{ATTENDANCE_BOARD.empty}</Text>;
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 /** Who is late, on a break or working now across the agency's shifts, in the phone's own zone. */
 export function PartnerAttendanceScreen() {
   const router = useRouter();
@@ -70,7 +66,6 @@ export function PartnerAttendanceScreen() {
         renderItem: renderRow,
         keyExtractor: keyOfShift,
         ListEmptyComponent: Empty,
-        ItemSeparatorComponent: RowGap,
         initialNumToRender: 10,
         maxToRenderPerBatch: 10,
         windowSize: 7,
@@ -105,7 +100,6 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: space.xxs },
   name: { ...text.bodyStrong, color: colors.text },
   line: { ...text.footnote, color: colors.muted },
-  gap: { height: space.sm },
   empty: { ...text.detail, color: colors.muted, textAlign: 'center', padding: space.xl },
   button: {
     minHeight: TARGET_SIZE,
