@@ -27,11 +27,13 @@ async function attendanceOf(shiftId: string) {
   return payload.schedule.find((shift) => shift.id === shiftId)!.attendance;
 }
 
+const ACTUAL_TIME = new Date(Date.now() - 60_000).toISOString();
+
 const entry = (overrides: Partial<ManualAttendanceRequest> = {}): ManualAttendanceRequest => ({
   shiftId: 'shift-marcus-late',
   requestId: 'agency-1-a-b',
   action: 'CLOCK_IN',
-  actualTime: new Date(Date.now() - 60_000).toISOString(),
+  actualTime: ACTUAL_TIME,
   reason: '  Phone is broken ',
   confirmed: true,
   ...overrides,
@@ -44,9 +46,8 @@ test('the late shift may be clocked in, the current one clocked out; an unknown 
 });
 
 test('a saved clock-in changes the payload; the same request id gets the first answer', async () => {
-  const actualTime = entry().actualTime;
   await expect(postManualAttendance(entry())).resolves.toBe('Manual clock-in saved.');
-  expect(await attendanceOf('shift-marcus-late')).toMatchObject({ isClockedIn: true, isLate: false, clockInAt: actualTime });
+  expect(await attendanceOf('shift-marcus-late')).toMatchObject({ isClockedIn: true, isLate: false, clockInAt: ACTUAL_TIME });
   await expect(loadManualAttendance('shift-marcus-late')).resolves.toMatchObject({ canClockIn: false, canClockOut: true });
   // A repeat of the saved post is answered as before, not refused as a second clock-in.
   await expect(postManualAttendance(entry())).resolves.toBe('Manual clock-in saved.');
