@@ -193,7 +193,7 @@ export function AgencyAttendance({ shiftId }: { shiftId: string }) {
       >
         <Text style={styles.toggleText}>{infoToggle}</Text>
       </Pressable>
-      {infoOpen ? <Text style={styles.note}>{`${state?.explanation ?? ''}${MANUAL_ATTENDANCE.rules}`}</Text> : null}
+      {infoOpen ? <Text style={styles.note}>{`${state?.explanation ?? ''}${MANUAL_ATTENDANCE.rules}`.trimStart()}</Text> : null}
       <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.status}>
         {statusLine}
       </Text>
