@@ -175,6 +175,15 @@ const SCREEN_LISTS = [
     redrawName: 'Agency schedule, unchanged refresh: cards drawn',
   },
   {
+    file: 'attendance',
+    heading: '2,000 shifts: the attendance board vs a plain FlatList of the same rows',
+    label: 'first render',
+    name: '2,000-shift attendance board, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'rows drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Attendance board, unchanged refresh: rows drawn',
+  },
+  {
     file: 'calls',
     heading: '2,000 calls: the caregiver call history vs a plain FlatList of the same rows',
     label: 'first render',

@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { caregiverAiCallRoutes } from './routes/caregiverAiCalls';
 import { caregiverCallRoutes } from './routes/caregiverCalls';
@@ -18,6 +19,7 @@ import { photoRoutes } from './routes/photos';
 import { placeRoutes } from './routes/places';
 import { schedulingRoutes } from './routes/scheduling';
 import { attendanceSettingsRoutes } from './routes/attendanceSettings';
+import { shiftHistoryRoutes } from './routes/shiftHistory';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
 import { MockState } from './state';
 
@@ -47,6 +49,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
+  app.route('/api/agency/attendance', attendanceRoutes(state));
+  app.route('/api/agency/shifts', shiftHistoryRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/', photoRoutes(state));

@@ -7,6 +7,7 @@ import { agencyWorkspace } from '../fixtures/agencyWorkspace';
 import { familyWorkspace } from '../fixtures/familyWorkspace';
 import { requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
+import { withManualAttendance } from './attendance';
 import { caregiverPayload } from './caregiverCalls';
 import { savedFeedbackOf } from './familyFeedback';
 import { withPlannedShifts } from './scheduling';
@@ -27,7 +28,7 @@ export function bootstrapRoutes(state: MockState) {
   routes.get('/partner/bootstrap', session, (c) => {
     const { user, agency, role } = c.get('session');
     if (user.home !== 'partner') return c.json({ error: WRONG_WORKSPACE }, 403);
-    return c.json(withPlannedShifts(state, agency.id, agencyWorkspace(Date.now(), user, agency, role)));
+    return c.json(withManualAttendance(state, agency.id, withPlannedShifts(state, agency.id, agencyWorkspace(Date.now(), user, agency, role))));
   });
 
   routes.get('/client/bootstrap', session, (c) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AgencyShift } from '@/api/partnerPayload';
 import { openRoute } from '@/test/appRoutes';
@@ -56,6 +56,13 @@ const headings = () =>
     .filter((title) => title !== 'Schedule');
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
+/** Opens a card and waits for its manual attendance panel to load. */
+async function openCard(carer: string, state: object = { canClockIn: false, canClockOut: false }) {
+  fetchMock.on('GET', '/api/agency/attendance', { body: state });
+  fireEvent.press(screen.getByText(carer));
+  await waitFor(() => expect(screen.queryByText('Loading attendance…')).toBeNull());
+}
+
 describe('the agency schedule on the agency calendar', () => {
   test('today, the next day and the weeks around the Saturday–Sunday edge', async () => {
     await openSchedule();
@@ -108,7 +115,7 @@ describe('the agency schedule on the agency calendar', () => {
     await openSchedule();
     expect(screen.getByText('11:00 AM')).toBeTruthy();
     expect(screen.getByText('Not clocked in')).toBeTruthy();
-    fireEvent.press(screen.getByText('Carer late'));
+    await openCard('Carer late');
     expect(screen.getByText('Not clocked in — agency review needed')).toBeTruthy();
     expect(screen.getByText('Why are shift changes disabled?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Edit shift' })).toBeDisabled();
@@ -123,13 +130,32 @@ describe('the agency schedule on the agency calendar', () => {
     expect(screen.getByText('No sudden departures or unfilled care shifts')).toBeTruthy();
     expect(screen.getByText('6:00 PM')).toBeTruthy();
     expect(screen.getByText('9:00 PM')).toBeTruthy();
-    fireEvent.press(screen.getByText('Carer future'));
+    await openCard('Carer future');
     expect(screen.queryByText('Why are shift changes disabled?')).toBeNull();
     press('Edit shift');
     expect(screen).toHavePathname('/agency/shift-editor');
     expect(screen).toHaveSearchParams({ mode: 'edit', shiftId: 'future' });
     // The editor's own load settles before the test ends.
     await screen.findByText(/^Times use /);
+  });
+
+  test('a clocked-in shift: LIVE with the on-duty timer under its line; open, the attendance and history panels', async () => {
+    const clockInAt = '2026-06-06T14:00:00.000Z';
+    await openSchedule([
+      shift('live', '2026-06-06T14:00:00.000Z', '2026-06-06T20:00:00.000Z', {
+        status: 'IN_PROGRESS',
+        attendance: { isClockedIn: true, isLate: false, isOnBreak: false, clockVerified: true, clockInAt, hasRecordedTime: true },
+      }),
+    ]);
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(screen.getByText('On duty · 2h 0m 0s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('On duty · 2h 0m 1s')).toBeTruthy();
+    await openCard('Carer live', { canClockIn: false, canClockOut: true, clockInAt });
+    expect(fetchMock.find('GET', '/api/agency/attendance')[0].query).toBe('shiftId=live');
+    expect(screen.getByRole('button', { name: 'Confirm manual clock-out' })).toBeTruthy();
+    expect(screen.getAllByText(/^On duty · 2h 0m \d+s$/)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Schedule & call history +' })).toBeTruthy();
   });
 
   test('attention line and empty day', async () => {

@@ -8,7 +8,10 @@ import { Pill } from '@/ui/Pill';
 import { colors, radius, space, TARGET_SIZE, text } from '@/ui/theme';
 import { type AttendanceDisplayStatus, attendanceExplanation, attendanceLabel, needsAttendanceReview } from '@/workspace/attendanceDisplay';
 
+import { AgencyAttendance } from './AgencyAttendance';
 import { legendEntry, shiftClockText } from './scheduleRules';
+import { ShiftHistoryPanel } from './ShiftHistoryPanel';
+import { VisitTimer } from './VisitTimer';
 
 type Props = {
   shift: AgencyShift;
@@ -74,10 +77,16 @@ function ScheduleShiftCardView({ shift, status, allowed, label, timeZone, onMana
         <Pill tone={live ? 'green' : review ? 'gold' : 'default'}>{pillText}</Pill>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.text} />
       </Pressable>
-      {/* The on-duty timer stands here, under the line, while the visit is clocked in. */}
+      {live ? (
+        <View style={styles.timer}>
+          <VisitTimer at={shift.attendance.clockInAt} />
+        </View>
+      ) : null}
       {open ? (
         <View style={styles.details}>
-          {/* The manual attendance and shift history panels open first, in that order. */}
+          {/* Made afresh at each opening: a new request id, empty fields, the history loaded again. */}
+          <AgencyAttendance shiftId={shift.id} />
+          <ShiftHistoryPanel shiftId={shift.id} />
           {address ? <Text style={styles.address}>{address}</Text> : null}
           {review ? (
             <>
@@ -132,6 +141,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: space.xxs },
   caregiver: { ...text.bodyStrong, color: colors.text },
   site: { ...text.footnote, color: colors.muted },
+  timer: { paddingHorizontal: space.md, paddingBottom: space.sm },
   details: { gap: space.md, paddingHorizontal: space.md, paddingBottom: space.md },
   address: { ...text.detail, color: colors.text },
   review: {

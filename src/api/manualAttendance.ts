@@ -1,0 +1,46 @@
+import { formQuery } from './conventions';
+import { answerError, directCall, directRequest } from './directCalls';
+
+// The office's manual clock-in and clock-out for a caregiver who cannot use the phone.
+
+/** GET /api/agency/attendance?shiftId=: which manual action is possible now. */
+export type ManualAttendanceState = {
+  clockInAt?: string | null;
+  canClockIn: boolean;
+  canClockOut: boolean;
+  explanation?: string | null;
+};
+
+export type ManualAttendanceAction = 'CLOCK_IN' | 'CLOCK_OUT';
+
+/** POST /api/agency/attendance, in this field order. */
+export type ManualAttendanceRequest = {
+  shiftId: string;
+  /** The same for every retry of one entry, so the back end can recognise a repeated post. */
+  requestId: string;
+  action: ManualAttendanceAction;
+  /** UTC with milliseconds. */
+  actualTime: string;
+  /** As typed. */
+  reason: string;
+  confirmed: true;
+};
+
+export const ATTENDANCE_NOT_SAVED = 'Attendance was not saved.';
+export const ATTENDANCE_UNAVAILABLE = 'Attendance unavailable.';
+
+export async function loadManualAttendance(shiftId: string): Promise<ManualAttendanceState> {
+  const path = `/api/agency/attendance?${formQuery([['shiftId', shiftId]])}`;
+  return (await directCall({ method: 'GET', path, fallback: ATTENDANCE_UNAVAILABLE })) as ManualAttendanceState;
+}
+
+/**
+ * Posts one manual entry; it counts as saved only when the status is a success and the body says
+ * `ok` true. Resolves with the back end's message, if any.
+ */
+export async function postManualAttendance(request: ManualAttendanceRequest): Promise<string | null> {
+  const answer = await directRequest({ method: 'POST', path: '/api/agency/attendance', json: request });
+  const body = answer.body as { ok?: unknown; message?: unknown } | null;
+  if (!answer.ok || body?.ok !== true) throw new Error(answerError(answer.body) ?? ATTENDANCE_NOT_SAVED);
+  return typeof body.message === 'string' && body.message.trim() !== '' ? body.message : null;
+}
