@@ -38,14 +38,14 @@ const SIGN_INS: Record<string, SignIn> = {
     path: '/login?role=caregiver',
     email: 'caregiver@orlanto.test',
     password: 'CareShift2026',
-    target: { selector: HEADINGS, text: 'Home', fonts: [] },
+    target: { selector: HEADINGS, text: 'Jordan.', fonts: [] },
   },
   agency: {
     path: '/login?role=partner',
     email: 'office@orlanto.test',
     password: 'OfficeDesk2026',
     workplace: 'Brackwell Health Care, ADMIN',
-    target: { selector: HEADINGS, text: 'Command centre', fonts: [] },
+    target: { selector: HEADINGS, text: 'Hello, Priya.', fonts: [] },
   },
   family: {
     path: '/login?role=client',

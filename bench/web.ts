@@ -93,7 +93,15 @@ async function freshPage(browser: Browser): Promise<{ page: Page; close: () => P
 
 async function readReady(page: Page, timeoutMs = 60_000): Promise<Ready> {
   await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: timeoutMs });
-  return page.evaluate(() => window.__benchReady as Promise<Ready>);
+  // A target the screen never shows fails the case instead of waiting for ever.
+  return page.evaluate(
+    (ms) =>
+      Promise.race([
+        window.__benchReady as Promise<Ready>,
+        new Promise<Ready>((_, reject) => setTimeout(() => reject(new Error(`The screen's target did not show within ${ms} ms`)), ms)),
+      ]),
+    timeoutMs,
+  );
 }
 
 /** Cold load in a fresh context (empty cache and storage) to the interactive element. */
