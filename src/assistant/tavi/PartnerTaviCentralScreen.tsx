@@ -233,7 +233,7 @@ function PartnerTaviCentralScreenContent() {
         keyExtractor: rowKey,
         windowSize: 7,
         // What fills a phone below the page's own top; the rest is drawn as it scrolls into view.
-        initialNumToRender: 8,
+        initialNumToRender: 6,
       }}
     >
       <View style={styles.statusLine}>
