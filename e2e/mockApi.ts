@@ -62,3 +62,22 @@ export async function seedStorage(page: Page, items: Record<string, string>): Pr
 export function storedItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
+
+/**
+ * Answers the Tavi voice session's offer with an SDP that has no media lines, which Chromium
+ * refuses: the answer the mock gave before it had a WebRTC peer.
+ */
+export async function answerVoiceWithoutMedia(page: Page): Promise<void> {
+  await page.route(`${MOCK_API_URL}/api/tavi/session?*`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fulfill({
+      status: 200,
+      headers: {
+        'Content-Type': 'application/sdp',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Expose-Headers': 'X-Tavi-Session-Token',
+      },
+      body: 'v=0\r\no=- 0 0 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n',
+    });
+  });
+}

@@ -2,8 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { TAVI_VOICE_SCRIPT } from '../mock-api/realtimeScript';
 import { expectAccessibleScreen } from './accessibility';
-import { appRequests, resetMock, seedStorage, signedIn, storedItem } from './mockApi';
-import { MOCK_API_URL } from './ports';
+import { answerVoiceWithoutMedia, appRequests, resetMock, seedStorage, signedIn, storedItem } from './mockApi';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -127,19 +126,7 @@ test('voice: an answer the browser refuses shows the app’s sentence in the con
 }) => {
   await context.grantPermissions(['microphone']);
   await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
-  // An answer without media lines, which Chromium refuses.
-  await page.route(`${MOCK_API_URL}${VOICE}?*`, async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    await route.fulfill({
-      status: 200,
-      headers: {
-        'Content-Type': 'application/sdp',
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Expose-Headers': 'X-Tavi-Session-Token',
-      },
-      body: 'v=0\r\no=- 0 0 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n',
-    });
-  });
+  await answerVoiceWithoutMedia(page);
   await page.goto('/agency/tavi-chat?conversationId=tavi-conv-friday-cover');
   await page.getByRole('button', { name: /^Start Tavi voice/ }).click();
   await page.getByText('Allow and continue', { exact: true }).click();

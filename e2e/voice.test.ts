@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { CALL_VOICE_SCRIPT, TAVI_VOICE_SCRIPT } from '../mock-api/realtimeScript';
 import { expectAccessibleScreen } from './accessibility';
-import { appRequests, createSession, loggedRequests, resetMock, signedIn } from './mockApi';
+import { answerVoiceWithoutMedia, appRequests, createSession, loggedRequests, resetMock, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
 // Voice end to end in Chromium, with its fake microphone, against the mock API's WebRTC peer: the
@@ -75,19 +75,7 @@ test('a Tavi voice session connects to the peer: the heard command shows and its
 test('a Tavi voice session the peer cannot answer shows the app’s sentence, not the browser’s', async ({ page, context, request }) => {
   await context.grantPermissions(['microphone']);
   await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
-  // The stand-in answer of old: no media lines, which Chromium rejects.
-  await page.route(`${MOCK_API_URL}${VOICE}?*`, async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    await route.fulfill({
-      status: 200,
-      headers: {
-        'Content-Type': 'application/sdp',
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Expose-Headers': 'X-Tavi-Session-Token',
-      },
-      body: 'v=0\r\no=- 0 0 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n',
-    });
-  });
+  await answerVoiceWithoutMedia(page);
 
   await startTaviVoice(page, 'Good morning, Tavi.');
 
