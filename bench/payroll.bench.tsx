@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { writeFileSync } from 'node:fs';
+import { performance as wallClock } from 'node:perf_hooks';
 import { FlatList, Text, View } from 'react-native';
 
 import type { PayrollDayLine, PayrollReport } from '@/api/partnerCalls';
@@ -10,14 +11,16 @@ import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 
+import { collectGarbage } from './sideBySide';
+
 // The Payroll tab with 2,000 daily rows: the time from the report's arrival until the screen has
-// drawn it, against a plain virtualised list of 2,000 rows drawn in the same run, and how many rows
-// a reload answering the same report draws again. Results go next to BENCH_OUT; bench/run.ts
-// prints them.
+// drawn it, against a plain virtualised list of the same 2,000 rows read from the same answer text
+// and drawn in the same run, and how many rows a reload answering the same report draws again.
+// Results go next to BENCH_OUT; bench/run.ts prints them.
 
 const PAYROLL = '/api/mobile/v1/partner/payroll';
 const ROWS = 2000;
-const RUNS = Number(process.env.BENCH_LIST_RUNS || 5);
+const RUNS = Number(process.env.BENCH_LIST_RUNS || 9);
 
 jest.setTimeout(240_000);
 
@@ -56,12 +59,9 @@ const renderPlain = ({ item }: { item: PayrollDayLine }) => (
   </View>
 );
 
-// The router's harness fakes every clock (performance.now and hrtime included), so the cases are
-// timed in the process's CPU time, in milliseconds: rendering is synchronous work on one thread.
-const now = () => {
-  const { user, system } = process.cpuUsage();
-  return (user + system) / 1000;
-};
+// The router's harness fakes every clock of the test's globals (performance.now and hrtime
+// included); node's own performance clock, outside them, still tells the wall time.
+const now = () => wallClock.now();
 
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws?: number; drawnAtFirst?: number } = {};
 
@@ -78,6 +78,7 @@ async function timeScreen(): Promise<number> {
   signIn('partner');
   const view = openRoute('/agency/payouts', { bootstrap: partnerBootstrap() });
   await waitFor(() => expect(fetchMock.find('GET', PAYROLL)).toHaveLength(1));
+  collectGarbage();
   const started = now();
   await act(async () => held.release());
   const elapsed = now() - started;
@@ -86,9 +87,12 @@ async function timeScreen(): Promise<number> {
   return elapsed;
 }
 
+/** The plain list of the same answer: read from the same text, as the screen must read it, then drawn. */
 function timePlain(): number {
+  collectGarbage();
   const started = now();
-  const view = render(<FlatList data={report.daily} renderItem={renderPlain} keyExtractor={keyOf} />);
+  const { daily: rows } = JSON.parse(REPORT_TEXT) as PayrollReport;
+  const view = render(<FlatList data={rows} renderItem={renderPlain} keyExtractor={keyOf} />);
   const elapsed = now() - started;
   view.unmount();
   return elapsed;

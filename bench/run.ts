@@ -158,7 +158,7 @@ const SCREEN_LISTS = [
   },
   {
     file: 'payroll',
-    heading: '2,000 daily rows: the Payroll tab vs a plain FlatList of 2,000 rows (CPU time)',
+    heading: '2,000 daily rows: the Payroll tab vs a plain FlatList of the same answer\'s 2,000 rows',
     label: 'report drawn',
     name: '2,000-row Payroll tab, report drawn',
     redraws: 'unchangedReloadDraws',
@@ -232,7 +232,8 @@ type InProcess = {
 function inProcessCases(verdicts: Verdict[]): Promise<void> {
   const out = join(mkdtempSync(join(tmpdir(), 'orlanto-bench-')), 'results.json');
   return new Promise((done, fail) => {
-    const child = spawn(join(REPO, 'node_modules/.bin/jest'), ['-c', 'bench/jest.config.js', '--silent'], {
+    // --expose-gc lets each case collect the previous render's garbage before timing the next.
+    const child = spawn(process.execPath, ['--expose-gc', join(REPO, 'node_modules/jest/bin/jest.js'), '-c', 'bench/jest.config.js', '--silent'], {
       cwd: REPO,
       env: { ...process.env, BENCH_OUT: out },
       stdio: ['ignore', 'ignore', 'pipe'],

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+import { performance as wallClock } from 'node:perf_hooks';
 import type { ComponentType } from 'react';
 
 // What the list cases share: timing a screen's first render against its plain reference, side by
@@ -7,12 +8,26 @@ import type { ComponentType } from 'react';
 
 export type SideBySide = Record<'candidate' | 'plain', number[]>;
 
-/** Wall time of one render (the fake clock that drives the lists is told to leave `performance` alone). */
+/**
+ * Collects the young garbage left by the previous render before a timed one, when node runs with
+ * --expose-gc (bench/run.ts starts jest so): otherwise a collection falls into whichever side
+ * happens to come next, and one side's figure swings by half. Only a minor collection: a full one
+ * slows the render after it several-fold.
+ */
+export function collectGarbage(): void {
+  (globalThis as { gc?: (options?: object) => void }).gc?.({ type: 'minor' });
+}
+
+/**
+ * Wall time of one render, on node's own clock: the test globals' `performance.now` is the preset's
+ * stand-in, which counts whole milliseconds, and fake timers may replace it.
+ */
 function timeFirstRender(List: ComponentType, before?: () => void): number {
   before?.();
-  const started = performance.now();
+  collectGarbage();
+  const started = wallClock.now();
   const view = render(<List />);
-  const elapsed = performance.now() - started;
+  const elapsed = wallClock.now() - started;
   view.unmount();
   return elapsed;
 }

@@ -336,8 +336,9 @@ export function PartnerPayrollScreen() {
         keyExtractor: dayKey,
         ListEmptyComponent: selected ? NO_DAILY : null,
         contentContainerStyle: styles.listContent,
-        // The period, caregiver and totals fill the first screen; the day rows follow as it scrolls.
-        initialNumToRender: 4,
+        // The period, caregiver, totals and actions fill more than a phone's first screen, so the
+        // first draw makes one day row; the rest follow once the list has been laid out and scrolls.
+        initialNumToRender: 1,
         maxToRenderPerBatch: 8,
         windowSize: 7,
       }}

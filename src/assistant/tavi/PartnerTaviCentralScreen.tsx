@@ -232,8 +232,9 @@ function PartnerTaviCentralScreenContent() {
         renderItem,
         keyExtractor: rowKey,
         windowSize: 7,
-        // What fills a phone below the page's own top; the rest is drawn as it scrolls into view.
-        initialNumToRender: 6,
+        // The section heading and the four rows a phone shows below the page's own top; the rest is
+        // drawn once the list has been laid out and as it scrolls into view.
+        initialNumToRender: 5,
       }}
     >
       <View style={styles.statusLine}>

@@ -138,7 +138,7 @@ describe('Tavi Central', () => {
     setTavi({
       history: history({
         conversations: [conversation('c1', 'Create a shift tomorrow', '2026-09-01T12:00:00.000Z')],
-        tasks: [task('a', 'READY'), task('b', 'CANCELLED'), task('c', 'WAITING_FOR_APPROVAL')],
+        tasks: [task('c', 'WAITING_FOR_APPROVAL'), task('a', 'READY'), task('b', 'CANCELLED')],
       }),
     });
     open('/agency/tavi');
