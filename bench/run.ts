@@ -162,7 +162,7 @@ const SCREEN_LISTS = [
     label: 'report drawn',
     name: '2,000-row Payroll tab, report drawn',
     redraws: 'unchangedReloadDraws',
-    redrawLine: 'rows drawn: %s at first, %s on a reload answering the same report',
+    redrawLine: 'rows drawn: %s once laid out, %s on a reload answering the same report',
     redrawName: 'Payroll tab, unchanged reload: rows drawn',
   },
   {

@@ -4,6 +4,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import type { PayrollReport } from '@/api/partnerCalls';
 import { openRoute } from '@/test/appRoutes';
+import { layOutPage } from '@/test/listLayout';
 import { fakeAlerts } from '@/test/fakePlatform';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
@@ -45,6 +46,7 @@ async function openPayroll(...answers: Parameters<typeof fetchMock.on>[2][]) {
   signIn('partner');
   openRoute('/agency/payouts', { bootstrap: partnerBootstrap() });
   await screen.findByRole('header', { name: 'Payroll' });
+  await layOutPage();
 }
 
 /** Pulls the page down and returns at once, with the pull's load still running. */
@@ -185,11 +187,34 @@ describe('the payroll report', () => {
     expect(rowDraws).not.toHaveBeenCalled();
   });
 
+  test('the first draw ends at the totals; laid out, the page draws the actions, job sites and days', async () => {
+    fetchMock.on('GET', PAYROLL, { body: report() });
+    signIn('partner');
+    openRoute('/agency/payouts', { bootstrap: partnerBootstrap() });
+    expect(await screen.findByText('Paid total')).toBeTruthy();
+    expect(screen.getByText('Jordan Reyes')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    expect(screen.queryByText('DAILY DETAIL')).toBeNull();
+
+    await layOutPage();
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
+    expect(screen.getByText('PER-JOB-SITE BREAKDOWN')).toBeTruthy();
+    expect(screen.getByText('DAILY DETAIL')).toBeTruthy();
+    expect(screen.getAllByTestId('payroll-day')).toHaveLength(1);
+  });
+
+  test('a period without daily rows says so under the daily heading', async () => {
+    await openPayroll({ body: report({ daily: [] }) });
+    expect(screen.getByText('DAILY DETAIL')).toBeTruthy();
+    expect(screen.getByText('No daily payroll detail.')).toBeTruthy();
+  });
+
   test('a report without a selected caregiver shows the period and the list only', async () => {
     await openPayroll({ body: report({ selected: null }) });
     expect(screen.getByRole('button', { name: /Jordan Reyes/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     expect(screen.queryByText('DAILY DETAIL')).toBeNull();
+    expect(screen.queryByText('No daily payroll detail.')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PayrollAction, PayrollCaregiver, PayrollDayLine, PayrollReport, PayrollSiteLine, PayrollSummary } from '@/api/partnerCalls';
@@ -27,8 +27,22 @@ import {
 } from './payrollRules';
 import { usePayroll } from './usePayroll';
 
-const dayKey = (line: PayrollDayLine) => line.shiftId;
-const NO_DAYS: PayrollDayLine[] = [];
+// The page's one list: below the selected caregiver's header, the totals, actions, job sites and
+// the daily heading are items ahead of the day records, so a first draw makes only what the first
+// screen shows and the rest follows once the list has been laid out, like the day rows themselves.
+type Marker = { kind: 'summary' | 'actions' | 'sites' | 'dailyHeading' | 'noDaily'; id: string };
+type PageItem = Marker | PayrollDayLine;
+
+const marker = (kind: Marker['kind']): Marker => ({ kind, id: `marker:${kind}` });
+const SUMMARY = marker('summary');
+const ACTIONS_ROW = marker('actions');
+const SITES = marker('sites');
+const DAILY_HEADING = marker('dailyHeading');
+const NO_DAILY_ROWS = marker('noDaily');
+const isMarker = (item: PageItem): item is Marker => 'kind' in item;
+const itemKey = (item: PageItem) => (isMarker(item) ? item.id : item.shiftId);
+
+const NO_ITEMS: PageItem[] = [];
 const NO_CAREGIVERS: PayrollCaregiver[] = [];
 
 type DayRowProps = { line: PayrollDayLine; zone: string; currency: string | undefined };
@@ -231,52 +245,40 @@ const CaregiverPicker = memo(function CaregiverPicker({ caregivers, selectedId, 
   );
 });
 
-type ReportBlockProps = {
-  selected: NonNullable<PayrollReport['selected']>;
-  status: string;
-  summary: PayrollSummary;
-  jobSites: readonly PayrollSiteLine[];
-  currency: string | undefined;
-  busy: boolean;
-  actionsOff: boolean;
-  onAct: (action: PayrollAction) => void;
-};
-
-/**
- * The selected caregiver's header, totals, actions and job sites. Memoised on the report's parts,
- * which an unchanged reload keeps, so a reload only redraws it for the actions' enabled state.
- */
-const ReportBlock = memo(function ReportBlock({ selected, status, summary, jobSites, currency, busy, actionsOff, onAct }: ReportBlockProps) {
+/** The selected caregiver's name and the report's status, above the list's report items. */
+const ReportHeader = memo(function ReportHeader({ selected, status }: { selected: NonNullable<PayrollReport['selected']>; status: string }) {
   return (
-    <>
-      <View style={styles.selectedHeader}>
-        <View style={styles.rowMain}>
-          <Text style={styles.name}>{`${selected.firstName} ${selected.lastName}`}</Text>
-          <Text style={styles.rowDetail}>{selected.employeeId || 'Caregiver payroll'}</Text>
-        </View>
-        <Pill tone={statusTone(status)}>{spaced(status)}</Pill>
+    <View style={styles.selectedHeader}>
+      <View style={styles.rowMain}>
+        <Text style={styles.name}>{`${selected.firstName} ${selected.lastName}`}</Text>
+        <Text style={styles.rowDetail}>{selected.employeeId || 'Caregiver payroll'}</Text>
       </View>
-      <SummaryGrid summary={summary} currency={currency} />
-      <View style={styles.buttonRow}>
-        {ACTIONS.map(({ action, label }, index) => (
-          <ActionButton
-            key={action}
-            label={index === 0 && busy ? 'Working…' : label}
-            primary={index === 0}
-            disabled={actionsOff}
-            onPress={() => onAct(action)}
-          />
-        ))}
-      </View>
-      <SiteList jobSites={jobSites} currency={currency} />
-      <Text style={styles.overline}>DAILY DETAIL</Text>
-    </>
+      <Pill tone={statusTone(status)}>{spaced(status)}</Pill>
+    </View>
+  );
+});
+
+type ActionRowProps = { busy: boolean; actionsOff: boolean; onAct: (action: PayrollAction) => void };
+
+const ActionRow = memo(function ActionRow({ busy, actionsOff, onAct }: ActionRowProps) {
+  return (
+    <View style={[styles.buttonRow, styles.block]}>
+      {ACTIONS.map(({ action, label }, index) => (
+        <ActionButton
+          key={action}
+          label={index === 0 && busy ? 'Working…' : label}
+          primary={index === 0}
+          disabled={actionsOff}
+          onPress={() => onAct(action)}
+        />
+      ))}
+    </View>
   );
 });
 
 const SummaryGrid = memo(function SummaryGrid({ summary, currency }: { summary: PayrollSummary; currency: string | undefined }) {
   return (
-    <View style={styles.grid}>
+    <View style={[styles.grid, styles.block]}>
       <Summary label="Regular" value={`${hours(summary.regularHours)}h`} />
       <Summary label="Overtime" value={`${hours(summary.overtimeHours)}h`} warn={summary.overtimeHours > 0} />
       <Summary label="Holiday" value={`${hours(summary.holidayHours)}h`} warn={summary.holidayHours > 0} />
@@ -289,13 +291,13 @@ const SummaryGrid = memo(function SummaryGrid({ summary, currency }: { summary: 
 
 const SiteList = memo(function SiteList({ jobSites, currency }: { jobSites: readonly PayrollSiteLine[]; currency: string | undefined }) {
   return (
-    <>
+    <View style={[styles.sites, styles.block]}>
       <Text style={styles.overline}>PER-JOB-SITE BREAKDOWN</Text>
       {jobSites.length === 0 ? <Text style={styles.empty}>No shifts in this pay period.</Text> : null}
       {jobSites.map((site) => (
         <SiteRow key={site.id} site={site} currency={currency} />
       ))}
-    </>
+    </View>
   );
 });
 
@@ -310,18 +312,40 @@ export function PartnerPayrollScreen() {
   const currency = data?.agency.operatingCurrency || undefined;
   const zoneName = report?.timezone || data?.agency.timezone || '';
   const zone = dailyZone(report?.timezone, data?.agency.timezone);
-  const renderDay = useCallback<ListRenderItem<PayrollDayLine>>(
-    ({ item }) => <DayRow line={item} zone={zone} currency={currency} />,
-    [zone, currency],
+  const locked = loading || busy;
+  const selected = report?.selected ?? null;
+  const actionsOff = locked || error !== null;
+  const summary = report?.summary;
+  const jobSites = report?.jobSites;
+  const daily = report?.daily;
+
+  const items = useMemo<PageItem[]>(() => {
+    if (!selected || !daily) return NO_ITEMS;
+    return ([SUMMARY, ACTIONS_ROW, SITES, DAILY_HEADING] as PageItem[]).concat(daily.length ? daily : NO_DAILY_ROWS);
+  }, [selected, daily]);
+
+  const renderItem = useCallback<ListRenderItem<PageItem>>(
+    ({ item }) => {
+      if (!isMarker(item)) return <DayRow line={item} zone={zone} currency={currency} />;
+      switch (item.kind) {
+        case 'summary':
+          return summary ? <SummaryGrid summary={summary} currency={currency} /> : null;
+        case 'actions':
+          return <ActionRow busy={busy} actionsOff={actionsOff} onAct={act} />;
+        case 'sites':
+          return <SiteList jobSites={jobSites ?? NO_SITES} currency={currency} />;
+        case 'dailyHeading':
+          return DAILY_TITLE;
+        case 'noDaily':
+          return NO_DAILY;
+      }
+    },
+    [zone, currency, summary, busy, actionsOff, act, jobSites],
   );
   const refresh = useCallback(() => loadReport(), [loadReport]);
 
   if (loading && !report) return <LoadingScreen />;
 
-  const locked = loading || busy;
-  const selected = report?.selected ?? null;
-  const actionsOff = locked || error !== null;
-  const summary = report?.summary;
   const title = periodTitle(first, last, report !== null);
   const tapLine = `Tap to choose dates · ${zoneName}`;
 
@@ -331,13 +355,12 @@ export function PartnerPayrollScreen() {
       subtitle="Select a caregiver and pay period, then review or generate payroll."
       onRefresh={refresh}
       list={{
-        data: selected && report ? report.daily : NO_DAYS,
-        renderItem: renderDay,
-        keyExtractor: dayKey,
-        ListEmptyComponent: selected ? NO_DAILY : null,
+        data: items,
+        renderItem,
+        keyExtractor: itemKey,
         contentContainerStyle: styles.listContent,
-        // The period, caregiver, totals and actions fill more than a phone's first screen, so the
-        // first draw makes one day row; the rest follow once the list has been laid out and scrolls.
+        // The period, caregiver list and name fill a phone's first screen down to the totals, so
+        // the first draw makes the totals; the rest follow once the list has been laid out.
         initialNumToRender: 1,
         maxToRenderPerBatch: 8,
         windowSize: 7,
@@ -381,24 +404,16 @@ export function PartnerPayrollScreen() {
 
       {error !== null ? <FormFeedback error={error} /> : null}
 
-      {selected && report && summary ? (
-        <ReportBlock
-          selected={selected}
-          status={report.status}
-          summary={summary}
-          jobSites={report.jobSites}
-          currency={currency}
-          busy={busy}
-          actionsOff={actionsOff}
-          onAct={act}
-        />
-      ) : null}
+      {selected && report ? <ReportHeader selected={selected} status={report.status} /> : null}
     </PartnerShell>
   );
 }
 
 const styles = StyleSheet.create({
   listContent: { gap: space.sm },
+  // The report's items keep the page's block spacing above them; the day rows sit closer.
+  block: { marginTop: space.lg - space.sm },
+  sites: { gap: space.sm },
   card: { gap: space.md, padding: space.lg, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panel },
   overline: { ...text.overline, color: colors.muted },
   heading: { ...text.heading, color: colors.text },
@@ -448,3 +463,5 @@ const styles = StyleSheet.create({
 // Fixed texts made once, not again on every draw of the page.
 const NOTE = <Text style={styles.note}>Visits are included by their start date in the agency timezone. Overtime follows the configured workweek.</Text>;
 const NO_DAILY = <Text style={styles.empty}>No daily payroll detail.</Text>;
+const DAILY_TITLE = <Text style={[styles.overline, styles.block]}>DAILY DETAIL</Text>;
+const NO_SITES: PayrollSiteLine[] = [];
