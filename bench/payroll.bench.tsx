@@ -1,7 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { writeFileSync } from 'node:fs';
-import { performance as wallClock } from 'node:perf_hooks';
 import { FlatList, Text, View } from 'react-native';
 
 import type { PayrollDayLine, PayrollReport } from '@/api/partnerCalls';
@@ -12,7 +11,7 @@ import { layOutPage } from '@/test/listLayout';
 import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 
-import { collectGarbage } from './sideBySide';
+import { collectGarbage, wallTime as now } from './sideBySide';
 
 // The Payroll tab with 2,000 daily rows: the time from the report's arrival until the screen has
 // drawn it, against a plain virtualised list of the same 2,000 rows read from the same answer text
@@ -59,10 +58,6 @@ const renderPlain = ({ item }: { item: PayrollDayLine }) => (
     <Text>{item.pay}</Text>
   </View>
 );
-
-// The router's harness fakes every clock of the test's globals (performance.now and hrtime
-// included); node's own performance clock, outside them, still tells the wall time.
-const now = () => wallClock.now();
 
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws?: number; drawnAtFirst?: number } = {};
 

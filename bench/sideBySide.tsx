@@ -19,15 +19,18 @@ export function collectGarbage(): void {
 }
 
 /**
- * Wall time of one render, on node's own clock: the test globals' `performance.now` is the preset's
- * stand-in, which counts whole milliseconds, and fake timers may replace it.
+ * Wall time in milliseconds on node's own clock: the test globals' `performance.now` is the
+ * preset's stand-in, which counts whole milliseconds, and fake timers may replace it.
  */
+export const wallTime = (): number => wallClock.now();
+
+/** Wall time of one render. */
 function timeFirstRender(List: ComponentType, before?: () => void): number {
   before?.();
   collectGarbage();
-  const started = wallClock.now();
+  const started = wallTime();
   const view = render(<List />);
-  const elapsed = wallClock.now() - started;
+  const elapsed = wallTime() - started;
   view.unmount();
   return elapsed;
 }

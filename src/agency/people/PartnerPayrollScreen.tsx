@@ -44,6 +44,7 @@ const itemKey = (item: PageItem) => (isMarker(item) ? item.id : item.shiftId);
 
 const NO_ITEMS: PageItem[] = [];
 const NO_CAREGIVERS: PayrollCaregiver[] = [];
+const NO_SITES: PayrollSiteLine[] = [];
 
 type DayRowProps = { line: PayrollDayLine; zone: string; currency: string | undefined };
 
@@ -464,4 +465,3 @@ const styles = StyleSheet.create({
 const NOTE = <Text style={styles.note}>Visits are included by their start date in the agency timezone. Overtime follows the configured workweek.</Text>;
 const NO_DAILY = <Text style={styles.empty}>No daily payroll detail.</Text>;
 const DAILY_TITLE = <Text style={[styles.overline, styles.block]}>DAILY DETAIL</Text>;
-const NO_SITES: PayrollSiteLine[] = [];
