@@ -20,6 +20,7 @@ import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useIconFontSettled } from '@/ui/iconFont';
 import { RootNavigator } from './RootNavigator';
+import { ScreenQueryProvider } from './ScreenQueryProvider';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
@@ -30,6 +31,7 @@ export function RootLayout() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider>
+          <ScreenQueryProvider>
           <MobileDataProvider>
             <CaregiverCallsProvider>
               <StatusBar style="dark" />
@@ -41,6 +43,7 @@ export function RootLayout() {
               <FormErrorHost />
             </CaregiverCallsProvider>
           </MobileDataProvider>
+          </ScreenQueryProvider>
         </AuthProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,8 +1,11 @@
 import { render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 
 import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
 import { TaviProvider } from '@/assistant/tavi/TaviProvider';
+import { createQueryClient } from '@/frame/queryClient';
+import { ScreenQueryProvider } from '@/frame/ScreenQueryProvider';
 import { AuthProvider } from '@/session/AuthProvider';
 import { MobileDataProvider } from '@/workspace/MobileDataProvider';
 import { PartnerDataProvider } from '@/workspace/PartnerDataProvider';
@@ -20,8 +23,15 @@ const NESTING: [Holder, (children: ReactNode) => ReactElement][] = [
   ['tavi', (children) => <TaviProvider>{children}</TaviProvider>],
 ];
 
-/** Renders `ui` under the session and the `holders` asked for, nested as in the app. */
-export function renderInSession(ui: ReactElement, { holders = [] }: { holders?: Holder[] } = {}) {
+/**
+ * Renders `ui` under the session, a query client of its own (nothing cached from another test or
+ * render) and the `holders` asked for, nested as in the app. Pass `client` to look into the cache.
+ */
+export function renderInSession(ui: ReactElement, { holders = [], client }: { holders?: Holder[]; client?: QueryClient } = {}) {
   const tree = NESTING.filter(([name]) => holders.includes(name)).reduceRight<ReactNode>((inner, [, wrap]) => wrap(inner), ui);
-  return render(<AuthProvider>{tree}</AuthProvider>);
+  return render(
+    <AuthProvider>
+      <ScreenQueryProvider client={client ?? createQueryClient()}>{tree}</ScreenQueryProvider>
+    </AuthProvider>,
+  );
 }

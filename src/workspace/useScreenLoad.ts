@@ -4,7 +4,7 @@ import { failureMessage } from '@/lib/errorText';
 import { useAuth } from '@/session/AuthProvider';
 
 import { shareEqual } from '@/lib/structuralShare';
-import { workspaceOwnerKey } from './useWorkspaceBootstrap';
+import { workspaceOwnerKey } from '@/session/ownerKey';
 
 export type ScreenLoadInput<T> = {
   /** What the screen loads beyond the signed-in owner (a call id, a week); null while there is nothing to load. */

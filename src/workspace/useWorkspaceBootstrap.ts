@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { currentAppState, subscribeAppState } from '@/platform/appState';
 import { useAuth } from '@/session/AuthProvider';
+import { workspaceOwnerKey } from '@/session/ownerKey';
 import type { Home } from '@/session/types';
 
 import type { DataSource, LoaderResult, RefreshOptions, WorkspaceSnapshot } from '@/lib/dataSource';
@@ -42,11 +43,6 @@ function rendersAlike<T>(a: Committed<T>, b: Committed<T>): boolean {
     a.changedAt === b.changedAt &&
     a.error === b.error
   );
-}
-
-/** The key everything loaded is tagged with: data of one user in one agency of one workspace. */
-export function workspaceOwnerKey(home: Home | null, userId: string | null | undefined, agencyId: string | null | undefined) {
-  return [home ?? '', userId ?? '', agencyId ?? ''].join(':');
 }
 
 /**

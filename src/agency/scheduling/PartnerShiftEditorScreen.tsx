@@ -23,7 +23,7 @@ import { type IconName, MaterialCommunityIcons } from '@/ui/MaterialCommunityIco
 import { Pill } from '@/ui/Pill';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
-import { workspaceOwnerKey } from '@/workspace/useWorkspaceBootstrap';
+import { workspaceOwnerKey } from '@/session/ownerKey';
 
 import { PartnerShell } from '../PartnerShell';
 
