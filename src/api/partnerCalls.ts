@@ -469,8 +469,8 @@ export type HolidayInput = { name: string; date: string; multiplier: number };
 
 export type TaviCloseAnswer = { ok: true; closedAt?: string; [field: string]: unknown };
 
-function load<T>(path: string, subject: string, shape: Shape<T> = needsBody<T>): () => Promise<T> {
-  return () => callApi({ method: 'GET', path: PARTNER + path, fallback: withStatus(subject), shape });
+function load<T>(path: string, subject: string, shape: Shape<T> = needsBody<T>): (signal?: AbortSignal) => Promise<T> {
+  return (signal) => callApi({ method: 'GET', path: PARTNER + path, fallback: withStatus(subject), shape, signal });
 }
 
 function change<T = ActionAnswer | null>(
@@ -513,9 +513,21 @@ export function payrollQuery(caregiverId?: string | null, from?: string | null, 
   return formQuery(fields);
 }
 
-export function loadPartnerPayroll(caregiverId?: string | null, from?: string | null, to?: string | null): Promise<PayrollReport> {
-  return load<PayrollReport>(`payroll?${payrollQuery(caregiverId, from, to)}`, 'Payroll API returned')();
+export function loadPartnerPayroll(
+  caregiverId?: string | null,
+  from?: string | null,
+  to?: string | null,
+  signal?: AbortSignal,
+): Promise<PayrollReport> {
+  return load<PayrollReport>(`payroll?${payrollQuery(caregiverId, from, to)}`, 'Payroll API returned')(signal);
 }
+
+/** Query keys of the agency's payroll, each led by the owner; a report is keyed by its exact query (`payrollQuery`). */
+export const payrollKeys = {
+  all: (owner: string) => [owner, 'payroll'] as const,
+  report: (owner: string, query: string) => [owner, 'payroll', 'report', query] as const,
+  action: (owner: string) => [owner, 'payroll', 'action'] as const,
+};
 
 /** A stored PDF; the response is handed back unread. */
 export async function fetchPartnerDocument(id: string): Promise<Response> {

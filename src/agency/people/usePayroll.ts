@@ -1,116 +1,124 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { loadPartnerPayroll, type PayrollAction, type PayrollReport, runPartnerPayrollAction } from '@/api/partnerCalls';
+import {
+  loadPartnerPayroll,
+  type PayrollAction,
+  type PayrollActionRequest,
+  payrollKeys,
+  payrollQuery,
+  type PayrollReport,
+  runPartnerPayrollAction,
+} from '@/api/partnerCalls';
 import { dateKey } from '@/lib/dateKeys';
 import { failureMessage } from '@/lib/errorText';
 import { shareEqual } from '@/lib/structuralShare';
 import { showAlert } from '@/platform/alerts';
+import { useOwnerKey } from '@/session/ownerKey';
 import { confirmAction } from '@/ui/confirmAction';
 import { showFormError } from '@/ui/formErrors';
 
 import { ACTIONS, confirmMessage, localSunday, movePeriod, periodDays } from './payrollRules';
 
-// Not the shared screen load: loads take their caregiver and dates as arguments, overlap, and the
-// report on display stays until a newer answer is adopted.
-
-export type PayrollState = {
-  report: PayrollReport | null;
-  first: string;
-  last: string | null;
-  caregiverId: string | null;
-  loading: boolean;
-  busy: boolean;
-  error: string | null;
-};
-
 export type RangePanel = { open: boolean; first: string; last: string };
+
+/** What a report load asks for; left-out fields are sent as nothing, "" as a first day sends no date at all. */
+type ReportRequest = { caregiverId?: string | null; first?: string; last?: string | null };
+
+/** The back end's own choice of caregiver and period, asked for when the tab opens. */
+const OPENING: ReportRequest = {};
+
+/** A payroll action and the report to load after it. */
+type ActionRun = { body: PayrollActionRequest; caregiverId: string; first: string; last: string | null };
+
+type Shown = { owner: string | null; answer: PayrollReport | null; report: PayrollReport | null; chosen: boolean };
+const NOTHING_SHOWN: Shown = { owner: null, answer: null, report: null, chosen: false };
 
 const LOAD_FAILED = 'Payroll could not be loaded.';
 
+function reportQuery(owner: string | null, request: ReportRequest) {
+  const query = payrollQuery(request.caregiverId, request.first, request.last);
+  return {
+    queryKey: payrollKeys.report(owner ?? '', query),
+    queryFn: ({ signal }: { signal: AbortSignal }) => loadPartnerPayroll(request.caregiverId, request.first, request.last, signal),
+  };
+}
+
+/**
+ * The Payroll tab's state: the report of one caregiver and period, the moves between periods, the
+ * range panel and the four payroll actions. Each report is a query keyed by what it asks for, so the
+ * newest request is the one shown and an older answer never replaces it; the report on display stays
+ * while the next one loads and when it fails. Reports load only when asked: on opening, on a move
+ * or a pull, and after an action.
+ */
 export function usePayroll() {
-  const [state, setState] = useState<PayrollState>(() => ({
-    report: null,
-    first: localSunday(),
-    last: null,
-    caregiverId: null,
-    loading: true,
-    busy: false,
-    error: null,
-  }));
+  const owner = useOwnerKey();
+  const client = useQueryClient();
+  const [request, setRequest] = useState<ReportRequest>(OPENING);
+  const [sunday] = useState(localSunday);
   const [panel, setPanel] = useState<RangePanel>({ open: false, first: '', last: '' });
+
+  const current = reportQuery(owner, request);
+  const loaded = useQuery({
+    ...current,
+    enabled: owner !== null,
+    placeholderData: keepPreviousData,
+    staleTime: Infinity,
+    refetchOnMount: 'always',
+  });
+
+  // The report on display: the newest answer, else the last one shown (also through a failed load).
+  // Reports of different requests are different queries, so the one shown keeps every part equal to
+  // the report before it itself: a reload of the same period redraws no unchanged row.
+  const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
+  if (loaded.isSuccess && !loaded.isPlaceholderData && (shown.answer !== loaded.data || shown.owner !== owner)) {
+    const before = shown.owner === owner ? shown.report : null;
+    setShown({ owner, answer: loaded.data, report: shareEqual(before, loaded.data), chosen: !request.caregiverId });
+  }
+  const report = shown.owner === owner ? shown.report : null;
+  const period = report ? periodDays(report.period) : { first: sunday, last: null };
+  // Without a caregiver of its own, a request takes the one the back end chose.
+  const caregiverId = request.caregiverId || (shown.chosen && report?.selected ? report.selected.id : (request.caregiverId ?? null));
+
+  const state = { report, first: period.first, last: period.last, caregiverId };
   // The callbacks read the latest state without being made again for each change.
-  const current = useRef(state);
-  current.current = state;
-  const sequence = useRef(0);
-
-  const adopt = useCallback((report: PayrollReport, chooseSelected: boolean) => {
-    setState((previous) => {
-      const shared = shareEqual(previous.report, report);
-      const { first, last } = periodDays(shared.period);
-      const caregiverId = chooseSelected && shared.selected ? shared.selected.id : previous.caregiverId;
-      return { ...previous, report: shared, first, last, caregiverId };
-    });
-  }, []);
-
-  useEffect(() => {
-    let shown = true;
-    loadPartnerPayroll().then(
-      (report) => {
-        if (!shown) return;
-        adopt(report, true);
-        setState((previous) => ({ ...previous, loading: false }));
-      },
-      (failure: unknown) => {
-        if (shown) setState((previous) => ({ ...previous, error: failureMessage(failure, LOAD_FAILED), loading: false }));
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [adopt]);
+  const latest = useRef(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
 
   /** Left out, an argument takes the state's value; a null last day sends none, a "" first day no date at all. */
   const loadReport = useCallback(
-    async (caregiverId?: string | null, first?: string, last?: string | null): Promise<void> => {
-      const now = current.current;
-      const id = caregiverId === undefined ? now.caregiverId : caregiverId;
-      const from = first === undefined ? now.first : first;
-      const to = last === undefined ? now.last : last;
-      const mine = ++sequence.current;
-      setState((previous) => ({ ...previous, loading: true, error: null }));
-      try {
-        const report = await loadPartnerPayroll(id, from, to);
-        if (mine !== sequence.current) return;
-        adopt(report, !id);
-      } catch (failure) {
-        if (mine !== sequence.current) return;
-        setState((previous) => ({ ...previous, error: failureMessage(failure, LOAD_FAILED) }));
-      }
-      setState((previous) => ({ ...previous, loading: false }));
+    async (caregiver?: string | null, first?: string, last?: string | null): Promise<void> => {
+      if (owner === null) return;
+      const now = latest.current;
+      const next: ReportRequest = {
+        caregiverId: caregiver === undefined ? now.caregiverId : caregiver,
+        first: first === undefined ? now.first : first,
+        last: last === undefined ? now.last : last,
+      };
+      const query = reportQuery(owner, next);
+      setRequest(next);
+      // A load asked for again supersedes the one already running for the same request.
+      await client.cancelQueries({ queryKey: query.queryKey, exact: true });
+      await client.fetchQuery({ ...query, staleTime: 0 }).catch(() => undefined);
     },
-    [adopt],
+    [client, owner],
   );
 
   const moveWeek = useCallback(
     (direction: -1 | 1) => {
-      const { first, last, caregiverId } = current.current;
+      const { first, last, caregiverId: id } = latest.current;
       const { from, to } = movePeriod(first, last, direction);
-      return loadReport(caregiverId, from, to);
+      return loadReport(id, from, to);
     },
     [loadReport],
   );
 
-  const chooseCaregiver = useCallback(
-    (id: string) => {
-      current.current = { ...current.current, caregiverId: id };
-      setState((previous) => ({ ...previous, caregiverId: id }));
-      return loadReport(id, current.current.first);
-    },
-    [loadReport],
-  );
+  const chooseCaregiver = useCallback((id: string) => loadReport(id, latest.current.first), [loadReport]);
 
   const showDates = useCallback(() => {
-    const { first, last } = current.current;
+    const { first, last } = latest.current;
     setPanel({ open: true, first, last: last ?? first });
   }, []);
 
@@ -123,51 +131,66 @@ export function usePayroll() {
     },
     thisWeek: () => {
       setPanel((previous) => ({ ...previous, open: false }));
-      return loadReport(current.current.caregiverId, '', null);
+      return loadReport(latest.current.caregiverId, '', null);
     },
     cancel: () => setPanel((previous) => ({ ...previous, open: false })),
     canApply: panel.first !== '' && panel.last !== '' && panel.last >= panel.first,
     apply: () => {
       if (panel.first === '' || panel.last === '' || panel.last < panel.first) return Promise.resolve();
       setPanel((previous) => ({ ...previous, open: false }));
-      return loadReport(current.current.caregiverId, panel.first, panel.last);
+      return loadReport(latest.current.caregiverId, panel.first, panel.last);
     },
   };
 
+  // The action and the reload after it are one run: the tab stays busy until the report shows the result.
+  const action = useMutation({
+    mutationKey: payrollKeys.action(owner ?? ''),
+    mutationFn: async ({ body, caregiverId, first, last }: ActionRun) => {
+      const answer = await runPartnerPayrollAction(body);
+      await loadReport(caregiverId, first, last);
+      return answer;
+    },
+  });
+  const { mutateAsync } = action;
+
   const act = useCallback(
-    (action: PayrollAction) => {
-      const { report, last } = current.current;
-      const selected = report?.selected;
-      if (!report || !selected) return;
-      const { period } = report;
-      const title = ACTIONS.find((entry) => entry.action === action)?.title ?? 'Payroll';
+    (kind: PayrollAction) => {
+      const { report: now, last } = latest.current;
+      const selected = now?.selected;
+      if (!now || !selected) return;
+      const { period: shownPeriod } = now;
+      const title = ACTIONS.find((entry) => entry.action === kind)?.title ?? 'Payroll';
       confirmAction({
         title,
-        message: confirmMessage(selected, period, last),
+        message: confirmMessage(selected, shownPeriod, last),
         confirmText: 'Confirm',
         onConfirm: async () => {
-          setState((previous) => ({ ...previous, busy: true }));
           try {
-            const answer = await runPartnerPayrollAction({
-              action,
+            const answer = await mutateAsync({
+              body: {
+                action: kind,
+                caregiverId: selected.id,
+                week: shownPeriod.key,
+                from: shownPeriod.from || shownPeriod.key,
+                to: shownPeriod.to || last,
+              },
               caregiverId: selected.id,
-              week: period.key,
-              from: period.from || period.key,
-              to: period.to || last,
+              first: shownPeriod.key,
+              last: shownPeriod.to || last,
             });
-            await loadReport(selected.id, period.key, period.to || last);
             const message = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : 'The payroll action is complete.';
             showAlert('Payroll updated', message);
           } catch (failure) {
             showFormError('Payroll could not be updated', failureMessage(failure, 'Please try again.'));
-          } finally {
-            setState((previous) => ({ ...previous, busy: false }));
           }
         },
       });
     },
-    [loadReport],
+    [mutateAsync],
   );
 
-  return { ...state, panel, loadReport, moveWeek, chooseCaregiver, showDates, range, act };
+  // A load asked for again clears the error it ended with until it settles.
+  const error = loaded.isError && !loaded.isFetching ? failureMessage(loaded.error, LOAD_FAILED) : null;
+  const loading = owner === null || loaded.isFetching;
+  return { ...state, loading, busy: action.isPending, error, panel, loadReport, moveWeek, chooseCaregiver, showDates, range, act };
 }
