@@ -297,7 +297,6 @@ export async function searchAddressSuggestions(query: string): Promise<AddressSu
     method: 'GET',
     path: `/api/mobile/v1/places/autocomplete?${formQuery([['q', query.trim()]])}`,
     fallback: 'Address suggestions could not be loaded.',
-    textOnly: true,
   });
   return parseAddressSuggestions(body);
 }

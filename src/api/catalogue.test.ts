@@ -30,8 +30,6 @@ type Row = {
   /** Turns the result into something comparable (file downloads hand back a response). */
   read?: (result: unknown) => Promise<unknown>;
   fallback: string;
-  /** An empty `error` text gives the fallback too. */
-  blankFallsBack?: boolean;
   /** The failure text never looks at the body. */
   ignoresError?: boolean;
   /** Demo mode answers instead of refusing. */
@@ -79,13 +77,13 @@ const rows: Row[] = [
     name: 'loadPaymentWeek without a date', call: () => loadPaymentWeek('cg-1'),
     method: 'GET', path: `${CG}payments`, query: 'period=week',
     answer: ok(WEEK), result: { data: WEEK, source: 'database' },
-    fallback: 'Earnings could not be loaded. Please try again.', blankFallsBack: true, demoAnswers: true,
+    fallback: 'Earnings could not be loaded. Please try again.', demoAnswers: true,
   },
   {
     name: 'loadPaymentWeek with a date', call: () => loadPaymentWeek('cg-1', '2026-03-04', 'month'),
     method: 'GET', path: `${CG}payments`, query: 'date=2026-03-04&period=month',
     answer: ok(MONTH), result: { data: MONTH, source: 'database' },
-    fallback: 'Earnings could not be loaded. Please try again.', blankFallsBack: true, demoAnswers: true,
+    fallback: 'Earnings could not be loaded. Please try again.', demoAnswers: true,
   },
   {
     name: 'validateClockAction', call: () => caregiver.validateClockAction(validate),
@@ -259,7 +257,7 @@ const rows: Row[] = [
     name: 'updatePartnerCaregiverStatus', call: () => partner.updatePartnerCaregiverStatus('u-9', 'INACTIVE'),
     method: 'PATCH', path: `${PT}caregivers`, body: { operation: 'STATUS', userId: 'u-9', status: 'INACTIVE' },
     answer: ok(), result: { ok: true, message: 'Saved.' },
-    fallback: 'Caregiver status could not be confirmed. Check the directory before retrying.', blankFallsBack: true,
+    fallback: 'Caregiver status could not be confirmed. Check the directory before retrying.',
   },
   {
     name: 'parsePartnerCaregiverResume', call: () => partner.parsePartnerCaregiverResume({ uri: 'file:///cv.pdf', name: 'cv.pdf', size: 10 }),
@@ -441,9 +439,16 @@ describe.each(rows)('$name', (row) => {
     fetchMock.on(row.method, row.path, { status: 422, body: { error: 'Refused by the office.' } });
     await expect(row.call()).rejects.toThrow(new Error(expectedError(row, 'Refused by the office.')));
 
-    fetchMock.on(row.method, row.path, { status: 422, body: { error: '' } });
-    const blank = row.blankFallsBack ? row.fallback : expectedError(row, '');
-    await expect(row.call()).rejects.toThrow(new Error(blank));
+  });
+
+  test.each<[string, unknown]>([
+    ['an empty text', ''],
+    ['a blank text', '  \n'],
+    ['an object', { code: 'LOCKED' }],
+    ['a number', 409],
+  ])('gives its own sentence when the back end\'s error is %s', async (_case, error) => {
+    fetchMock.on(row.method, row.path, { status: 422, body: { error } });
+    await expect(row.call()).rejects.toThrow(new Error(row.fallback.replace(/503/, '422')));
   });
 
   if (!row.demoAnswers) {

@@ -102,20 +102,9 @@ export function fallbackText(fallback: Fallback, status: number): string {
   return typeof fallback === 'string' ? fallback : `${fallback.returned} ${status}`;
 }
 
-export type ErrorRule = {
-  /** An empty `error` text gives the fallback too (otherwise any non-null `error` wins). */
-  blankFallsBack?: boolean;
-  /** Only an `error` that is text counts. */
-  textOnly?: boolean;
-};
-
-/** The sentence of a failed answer: the back end's `error` when it sent one, else the fallback. */
-export function failureText(body: unknown, fallback: Fallback, status: number, rule: ErrorRule = {}): string {
-  const raw = field(body, 'error');
-  if (rule.textOnly && typeof raw !== 'string') return fallbackText(fallback, status);
-  const error = bodyError(body);
-  if (error === null || (rule.blankFallsBack && error === '')) return fallbackText(fallback, status);
-  return error;
+/** The sentence of a failed answer: the back end's `error` when it is readable text, else the fallback. */
+export function failureText(body: unknown, fallback: Fallback, status: number): string {
+  return bodyError(body) ?? fallbackText(fallback, status);
 }
 
 export type Deadline = { ms: number; message: string };
@@ -189,8 +178,7 @@ export function listField<T>(name: string): Shape<T[]> {
   };
 }
 
-export type ApiCall<T> = CallRequest &
-  ErrorRule & {
+export type ApiCall<T> = CallRequest & {
     fallback: Fallback;
     /** Default: the body as read (null when there was none). */
     shape?: Shape<T>;
@@ -203,10 +191,10 @@ export type ApiCall<T> = CallRequest &
 export async function callApi<T = unknown>(call: ApiCall<T>): Promise<T> {
   const run = async (signal?: AbortSignal): Promise<T> => {
     const answer = await sendRequest(signal ? { ...call, signal } : call);
-    if (!answer.ok) throw new Error(failureText(answer.body, call.fallback, answer.status, call));
+    if (!answer.ok) throw new Error(failureText(answer.body, call.fallback, answer.status));
     const shaped = (call.shape ?? asBody<T>)(answer.body);
     if (shaped === missing) {
-      throw new Error(call.missingText ?? failureText(answer.body, call.fallback, answer.status, call));
+      throw new Error(call.missingText ?? failureText(answer.body, call.fallback, answer.status));
     }
     return shaped.value;
   };

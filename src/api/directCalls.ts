@@ -1,4 +1,4 @@
-import { apiFetch } from '@/session/apiFetch';
+import { apiFetch, bodyError } from '@/session/apiFetch';
 
 import { requestOptions, type CallRequest } from './conventions';
 
@@ -28,11 +28,7 @@ export async function readJsonStrict(response: Response): Promise<unknown> {
 }
 
 /** The back end's `error` when it is text with something in it. */
-export function answerError(body: unknown): string | null {
-  if (!body || typeof body !== 'object') return null;
-  const error = (body as { error?: unknown }).error;
-  return typeof error === 'string' && error.trim() !== '' ? error : null;
-}
+export const answerError = bodyError;
 
 /** One authorised request with its body read as JSON; the status is left for the caller to judge. */
 export async function directRequest(request: CallRequest): Promise<DirectAnswer> {

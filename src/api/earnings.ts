@@ -121,7 +121,7 @@ export function loadPaymentWeek(
       const response = await apiFetch(`/api/mobile/v1/caregiver/payments?${query}`, { method: 'GET', signal });
       const body: unknown = JSON.parse(await response.text());
       if (response.ok) return { data: readPaymentWeek(body, period), source: 'database' };
-      throw new Error(failureText(body, EARNINGS_FAILED, response.status, { textOnly: true, blankFallsBack: true }));
+      throw new Error(failureText(body, EARNINGS_FAILED, response.status));
     } catch (failure) {
       if (signal.aborted || !(await demoHomeIsStored())) throw failure;
       return {

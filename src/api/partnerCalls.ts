@@ -562,7 +562,6 @@ export function updatePartnerCaregiverStatus(userId: string, status: CaregiverSt
     path: `${PARTNER}caregivers`,
     json: { operation: 'STATUS', userId, status },
     fallback: 'Caregiver status could not be confirmed. Check the directory before retrying.',
-    blankFallsBack: true,
   });
 }
 

@@ -52,5 +52,5 @@ export async function saveProfilePhoto(image: PreparedImage, kind: PhotoKind = '
   if (answer.ok && field(answer.body, 'ok') === true && address) return address;
   const fallback = answer.status === 413 ? PHOTO_UPLOAD_TOO_LARGE : PHOTO_NOT_SAVED;
   // Only a readable sentence from the back end replaces the fallback.
-  throw new Error(failureText(answer.body, fallback, answer.status, { textOnly: true, blankFallsBack: true }));
+  throw new Error(failureText(answer.body, fallback, answer.status));
 }

@@ -87,10 +87,13 @@ export async function readJsonLenient(response: Response): Promise<unknown> {
   }
 }
 
-/** The back end's `error` text of a failed answer, when it sent one. */
+/**
+ * The back end's `error` of a failed answer when it is text with something in it. Anything else (an
+ * object, a number, an empty or blank text) is no sentence a person could read, so callers fall back
+ * to their own.
+ */
 export function bodyError(body: unknown): string | null {
   if (!body || typeof body !== 'object') return null;
   const error = (body as { error?: unknown }).error;
-  if (error === undefined || error === null) return null;
-  return String(error);
+  return typeof error === 'string' && error.trim() !== '' ? error : null;
 }

@@ -133,3 +133,25 @@ describe('workplaces', () => {
     expect(await mobileToken()).toBe('old');
   });
 });
+
+describe("an `error` that is no sentence gives the call's own", () => {
+  const calls: [string, string, string, () => Promise<unknown>, string][] = [
+    ['sign-in', 'POST', LOGIN, () => loginMobile('c@x.test', 'pw'), 'Could not sign in.'],
+    ['the workplace list', 'GET', '/api/mobile/v1/auth/workplaces', loadMobileWorkplaces, 'Could not load workplaces.'],
+    ['a workplace switch', 'POST', '/api/mobile/v1/auth/workplaces', () => switchMobileWorkplace('agency-2'), 'Could not switch workplaces.'],
+  ];
+  const errors: [string, unknown][] = [
+    ['an object', { code: 'LOCKED' }],
+    ['an empty text', ''],
+    ['a blank text', ' \t'],
+    ['a number', 401],
+  ];
+  test.each(calls.flatMap(([call, method, path, run, sentence]) => errors.map(([kind, error]) => [call, kind, method, path, run, sentence, error] as const)))(
+    '%s refused with %s',
+    async (_call, _kind, method, path, run, sentence, error) => {
+      await storeMobileToken('tok');
+      fetchMock.on(method, path, { status: 400, body: { error } });
+      await expect(run()).rejects.toThrow(new Error(sentence));
+    },
+  );
+});

@@ -118,8 +118,6 @@ function callsRequest<T>(method: HttpMethod, path: string, json?: unknown, signa
     json,
     signal,
     fallback: CALLS_FAILURE,
-    textOnly: true,
-    blankFallsBack: true,
     shape: needsBody,
   });
 }
