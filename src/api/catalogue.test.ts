@@ -40,6 +40,14 @@ const CG = '/api/mobile/v1/caregiver/';
 const PT = '/api/mobile/v1/partner/';
 const CL = '/api/mobile/v1/client/';
 const ok = (body: unknown = { ok: true, message: 'Saved.' }): ScriptedAnswer => ({ status: 200, body });
+const PAYROLL_REPORT = {
+  caregivers: [],
+  period: { key: '2026-05-03', start: '2026-05-03T04:00:00.000Z', end: '2026-05-10T04:00:00.000Z' },
+  status: 'PENDING',
+  summary: { regularHours: 0, overtimeHours: 0, holidayHours: 0, totalHours: 0, totalPay: 0, totalBill: 0 },
+  jobSites: [],
+  daily: [],
+};
 const readText = async (result: unknown) => (result as Response).text();
 const pdf: ScriptedAnswer = { status: 200, text: '%PDF-1.7 bytes' };
 
@@ -205,7 +213,7 @@ const rows: Row[] = [
   },
   {
     name: 'loadPartnerPayroll', call: () => partner.loadPartnerPayroll('cg 1', '2026-05-03'), method: 'GET', path: `${PT}payroll`,
-    query: 'caregiverId=cg+1&week=2026-05-03', answer: ok({ rows: [] }), result: { rows: [] }, fallback: 'Payroll API returned 503',
+    query: 'caregiverId=cg+1&week=2026-05-03', answer: ok(PAYROLL_REPORT), result: PAYROLL_REPORT, fallback: 'Payroll API returned 503',
   },
   {
     name: 'loadPartnerCareTemplates', call: partner.loadPartnerCareTemplates, method: 'GET', path: `${PT}care-templates`,

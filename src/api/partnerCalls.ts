@@ -21,6 +21,7 @@ import {
   type Shape,
   withStatus,
 } from './conventions';
+import { type PayrollReport, readPayrollReport } from './payrollReport';
 
 // The agency workspace's back-end calls. Bodies marked "built here" in the comments are made field
 // by field; every other body is the calling screen's record, sent unchanged.
@@ -236,78 +237,7 @@ export type SchedulingPayload = {
   [field: string]: unknown;
 };
 
-export type PayrollCaregiver = {
-  id: string;
-  firstName: string;
-  lastName: string;
-  employeeId: string | null;
-  status: string;
-  [field: string]: unknown;
-};
-
-export type PayrollPeriod = {
-  /** YYYY-MM-DD, the period's first day. */
-  key: string;
-  /** YYYY-MM-DD: a chosen range, `to` inclusive. */
-  from?: string;
-  to?: string;
-  /** Instants bounding the period, `end` exclusive. */
-  start: string;
-  end: string;
-  [field: string]: unknown;
-};
-
-export type PayrollSummary = {
-  regularHours: number;
-  overtimeHours: number;
-  holidayHours: number;
-  totalHours: number;
-  totalPay: number;
-  totalBill: number;
-  /** The back end's own rendering of the amounts, shown in place of the app's when not empty. */
-  payLabel?: string;
-  billLabel?: string;
-  [field: string]: unknown;
-};
-
-export type PayrollSiteLine = {
-  id: string;
-  name: string;
-  hours: number;
-  regular: number;
-  overtime: number;
-  holiday: number;
-  pay: number;
-  bill: number;
-  currency?: string;
-  [field: string]: unknown;
-};
-
-export type PayrollDayLine = {
-  shiftId: string;
-  clientName: string;
-  startTime: string;
-  endTime: string;
-  workedHours: number;
-  pay: number;
-  currency?: string;
-  [field: string]: unknown;
-};
-
-/** Kept exactly as received. */
-export type PayrollReport = {
-  caregivers: PayrollCaregiver[];
-  selected?: Pick<PayrollCaregiver, 'id' | 'firstName' | 'lastName' | 'employeeId'> | null;
-  period: PayrollPeriod;
-  /** The zone of the daily rows' days and times. */
-  timezone?: string;
-  /** "PENDING", "APPROVED", "EXPORTED_TO_ADP", or another status shown as sent. */
-  status: string;
-  summary: PayrollSummary;
-  jobSites: PayrollSiteLine[];
-  daily: PayrollDayLine[];
-  [field: string]: unknown;
-};
+export type { PayrollCaregiver, PayrollDayLine, PayrollPeriod, PayrollReport, PayrollSiteLine, PayrollSummary } from './payrollReport';
 
 export type CareTemplatePayload = { templates?: unknown[]; jobSites?: unknown[]; [field: string]: unknown };
 
@@ -519,7 +449,7 @@ export function loadPartnerPayroll(
   to?: string | null,
   signal?: AbortSignal,
 ): Promise<PayrollReport> {
-  return load<PayrollReport>(`payroll?${payrollQuery(caregiverId, from, to)}`, 'Payroll API returned')(signal);
+  return load<PayrollReport>(`payroll?${payrollQuery(caregiverId, from, to)}`, 'Payroll API returned', readPayrollReport)(signal);
 }
 
 /** Query keys of the agency's payroll, each led by the owner; a report is keyed by its exact query (`payrollQuery`). */

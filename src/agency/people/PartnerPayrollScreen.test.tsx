@@ -218,6 +218,37 @@ describe('the payroll report', () => {
   });
 });
 
+describe('answers that are no report', () => {
+  const noPeriod = { ...report(), period: undefined };
+  const noDay = report({ period: { key: 'May 5', start: 'then', end: 'later' } });
+
+  test.each([
+    ['without a period', noPeriod],
+    ['whose period names no day', noDay],
+  ])('an opening answer %s shows the sentence in the panel, not the restart screen', async (_case, body) => {
+    await openPayroll({ body }, { body: report({ status: 'APPROVED' }) });
+    expect(screen.getByText('Payroll API returned 200')).toBeTruthy();
+    expect(screen.queryByText('Orlanto needs to restart this session')).toBeNull();
+    await pullWithoutWaiting();
+    await waitFor(() => expect(screen.getByText('APPROVED')).toBeTruthy());
+  });
+
+  test('a later answer without a period keeps the last good report on screen', async () => {
+    await openPayroll({ body: report() }, { body: noPeriod });
+    press('Next pay period');
+    await waitFor(() => expect(screen.getByText('Payroll API returned 200')).toBeTruthy());
+    expect(screen.getByText('PENDING')).toBeTruthy();
+    expect(screen.getByText('10:00 PM – 6:00 AM · Worked 8.00h')).toBeTruthy();
+  });
+
+  test('day lines that cannot be placed are left out, and hours that are not numbers read as none', async () => {
+    const line = report().daily[0];
+    await openPayroll({ body: report({ daily: [{ ...line, startTime: 'Friday' }, { ...line, shiftId: 's-2', workedHours: null as unknown as number }] }) });
+    expect(screen.getByText('10:00 PM – 6:00 AM · Worked 0.00h')).toBeTruthy();
+    expect(screen.getAllByText(/ · Worked /)).toHaveLength(1);
+  });
+});
+
 describe('payroll actions', () => {
   function confirmLast(confirm: boolean) {
     const prompt = fakeAlerts.shown.at(-1)!;
