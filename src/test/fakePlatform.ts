@@ -112,7 +112,13 @@ export const fakeLocation = {
   foregroundGranted: true,
   backgroundGranted: true,
   permissionRequests: [] as string[],
+  /** While set, each call that starts, stops or asks about updates first waits for it. */
+  gate: null as Promise<void> | null,
+  /** Called as updates start, before they run (to see what was stored by then). */
+  onStart: null as (() => void) | null,
   reset() {
+    this.gate = null;
+    this.onStart = null;
     this.running.clear();
     this.starts = [];
     this.startFailure = null;
@@ -127,12 +133,18 @@ export const backgroundLocationModule = {
   defineLocationTask: (name: string, handler: LocationBatchHandler) => {
     if (!fakeLocation.tasks.has(name)) fakeLocation.tasks.set(name, handler);
   },
-  hasStartedLocationUpdates: async (name: string) => fakeLocation.running.has(name),
+  hasStartedLocationUpdates: async (name: string) => {
+    await fakeLocation.gate;
+    return fakeLocation.running.has(name);
+  },
   stopLocationUpdates: async (name: string) => {
+    await fakeLocation.gate;
     if (fakeLocation.stopFailure) throw fakeLocation.stopFailure;
     fakeLocation.running.delete(name);
   },
   startLocationUpdates: async (name: string, options: BackgroundUpdateOptions) => {
+    await fakeLocation.gate;
+    fakeLocation.onStart?.();
     fakeLocation.starts.push({ name, options });
     if (fakeLocation.startFailure) throw fakeLocation.startFailure;
     fakeLocation.running.add(name);

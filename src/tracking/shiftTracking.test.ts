@@ -135,6 +135,30 @@ describe('starting and stopping', () => {
     expect(plainStore.items.has(ACTIVE_SHIFT_SESSION_KEY)).toBe(true);
   });
 
+  test('the session is stored by the time the updates start', async () => {
+    plainStore.items.clear();
+    const storedAtStart: (string | undefined)[] = [];
+    fakeLocation.onStart = () => storedAtStart.push(plainStore.items.get(ACTIVE_SHIFT_SESSION_KEY));
+    await startShiftTracking(SESSION);
+    expect(storedAtStart).toEqual([JSON.stringify(SESSION)]);
+  });
+
+  test.each([
+    ['a stop begun before a start', async () => [stopShiftTracking(), startShiftTracking({ ...SESSION, sessionId: 'trk-2' })], true],
+    ['a start begun before a stop', async () => [startShiftTracking({ ...SESSION, sessionId: 'trk-2' }), stopShiftTracking()], false],
+  ])('%s runs to its end first: updates run exactly when a session is stored', async (_case, begin, trackedAtEnd) => {
+    fakeLocation.running.add(SHIFT_LOCATION_TASK);
+    let release!: () => void;
+    fakeLocation.gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const both = await begin();
+    release();
+    await Promise.all(both);
+    expect(fakeLocation.running.has(SHIFT_LOCATION_TASK)).toBe(trackedAtEnd);
+    expect(plainStore.items.has(ACTIVE_SHIFT_SESSION_KEY)).toBe(trackedAtEnd);
+  });
+
   test('a stop with nothing running only deletes the key', async () => {
     await stopShiftTracking();
     expect(plainStore.items.has(ACTIVE_SHIFT_SESSION_KEY)).toBe(false);

@@ -176,21 +176,36 @@ export function trackingGeneration(): number {
  * Stores the session, then (re)starts the updates: a batch delivered right after the start already
  * finds the new session. A refused start leaves the session stored until the next start or stop.
  */
-export async function startShiftTracking(session: TrackingSession): Promise<void> {
+export function startShiftTracking(session: TrackingSession): Promise<void> {
   generation += 1;
-  await plainStore.setItem(ACTIVE_SHIFT_SESSION_KEY, JSON.stringify(session));
-  if (await backgroundLocation.hasStartedLocationUpdates(SHIFT_LOCATION_TASK)) {
-    await backgroundLocation.stopLocationUpdates(SHIFT_LOCATION_TASK);
-  }
-  await backgroundLocation.startLocationUpdates(SHIFT_LOCATION_TASK, SHIFT_UPDATE_OPTIONS);
+  return oneAfterAnother(async () => {
+    await plainStore.setItem(ACTIVE_SHIFT_SESSION_KEY, JSON.stringify(session));
+    if (await backgroundLocation.hasStartedLocationUpdates(SHIFT_LOCATION_TASK)) {
+      await backgroundLocation.stopLocationUpdates(SHIFT_LOCATION_TASK);
+    }
+    await backgroundLocation.startLocationUpdates(SHIFT_LOCATION_TASK, SHIFT_UPDATE_OPTIONS);
+  });
 }
 
 /** Stops background updates for the visit, if running, and forgets the tracked visit. */
-export async function stopShiftTracking(): Promise<void> {
-  if (await backgroundLocation.hasStartedLocationUpdates(SHIFT_LOCATION_TASK)) {
-    await backgroundLocation.stopLocationUpdates(SHIFT_LOCATION_TASK);
-  }
-  await plainStore.deleteItem(ACTIVE_SHIFT_SESSION_KEY);
+export function stopShiftTracking(): Promise<void> {
+  return oneAfterAnother(async () => {
+    if (await backgroundLocation.hasStartedLocationUpdates(SHIFT_LOCATION_TASK)) {
+      await backgroundLocation.stopLocationUpdates(SHIFT_LOCATION_TASK);
+    }
+    await plainStore.deleteItem(ACTIVE_SHIFT_SESSION_KEY);
+  });
+}
+
+// Starts and stops run one after the other, each to its end: interleaved, a stop begun by a stale
+// load could delete the session a clock-in's start has just stored and leave updates running for
+// nobody, or stop the updates it has just started.
+let lastChange: Promise<unknown> = Promise.resolve();
+
+function oneAfterAnother(change: () => Promise<void>): Promise<void> {
+  const run = lastChange.then(change, change);
+  lastChange = run.catch(() => undefined);
+  return run;
 }
 
 // Loading this module sets app-wide effects: how notifications show while the app is open, and the
