@@ -6,18 +6,18 @@ import { submitClientVisitFeedback } from '@/api/familyCalls';
 import type { ClientVisit } from '@/api/familyPayload';
 import { dateKey } from '@/lib/dateKeys';
 import { failureMessage } from '@/lib/errorText';
+import { countLine, inPeriod, type Period, periodBounds, stepAnchor, weekBeginning } from '@/lib/periods';
 import { showAlert } from '@/platform/alerts';
 import { showFormError } from '@/ui/formErrors';
 import { LoadingScreen } from '@/ui/LoadingScreen';
+import { PeriodControls } from '@/ui/PeriodControls';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius, space, text, tones } from '@/ui/theme';
 import { useClientFamilyData } from '@/workspace/ClientFamilyDataProvider';
 
 import { ClientFamilyShell } from './ClientFamilyShell';
 import { visitStart } from './familyFormat';
-import { countLine, type FamilyPeriod, inPeriod, periodBounds, periodTitle, stepAnchor, weekBeginning } from './familyPeriods';
 import { ratingGuide, ratingLine } from './feedbackGuide';
-import { PeriodChooser, PeriodNavigator } from './PeriodControls';
 
 // Feedback weeks run Monday to Sunday.
 const WEEK_START = 1;
@@ -51,7 +51,7 @@ function EmptyPanel({ title, line }: { title: string; line: string }) {
 /** Private star ratings of completed visits, sent to the agency. */
 export function ClientFeedbackScreen() {
   const { data, refresh } = useClientFamilyData();
-  const [period, setPeriod] = useState<FamilyPeriod>('today');
+  const [period, setPeriod] = useState<Period>('today');
   const [anchor, setAnchor] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
@@ -97,7 +97,7 @@ export function ClientFeedbackScreen() {
     setSelectedDay(null);
     setSelectedId(null);
   };
-  const choosePeriod = (next: FamilyPeriod) => {
+  const choosePeriod = (next: Period) => {
     setPeriod(next);
     setAnchor(new Date());
     clearChoice();
@@ -147,10 +147,12 @@ export function ClientFeedbackScreen() {
         <Text style={styles.noticeText}>Your rating, tags, and comments are visible only to authorized agency staff—not the caregiver.</Text>
       </View>
 
-      <PeriodChooser period={period} onChoose={choosePeriod} />
-      <PeriodNavigator
-        title={periodTitle(period, anchor, WEEK_START)}
+      <PeriodControls
+        period={period}
+        anchor={anchor}
+        weekStart={WEEK_START}
         count={countLine(inThePeriod.length, 'completed shift')}
+        onChoose={choosePeriod}
         onStep={step}
       />
 

@@ -2,15 +2,15 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { countLine, inPeriod, type Period, periodBounds, stepAnchor } from '@/lib/periods';
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { LoadingScreen } from '@/ui/LoadingScreen';
+import { PeriodControls } from '@/ui/PeriodControls';
 import { colors, radius, space, text } from '@/ui/theme';
 import { useClientFamilyData } from '@/workspace/ClientFamilyDataProvider';
 
 import { ClientFamilyShell } from './ClientFamilyShell';
 import { ClientScheduleList } from './ClientScheduleList';
-import { countLine, type FamilyPeriod, inPeriod, periodBounds, periodTitle, stepAnchor } from './familyPeriods';
-import { PeriodChooser, PeriodNavigator } from './PeriodControls';
 
 // The schedule's weeks run Sunday to Saturday.
 const WEEK_START = 0;
@@ -28,7 +28,7 @@ function EmptyPeriod() {
 /** The family's visits of one day, week or month, by day. */
 export function ClientScheduleScreen() {
   const { data, loading, refresh } = useClientFamilyData();
-  const [period, setPeriod] = useState<FamilyPeriod>('today');
+  const [period, setPeriod] = useState<Period>('today');
   const [anchor, setAnchor] = useState(() => new Date());
 
   useFocusEffect(
@@ -44,7 +44,7 @@ export function ClientScheduleScreen() {
     return visits.filter((visit) => inPeriod(visit.startTime, bounds));
   }, [visits, period, anchor]);
 
-  const choose = useCallback((next: FamilyPeriod) => {
+  const choose = useCallback((next: Period) => {
     setPeriod(next);
     setAnchor(new Date());
   }, []);
@@ -64,10 +64,12 @@ export function ClientScheduleScreen() {
           ListHeaderComponent={
             <View style={styles.head}>
               {header}
-              <PeriodChooser period={period} onChoose={choose} />
-              <PeriodNavigator
-                title={periodTitle(period, anchor, WEEK_START)}
+              <PeriodControls
+                period={period}
+                anchor={anchor}
+                weekStart={WEEK_START}
                 count={countLine(shown.length, 'scheduled shift')}
+                onChoose={choose}
                 onStep={step}
               />
             </View>

@@ -8,6 +8,7 @@ import { TextLink } from '@/onboarding/TextLink';
 import { WelcomeButton } from '@/onboarding/WelcomeButton';
 import { DateTimeField } from '@/ui/DateTimeField';
 import { FormFeedback } from '@/ui/FormFeedback';
+import { PeriodControls } from '@/ui/PeriodControls';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionHeader } from '@/ui/SectionHeader';
 import { TARGET_SIZE } from '@/ui/theme';
@@ -32,6 +33,7 @@ function touchArea(node: ReactTestInstance): { height: number; width: number } {
 }
 
 const noop = () => undefined;
+const PERIOD = { period: 'week', anchor: new Date(2026, 2, 14), weekStart: 0, count: '', onChoose: noop, onStep: noop } as const;
 
 describe('the pressable kit', () => {
   test.each<[string, ReactElement, 'button' | 'link' | 'tab', string]>([
@@ -41,6 +43,7 @@ describe('the pressable kit', () => {
     ['TextLink as a link', <TextLink key="l" role="link" label="Privacy Policy" onPress={noop} />, 'link', 'Privacy Policy'],
     ['FormFeedback toggle', <FormFeedback key="f" error="Could not save." />, 'button', 'Why this happened and what to do'],
     ['SectionHeader action', <SectionHeader key="s" title="Shifts" action="See all" onAction={noop} />, 'button', 'See all'],
+    ['PeriodControls arrow', <PeriodControls key="pa" {...PERIOD} />, 'button', 'Previous period'],
   ])('%s has its role, a label and a full-size target', (_, element, role, name) => {
     render(element);
     const target = screen.getByRole(role, { name });

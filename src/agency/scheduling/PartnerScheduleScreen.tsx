@@ -4,8 +4,10 @@ import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-na
 
 import type { AgencyShift, AttentionItem } from '@/api/partnerPayload';
 import { agencyToday, dateKey } from '@/lib/dateKeys';
+import { countLine, type Period, startOfDay, stepAnchor } from '@/lib/periods';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
+import { PeriodControls, type StepLabels } from '@/ui/PeriodControls';
 import { colors, radius, space, TARGET_SIZE, text } from '@/ui/theme';
 import type { AttendanceDisplayStatus } from '@/workspace/attendanceDisplay';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
@@ -17,19 +19,17 @@ import { ScheduleShiftCard } from './ScheduleShiftCard';
 import {
   groupScheduleDays,
   periodTest,
-  rangeLine,
   SCHEDULE_LEGEND,
-  SCHEDULE_PERIODS,
-  type SchedulePeriod,
+  SCHEDULE_WEEK_START,
   shiftChangesAllowed,
-  shiftCountLine,
   shiftDays,
   shiftDisplayStatus,
-  stepAnchor,
 } from './scheduleRules';
 
 /** While the schedule has focus it asks for fresh data this often, beside the holder's own refresh. */
 const FOCUS_REFRESH_MS = 60_000;
+
+const DATE_RANGE_STEPS: StepLabels = { previous: 'Previous date range', next: 'Next date range' };
 
 type Row =
   | { kind: 'day'; id: string; title: string }
@@ -96,7 +96,7 @@ export function PartnerScheduleScreen() {
   const router = useRouter();
   const { data, loading, refresh } = usePartnerData();
   const zone = data?.agency?.timezone || 'UTC';
-  const [period, setPeriod] = useState<SchedulePeriod>('today');
+  const [period, setPeriod] = useState<Period>('today');
   const [anchor, setAnchor] = useState(() => agencyToday(zone));
   const [selected, setSelected] = useState(() => agencyToday(zone));
   const [legendOpen, setLegendOpen] = useState(false);
@@ -175,7 +175,7 @@ export function PartnerScheduleScreen() {
   );
 
   const choosePeriod = useCallback(
-    (next: SchedulePeriod) => {
+    (next: Period) => {
       setPeriod(next);
       setSelected(anchor);
     },
@@ -183,7 +183,8 @@ export function PartnerScheduleScreen() {
   );
   const move = useCallback(
     (direction: -1 | 1) => {
-      const next = stepAnchor(period, anchor, direction);
+      // Anchors are agency dates at local midnight, and stay so.
+      const next = startOfDay(stepAnchor(period, anchor, direction));
       setAnchor(next);
       setSelected(next);
     },
@@ -216,35 +217,16 @@ export function PartnerScheduleScreen() {
       >
         <Text style={styles.settingsText}>Schedule settings →</Text>
       </Pressable>
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        {SCHEDULE_PERIODS.map((option) => {
-          const chosen = option.period === period;
-          return (
-            <Pressable
-              key={option.period}
-              accessibilityRole="tab"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => choosePeriod(option.period)}
-              style={[styles.tab, chosen && styles.tabChosen]}
-            >
-              <Text style={styles.tabText}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.navigator}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Previous date range" onPress={() => move(-1)} style={styles.arrow}>
-          <MaterialCommunityIcons name="chevron-left" size={26} color={colors.text} />
-        </Pressable>
-        <View style={styles.navText}>
-          <Text style={styles.navTitle}>{rangeLine(period, anchor)}</Text>
-          <Text style={styles.navCount}>{shiftCountLine(inPeriod.length)}</Text>
-        </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Next date range" onPress={() => move(1)} style={styles.arrow}>
-          <MaterialCommunityIcons name="chevron-right" size={26} color={colors.text} />
-        </Pressable>
-      </View>
+      <PeriodControls
+        period={period}
+        anchor={anchor}
+        weekStart={SCHEDULE_WEEK_START}
+        weekYear
+        count={countLine(inPeriod.length, 'scheduled shift')}
+        stepLabels={DATE_RANGE_STEPS}
+        onChoose={choosePeriod}
+        onStep={move}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Calendar colours information"
@@ -290,34 +272,6 @@ function RowGap() {
 const styles = StyleSheet.create({
   settingsLink: { alignSelf: 'flex-start', minHeight: TARGET_SIZE, justifyContent: 'center' },
   settingsText: { ...text.bodyStrong, color: colors.text, textDecorationLine: 'underline' },
-  tabs: { flexDirection: 'row', gap: space.sm },
-  tab: {
-    flex: 1,
-    minHeight: TARGET_SIZE,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.panel,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabChosen: { backgroundColor: colors.teal, borderColor: colors.teal },
-  // Dark letters on either ground: white on the accent is too faint.
-  tabText: { ...text.label, color: colors.text },
-  navigator: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: colors.panel,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.sm,
-  },
-  arrow: { minWidth: TARGET_SIZE, minHeight: TARGET_SIZE, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-  navText: { flex: 1, alignItems: 'center', gap: space.xxs },
-  navTitle: { ...text.heading, color: colors.text, textAlign: 'center' },
-  navCount: { ...text.footnote, color: colors.muted },
   legendToggle: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: TARGET_SIZE },
   legendToggleText: { ...text.label, color: colors.text },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },

@@ -5,19 +5,15 @@
 
 import type { AgencyShift } from '@/api/partnerPayload';
 import { dateKey, shiftDateKey, shiftDayLabel } from '@/lib/dateKeys';
+import { type Period, periodBounds, type WeekStart, weekBeginning } from '@/lib/periods';
 import { zoneFormatter } from '@/lib/zoneFormatter';
 import { tones } from '@/ui/theme';
 import { type AttendanceDisplayStatus, attendanceDisplayStatus } from '@/workspace/attendanceDisplay';
 
 import { zonedDayKeys } from './zonedShiftTimes';
 
-export type SchedulePeriod = 'today' | 'week' | 'month';
-
-export const SCHEDULE_PERIODS: readonly { period: SchedulePeriod; label: string }[] = [
-  { period: 'today', label: 'Today' },
-  { period: 'week', label: 'Week' },
-  { period: 'month', label: 'Month' },
-];
+/** The agency's weeks run Sunday to Saturday. */
+export const SCHEDULE_WEEK_START: WeekStart = 0;
 
 export type LegendEntry = { status: string; label: string; color: string; background: string };
 
@@ -78,51 +74,15 @@ export function addDays(day: Date, days: number): Date {
   return next;
 }
 
-/** The Sunday on or before the day. */
-export function weekStartOf(day: Date): Date {
-  return addDays(day, -day.getDay());
-}
-
-/** A test of a shift's agency dates against the period around the anchor, made once per period. */
-export function periodTest(period: SchedulePeriod, anchor: Date): (days: readonly string[]) => boolean {
-  const anchorKey = dateKey(anchor);
-  if (period === 'today') return (days) => days.includes(anchorKey);
-  if (period === 'week') {
-    const from = dateKey(weekStartOf(anchor));
-    const to = dateKey(addDays(weekStartOf(anchor), 7));
-    return (days) => days.some((key) => key >= from && key < to);
-  }
-  const month = anchorKey.slice(0, 7);
-  return (days) => days.some((key) => key.slice(0, 7) === month);
-}
-
-/** Whether a shift's agency dates fall in the period around the anchor. */
-export function inSchedulePeriod(days: readonly string[], period: SchedulePeriod, anchor: Date): boolean {
-  return periodTest(period, anchor)(days);
-}
-
-/** The new anchor after one step of an arrow: a day, a week, or the first of the next or previous month. */
-export function stepAnchor(period: SchedulePeriod, anchor: Date, direction: -1 | 1): Date {
-  if (period === 'today') return addDays(anchor, direction);
-  if (period === 'week') return addDays(anchor, 7 * direction);
-  return new Date(anchor.getFullYear(), anchor.getMonth() + direction, 1, 0, 0, 0, 0);
-}
-
-/** The line between the arrows, written from the anchor on the phone's calendar (an agency date). */
-export function rangeLine(period: SchedulePeriod, anchor: Date): string {
-  if (period === 'today') return anchor.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
-  if (period === 'week') {
-    const sunday = weekStartOf(anchor);
-    const saturday = addDays(sunday, 6);
-    const first = sunday.toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
-    const last = saturday.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-    return `${first} – ${last}`;
-  }
-  return anchor.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
-}
-
-export function shiftCountLine(count: number): string {
-  return `${count} scheduled shift${count === 1 ? '' : 's'}`;
+/**
+ * A test of a shift's agency dates against the period around the anchor (weeks from Sunday),
+ * compared as date texts, made once per period.
+ */
+export function periodTest(period: Period, anchor: Date): (days: readonly string[]) => boolean {
+  const bounds = periodBounds(period, anchor, SCHEDULE_WEEK_START);
+  const from = dateKey(bounds.start);
+  const to = dateKey(bounds.end);
+  return (days) => days.some((key) => key >= from && key < to);
 }
 
 /** Hour and two-digit minute with AM or PM in the zone, such as "7:00 AM". */
@@ -227,7 +187,7 @@ export type MonthCell = { day: Date; key: string; inMonth: boolean; count: numbe
 /** 42 days from the Sunday on or before the first of the anchor's month, with the period's shifts of each. */
 export function monthCells(anchor: Date, shifts: readonly AgencyShift[], zone: string, now = Date.now()): MonthCell[] {
   const first = new Date(anchor.getFullYear(), anchor.getMonth(), 1, 0, 0, 0, 0);
-  const start = weekStartOf(first);
+  const start = weekBeginning(first, SCHEDULE_WEEK_START);
   const cells: MonthCell[] = [];
   const byKey = new Map<string, MonthCell>();
   for (let index = 0; index < 42; index += 1) {

@@ -25,11 +25,13 @@ function visit(startedMinutesAgo: number, overrides: Partial<CaregiverShift> = {
 
 const selfieRules = { requireGpsClocking: false, requireActiveShiftTracking: false, requireFaceVerification: true };
 
-async function openClock(shift: CaregiverShift) {
+async function openClock(shift: CaregiverShift, { demoMode = false } = {}) {
   signIn('caregiver');
   fetchMock.on('GET', '/api/mobile/v1/auth/workplaces', { status: 200, body: { workplaces: [] } });
   fetchMock.on('GET', '/api/mobile/v1/caregiver/commute', { status: 200, body: { distanceMiles: 1, durationMinutes: 4 } });
-  openRoute('/caregiver/clock', { routes, bootstrap: caregiverBootstrap({ home: { todayShift: shift } }) });
+  const bootstrap = caregiverBootstrap({ home: { todayShift: shift } });
+  bootstrap.capabilities.demoMode = demoMode;
+  openRoute('/caregiver/clock', { routes, bootstrap });
   await screen.findByText(shift.clock.isClockedIn ? 'Shift in progress' : 'Ready to work?');
 }
 
@@ -156,6 +158,56 @@ describe('the location check and the visit state', () => {
     expect(await screen.findByText(/^1h 02m 0[56]s$/)).toBeTruthy();
     expect(await screen.findByText(/^1h 02m 0[34]s$/, undefined, { timeout: 2500 })).toBeTruthy();
     expect(screen.getByText('Clocked in now')).toBeTruthy();
+  });
+});
+
+describe('the demo location chooser', () => {
+  const CHOOSER = 'Choose demo location check';
+
+  test('the GPS check and the round button open it; Cancel closes it without reading a position', async () => {
+    await openClock(visit(10), { demoMode: true });
+    fireEvent.press(screen.getByText('Tap to check'));
+    expect(screen.getByText(CHOOSER)).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText(CHOOSER)).toBeNull();
+
+    fireEvent.press(screen.getByText('CHECK LOCATION'));
+    expect(screen.getByText(CHOOSER)).toBeTruthy();
+    expect(fakeCurrentLocation.fixRequests).toBe(0);
+    expect(fetchMock.find('POST', VALIDATE)).toHaveLength(0);
+  });
+
+  test('"Simulate on-site" checks at the site itself, 5 m accurate, and says the position was simulated', async () => {
+    fetchMock.on('POST', VALIDATE, { status: 200, body: { checks: { locationMatches: true, distanceMeters: 0 } } });
+    const shift = visit(10);
+    await openClock(shift, { demoMode: true });
+    fireEvent.press(screen.getByText('CHECK LOCATION'));
+    fireEvent.press(screen.getByText('Simulate on-site'));
+    expect(await screen.findByText('Verified at job site')).toBeTruthy();
+    expect(screen.getByText('Demo GPS simulation · no background location is collected')).toBeTruthy();
+    expect(screen.queryByText(CHOOSER)).toBeNull();
+    expect(fakeCurrentLocation.fixRequests).toBe(0);
+    expect(fetchMock.find('POST', VALIDATE)[0].body).toEqual({
+      caregiverId: 'caregiver-1',
+      shiftId: shift.id,
+      action: 'CLOCK_IN',
+      lat: 41.9,
+      lng: -74,
+      accuracy: 5,
+    });
+  });
+
+  test('"Use live GPS" closes it and checks the phone\'s own position', async () => {
+    fakeCurrentLocation.fixes = [{ lat: 41.9003, lng: -74, accuracy: 9 }];
+    fetchMock.on('POST', VALIDATE, { status: 200, body: { checks: { locationMatches: true, distanceMeters: 33 } } });
+    await openClock(visit(10), { demoMode: true });
+    fireEvent.press(screen.getByText('Tap to check'));
+    fireEvent.press(screen.getByText('Use live GPS'));
+    expect(screen.queryByText(CHOOSER)).toBeNull();
+    expect(await screen.findByText('Verified at job site')).toBeTruthy();
+    expect(fakeCurrentLocation.fixRequests).toBe(1);
+    expect(screen.queryByText('Demo GPS simulation · no background location is collected')).toBeNull();
+    expect(fetchMock.find('POST', VALIDATE)[0].body).toMatchObject({ lat: 41.9003, lng: -74, accuracy: 9 });
   });
 });
 

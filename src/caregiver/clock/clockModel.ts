@@ -29,6 +29,11 @@ export const SITE_WITHOUT_COORDINATES = 'This job site needs coordinates added b
 export const LOCATION_PERMISSION_REFUSED = 'Location permission was not granted.';
 export const LOCATION_CHECK_FAILED = 'Location check failed.';
 
+/** A failure's own message, or `fallback` when it has none. */
+export function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
 /** The shift the clock shows: the one in progress, else today's, else the next one. */
 export function shownShift(data: CaregiverBootstrap | null | undefined): CaregiverShift | null {
   const home = data?.home;

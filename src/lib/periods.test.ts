@@ -1,6 +1,6 @@
 // Jest runs on the New York clock (jest.config.js), with its spring and autumn daylight-saving
 // changes on 10 March and 3 November 2024.
-import { inPeriod, periodBounds, periodTitle, stepAnchor, type FamilyPeriod, type WeekStart } from './familyPeriods';
+import { inPeriod, type Period, periodBounds, periodTitle, stepAnchor, type WeekStart } from './periods';
 
 const local = (year: number, month: number, day: number, hour = 12, minute = 0) => new Date(year, month - 1, day, hour, minute);
 const SUNDAY: WeekStart = 0;
@@ -8,7 +8,7 @@ const MONDAY: WeekStart = 1;
 
 describe('period membership and titles', () => {
   // [what, period, week start, anchor, title, first minute inside, first minute after]
-  const cases: [string, FamilyPeriod, WeekStart, Date, string, Date, Date][] = [
+  const cases: [string, Period, WeekStart, Date, string, Date, Date][] = [
     ['a Sunday week around a Wednesday', 'week', SUNDAY, local(2024, 3, 6), 'Mar 3 – Mar 9', local(2024, 3, 3, 0), local(2024, 3, 10, 0)],
     ['a Monday week around a Wednesday', 'week', MONDAY, local(2024, 3, 6), 'Mar 4 – Mar 10', local(2024, 3, 4, 0), local(2024, 3, 11, 0)],
     ['a Sunday anchor begins its own Sunday week', 'week', SUNDAY, local(2024, 3, 10), 'Mar 10 – Mar 16', local(2024, 3, 10, 0), local(2024, 3, 17, 0)],
@@ -38,8 +38,19 @@ describe('period membership and titles', () => {
   });
 });
 
+describe('a week title with its year', () => {
+  it.each<[string, Period, WeekStart, Date, string]>([
+    ['names the year of the last day across New Year', 'week', SUNDAY, local(2024, 12, 31), 'Dec 29 – Jan 4, 2025'],
+    ['on a Monday week', 'week', MONDAY, local(2024, 3, 6), 'Mar 4 – Mar 10, 2024'],
+    ['leaves a day title as it is', 'today', SUNDAY, local(2024, 3, 6), 'Wednesday, March 6'],
+    ['leaves a month title as it is', 'month', MONDAY, local(2024, 3, 6), 'March 2024'],
+  ])('%s', (_what, period, weekStart, anchor, title) => {
+    expect(periodTitle(period, anchor, weekStart, { weekYear: true })).toBe(title);
+  });
+});
+
 describe('stepping the anchor', () => {
-  const cases: [string, FamilyPeriod, Date, -1 | 1, Date][] = [
+  const cases: [string, Period, Date, -1 | 1, Date][] = [
     ['a day forward over the spring change keeps the time of day', 'today', local(2024, 3, 9, 9), 1, local(2024, 3, 10, 9)],
     ['a day forward over the autumn change keeps the time of day', 'today', local(2024, 11, 2, 23, 30), 1, local(2024, 11, 3, 23, 30)],
     ['a day back across New Year', 'today', local(2025, 1, 1, 8), -1, local(2024, 12, 31, 8)],

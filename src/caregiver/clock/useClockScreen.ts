@@ -1,0 +1,274 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CaregiverShift } from '@/api/caregiverPayload';
+import { showAlert } from '@/platform/alerts';
+import { requestCameraAccess, takeFrontCameraPhoto } from '@/platform/images';
+import { confirmAction } from '@/ui/confirmAction';
+import { showFormError } from '@/ui/formErrors';
+import { prepareUploadImage } from '@/ui/prepareUploadImage';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { useMobileData } from '@/workspace/MobileDataProvider';
+
+import {
+  CLOCK_WINDOW_LEAD_MS,
+  type ClockInputs,
+  clockView,
+  inClockWindow,
+  messageOf,
+  outsideWindowMessage,
+  pressClockStep,
+  SELFIE_MAX_BYTES,
+  shownShift,
+} from './clockModel';
+import { submitClockAction } from './submitClockAction';
+import { type SelfieImage, useClockEvidence } from './useClockEvidence';
+import { useLocationCheck } from './useLocationCheck';
+
+const SECTIONS = ['care', 'reminders', 'instructions', 'handover'] as const;
+type WorkspaceSection = (typeof SECTIONS)[number];
+
+/** The wall clock, read only in handlers and timers; the rules take it as an argument. */
+function clockNow(): number {
+  return Date.now();
+}
+
+function isSection(value: unknown): value is WorkspaceSection {
+  return typeof value === 'string' && (SECTIONS as readonly string[]).includes(value);
+}
+
+/** The next moment the clock-in window opens or closes, for a screen left open before clock-in. */
+function nextWindowEdge(startTime: string, endTime: string, now: number): number | null {
+  const opens = Date.parse(startTime) - CLOCK_WINDOW_LEAD_MS;
+  const closes = Date.parse(endTime) + 1;
+  if (now < opens) return opens;
+  if (now < closes) return closes;
+  return null;
+}
+
+/** The time the clock is drawn at: every second while clocked in; before clock-in only when the window opens or closes. */
+function useClockTicker(shift: CaregiverShift | null, clockedIn: boolean) {
+  const [tickerNow, setTickerNow] = useState(() => clockNow());
+  const shiftId = shift?.id;
+  const startTime = shift?.startTime;
+  const endTime = shift?.endTime;
+  useEffect(() => {
+    if (!shiftId || !clockedIn) return undefined;
+    const tick = () => setTickerNow(clockNow());
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [shiftId, clockedIn]);
+  useEffect(() => {
+    if (!startTime || !endTime || clockedIn) return undefined;
+    const edge = nextWindowEdge(startTime, endTime, tickerNow);
+    if (edge === null) return undefined;
+    const timer = setTimeout(() => setTickerNow(clockNow()), Math.max(0, edge - clockNow()));
+    return () => clearTimeout(timer);
+  }, [startTime, endTime, clockedIn, tickerNow]);
+  return [tickerNow, setTickerNow] as const;
+}
+
+/** The care workspace's open tab (its tabs read it): a link's `section` opens it; other values leave it. */
+function useWorkspaceSection() {
+  const { section } = useLocalSearchParams<{ section?: string }>();
+  const [, setWorkspaceSection] = useState<WorkspaceSection>(() => (isSection(section) ? section : 'care'));
+  const [linkedSection, setLinkedSection] = useState(section);
+  if (section !== linkedSection) {
+    setLinkedSection(section);
+    if (isSection(section)) setWorkspaceSection(section);
+  }
+  return setWorkspaceSection;
+}
+
+/** The visit clock's state and actions: the shown shift, its evidence, the checks, the selfie and the clock press. */
+export function useClockScreen() {
+  const { data, loading, refreshing, refresh, source, error } = useMobileData();
+  const shift = shownShift(data);
+  const clockedIn = shift?.clock.isClockedIn === true;
+  const visit = shift ? `${shift.id}|${clockedIn ? 'in' : 'out'}` : 'none';
+  const { evidence, update, isShown } = useClockEvidence(visit);
+  const [tickerNow, setTickerNow] = useClockTicker(shift, clockedIn);
+  const setWorkspaceSection = useWorkspaceSection();
+  const [clockBusy, setClockBusy] = useState(false);
+  const clockBusyNow = useRef(false);
+
+  const refreshWorkspace = useCallback(() => refresh({ force: true }), [refresh]);
+  const pull = usePullToRefresh(refreshWorkspace);
+
+  const caregiverId = data?.caregiver.id ?? '';
+  const demoMode = data?.capabilities.demoMode === true;
+  const inputs = (now: number): ClockInputs | null =>
+    shift
+      ? {
+          shift,
+          caregiverId,
+          demoMode,
+          handoverTransfer: data?.home.handoverTransfer ?? null,
+          emergencyCoverage: data?.home.emergencyCoverage ?? null,
+          localHandover: null,
+          locationCheck: evidence.locationCheck,
+          selfieBase64: evidence.selfie?.base64 ?? null,
+          clockOutReviewStarted: evidence.clockOutReviewStarted,
+          clockBusy,
+          handoverBusy: false,
+          now,
+        }
+      : null;
+
+  const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
+
+  const takeIdentitySelfie = async (consentGiven: boolean) => {
+    const forVisit = visit;
+    if (!consentGiven) {
+      confirmAction({
+        title: 'Clock-in selfie photo',
+        message:
+          'Your agency requires a selfie for this visit. The photo is stored privately with the visit for authorized agency review. No face matching or biometric verification is performed.',
+        cancelText: 'Not now',
+        confirmText: 'Take selfie',
+        onConfirm: () => {
+          update(forVisit, { selfieConsentGiven: true });
+          void takeIdentitySelfie(true);
+        },
+      });
+      return;
+    }
+    let prepared;
+    try {
+      if (!(await requestCameraAccess())) {
+        showFormError('Camera permission required', 'Enable camera access to take the clock-in selfie.');
+        return;
+      }
+      const photo = await takeFrontCameraPhoto();
+      if (!photo) return;
+      prepared = await prepareUploadImage(photo, { maxBytes: SELFIE_MAX_BYTES });
+    } catch (failure) {
+      showFormError('Photo could not be prepared', messageOf(failure, 'Please try taking the photo again.'));
+      return;
+    }
+    // A photo taken for a visit that is no longer shown belongs to nothing on screen.
+    if (!isShown(forVisit) || !shift) return;
+    update(forVisit, { selfie: { uri: prepared.uri, base64: prepared.imageBase64, mimeType: prepared.mimeType } });
+
+    const handover = clockView(inputs(clockNow())!).currentHandover;
+    const rules = shift.attendanceRequirements;
+    const locationSettled = (!rules.requireGpsClocking && !rules.requireActiveShiftTracking) || evidence.locationCheck.matches;
+    if (handover && handover.incomingCaregiverId === caregiverId && !handover.arrivedAt) {
+      showAlert('Selfie captured', 'Your photo is ready. Tap Confirm on-site arrival to save it with this handover.');
+    } else if (prepared.imageBase64 && inClockWindow(shift, clockNow()) && locationSettled) {
+      confirmAction({
+        title: 'Selfie captured',
+        message: 'Thank you. Continue to save this photo with your clock-in.',
+        cancelText: 'Not now',
+        confirmText: 'Continue',
+        // The clock-in itself is sent from the confirmation step.
+        onConfirm: () => update(forVisit, { confirmSheetOpen: true }),
+      });
+    } else {
+      showAlert('Selfie captured', 'Thank you. Tap Clock In after the remaining shift checks are ready.');
+    }
+  };
+  const startFaceVerification = () => void takeIdentitySelfie(evidence.selfieConsentGiven);
+
+  /** Records the confirmed clock action; refused while one is being recorded. */
+  const submitClock = (freshSelfie?: SelfieImage) => {
+    if (clockBusyNow.current) return;
+    const forVisit = visit;
+    void submitClockAction(
+      {
+        inputs: inputs(clockNow()),
+        selfie: evidence.selfie,
+        freshSelfie,
+        selfieConsentGiven: evidence.selfieConsentGiven,
+        taskTicks: evidence.taskTicks,
+        notesText: evidence.notesText,
+        handoverPhoto: evidence.handoverPhoto,
+      },
+      {
+        setBusy: (busy) => {
+          clockBusyNow.current = busy;
+          setClockBusy(busy);
+        },
+        // After a confirmed action the visit has changed and its evidence, sheet included, starts over.
+        closeSheet: () => update(forVisit, { confirmSheetOpen: false }),
+        openHandoverSection: () => setWorkspaceSection('handover'),
+        refresh: () => refresh({ force: true }).catch(() => undefined),
+      },
+    );
+  };
+
+  const pressClock = () => {
+    const now = clockNow();
+    setTickerNow(now);
+    const state = inputs(now);
+    if (!state) return;
+    const step = pressClockStep(state);
+    switch (step.kind) {
+      case 'completeYourHandover':
+        update(visit, { confirmSheetOpen: false });
+        setWorkspaceSection('handover');
+        showAlert('Complete your handover', step.message);
+        return;
+      case 'emergencyPanel':
+        update(visit, { emergencyPanelOpen: true });
+        return;
+      case 'outsideWindow':
+        showAlert('Outside the clock-in window', outsideWindowMessage(state.shift));
+        return;
+      case 'completeTheHandover':
+        showAlert(
+          'Complete the handover',
+          'Use the handover card below. Clock-out and clock-in will be recorded together when the incoming caregiver accepts.',
+        );
+        return;
+      case 'startClockOutReview':
+        update(visit, { clockOutReviewStarted: true });
+        return;
+      case 'selfie':
+        startFaceVerification();
+        return;
+      case 'confirmSheet':
+        update(visit, { confirmSheetOpen: true });
+        return;
+      case 'demoChooser':
+        update(visit, { demoChooserOpen: true });
+        return;
+      case 'liveLocation':
+        void location.verifyLiveLocation();
+        return;
+      default:
+        return;
+    }
+  };
+
+  return {
+    data,
+    loading,
+    source,
+    error,
+    shift,
+    clockedIn,
+    evidence,
+    /** The clock's readiness at the ticker's time; null without a shift. */
+    view: shift ? clockView(inputs(tickerNow)!) : null,
+    tickerNow,
+    clockBusy,
+    /** The pull-to-refresh of the page: spinning while the pull or the holder's own refresh runs. */
+    pullRefreshing: pull.refreshing || refreshing,
+    pullToRefresh: () => {
+      void pull.onRefresh();
+    },
+    pressClock,
+    startFaceVerification,
+    verifyLocation: location.verifyLocation,
+    chooseLiveGps: location.chooseLiveGps,
+    simulateOnSite: () => void location.simulateOnSite(),
+    closeChooser: location.closeChooser,
+    confirmClock: () => submitClock(),
+    closeSheet: () => update(visit, { confirmSheetOpen: false }),
+  };
+}
