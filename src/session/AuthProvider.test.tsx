@@ -349,6 +349,18 @@ describe('switchWorkplace', () => {
     expect(JSON.parse(secureStore.items.get(SNAPSHOT_KEY)!).user.agency.id).toBe('a2');
   });
 
+  test('a confirmation that ends the session with a 401 leaves it ended: the old token is not put back', async () => {
+    await signedInOffice();
+    fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
+    fetchMock.on('GET', ME, { status: 401, body: { error: 'Session revoked.' } });
+    await act(async () => {
+      await expect(auth.switchWorkplace('a2')).rejects.toThrow('Could not open the selected workplace.');
+    });
+    expect(auth.home).toBeNull();
+    expect(await mobileToken()).toBeNull();
+    expect(secureStore.items.has(TOKEN_KEY)).toBe(false);
+  });
+
   test('a refused switch keeps everything', async () => {
     await signedInOffice();
     fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 403, body: { error: 'No access.' } });

@@ -7,6 +7,8 @@ import { fetchMock } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { secureStore } from '@/test/memoryStore';
 import { signIn } from '@/test/session';
+import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
+import { SIGN_OUT_FAILED_MESSAGE, SIGN_OUT_FAILED_TITLE } from '@/ui/signOutFailure';
 
 import { MENU_SECTIONS, visibleMenu } from './partnerMenu';
 
@@ -100,5 +102,18 @@ describe('menu screen', () => {
     expect(await screen.findByRole('header', { name: 'AI That Runs Your Care Agency.' })).toBeTruthy();
     expect(fetchMock.find('POST', '/api/mobile/v1/auth/logout')).toHaveLength(1);
     expect(secureStore.items.has('orlanto.mobile-session')).toBe(false);
+  });
+
+  test('a sign-out that cannot clear the phone says so, though the workspace is left', async () => {
+    const reports: FormErrorEvent[] = [];
+    const stop = subscribeFormErrors((event) => reports.push(event));
+    fetchMock.on('POST', '/api/mobile/v1/auth/logout', { status: 200, body: { ok: true } });
+    await openMenu();
+    secureStore.fail('delete', 'Keystore locked', 'orlanto.mobile-session');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out securely' }));
+    fakeAlerts.shown[0].buttons?.[1].onPress?.();
+    expect(await screen.findByRole('header', { name: 'AI That Runs Your Care Agency.' })).toBeTruthy();
+    await waitFor(() => expect(reports).toEqual([{ title: SIGN_OUT_FAILED_TITLE, message: SIGN_OUT_FAILED_MESSAGE }]));
+    stop();
   });
 });

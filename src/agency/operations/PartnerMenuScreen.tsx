@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { useAuth } from '@/session/AuthProvider';
 import { confirmAction } from '@/ui/confirmAction';
+import { reportSignOutFailure } from '@/ui/signOutFailure';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { colors, fontSize, radius, space, text, tones } from '@/ui/theme';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
@@ -64,8 +65,8 @@ function SignOutButton() {
       message: 'You will return to the role-aware sign-in screen.',
       confirmText: 'Sign out',
       destructive: true,
-      // The session is cleared on the phone even when the back end cannot be told.
-      onConfirm: () => logout().catch(() => undefined),
+      // The back end not being told does not fail a sign-out; storage that could not be cleared does.
+      onConfirm: () => logout().catch(reportSignOutFailure),
     });
   return (
     <Pressable accessibilityRole="button" style={styles.signOut} onPress={askToSignOut}>
