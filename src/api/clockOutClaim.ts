@@ -49,6 +49,18 @@ export async function takeClockOutClaim(caregiverId: string, shiftId: string): P
   return claim;
 }
 
+/**
+ * Whether a clock-out of this caregiver and shift was already attempted and is not yet confirmed.
+ * A claim that cannot be read counts as none.
+ */
+export async function clockOutClaimHeld(caregiverId: string, shiftId: string): Promise<boolean> {
+  try {
+    return (await readStoredJson(plainStore, clockOutClaimKey(caregiverId, shiftId), usableClaim)) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Forgets a confirmed claim. */
 export function dropClockOutClaim(caregiverId: string, shiftId: string): Promise<void> {
   return plainStore.deleteItem(clockOutClaimKey(caregiverId, shiftId));

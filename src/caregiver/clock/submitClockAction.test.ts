@@ -209,6 +209,23 @@ describe('the early clock-out and the guards', () => {
     );
   });
 
+  test.each([
+    ['a server error', { status: 500, body: {} }],
+    ['an answer without ok', { status: 200, body: {} }],
+    ['a lost connection', { networkError: true }],
+  ])('the retry after %s sends the clock-out again but tells the agency once', async (_case, lost) => {
+    fetchMock.on('POST', ACTION, lost, { status: 200, body: { ok: true } });
+    await submitClockAction(submission({ clockedIn: true, early: true }), effects().fx);
+    expect(fakeAlerts.shown.at(-1)?.title).toBe('Could not clock out');
+    await submitClockAction(submission({ clockedIn: true, early: true }), effects().fx);
+    expect(fakeAlerts.shown.at(-1)?.title).toBe('Clocked out');
+    expect(fetchMock.requests.map((request) => request.path)).toEqual([EARLY, ACTION, ACTION]);
+
+    // Once confirmed, the next early clock-out of the shift is a new one and is announced again.
+    await submitClockAction(submission({ clockedIn: true, early: true }), effects().fx);
+    expect(fetchMock.find('POST', EARLY)).toHaveLength(2);
+  });
+
   test('a refused early-departure notice sends no clock-out', async () => {
     fetchMock.on('POST', EARLY, { status: 500, body: {} });
     await submitClockAction(submission({ clockedIn: true, early: true }), effects().fx);

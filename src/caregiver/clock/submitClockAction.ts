@@ -5,6 +5,7 @@ import {
   notifyEarlyClockOut,
   performClockAction,
 } from '@/api/caregiverCalls';
+import { clockOutClaimHeld } from '@/api/clockOutClaim';
 import { showAlert } from '@/platform/alerts';
 import { LOCATION_CONSENT_VERSION, requestShiftTrackingPermission, startShiftTracking, stopShiftTracking } from '@/tracking/shiftTracking';
 import { showFormError } from '@/ui/formErrors';
@@ -142,7 +143,10 @@ export async function submitClockAction(submission: ClockSubmission, effects: Cl
 
     let result: ClockActionResult | null;
     try {
-      if (early && !view.handoverRequired && !inputs.emergencyCoverage) {
+      // The agency hears of an early departure once per clock-out: a retry after a lost answer holds
+      // the first attempt's claim and was already announced.
+      const announce = early && !view.handoverRequired && !inputs.emergencyCoverage;
+      if (announce && !(await clockOutClaimHeld(request.caregiverId, shift.id))) {
         await notifyEarlyClockOut({ shiftId: shift.id, reason: submission.notesText.trim() || EARLY_REASON });
       }
       if (trackedIn) await requestShiftTrackingPermission();
