@@ -247,3 +247,56 @@ describe('the early clock-out and the guards', () => {
     expect(log).toEqual(['close']);
   });
 });
+
+describe('what the clock leaves out', () => {
+  const incoming = {
+    id: 'h-1', role: 'INCOMING', status: 'PENDING', client: { name: 'Elm House' }, incomingCaregiverId: 'cg-1', incomingCaregiver: null,
+    outgoingCaregiver: { firstName: 'Sam', lastName: 'Lee' }, incomingShiftId: 'shift-1', outgoingShiftId: 'shift-0', incomingEnd: null,
+    arrivedAt: null, replacementEnRouteAt: null, handoverNotes: null, handoverPhotoUrl: null, handoverSubmittedAt: null,
+    clarificationNote: null, clarificationRequestedAt: null, concernNote: null, concernReportedAt: null, concernResolvedAt: null,
+  } as never;
+
+  test('no clock-in while an incoming handover is open: its section opens and nothing is sent', async () => {
+    const given = submission({});
+    const { log, fx } = effects();
+    await submitClockAction({ ...given, inputs: { ...given.inputs!, handoverTransfer: incoming } }, fx);
+    expect(fetchMock.requests).toHaveLength(0);
+    expect(log).toEqual(['close', 'handover']);
+    expect(fakeAlerts.shown.at(-1)?.title).toBe('Complete your handover');
+  });
+
+  test.each([
+    ['a handover site', (inputs: ClockInputs): ClockInputs => ({ ...inputs, shift: { ...inputs.shift, client: { ...inputs.shift.client, coverageMode: 'CONTINUOUS', handoverRequired: true } } })],
+    ['emergency coverage', (inputs: ClockInputs): ClockInputs => ({ ...inputs, emergencyCoverage: { id: 'em-1', status: 'SEARCHING' } as never })],
+  ])('no early-departure notice on %s', async (_case, change) => {
+    const given = submission({ clockedIn: true, early: true });
+    await submitClockAction({ ...given, inputs: change(given.inputs!) }, effects().fx);
+    expect(fetchMock.find('POST', EARLY)).toHaveLength(0);
+    expect(fetchMock.find('POST', ACTION)).toHaveLength(1);
+  });
+
+  test('a simulated demo position asks for no background permission and starts no tracking', async () => {
+    fakePermissions.backgroundLocation = 'undetermined';
+    await submitClockAction(submission({ rules: { requireActiveShiftTracking: true }, check: SIMULATED }), effects().fx);
+    expect(fakeLocation.permissionRequests).toEqual([]);
+    expect(fakeLocation.starts).toEqual([]);
+    expect(sentBody()).toMatchObject({ demoSimulation: true });
+  });
+
+  test.each([
+    ['a clock-in on a site without position rules', submission({ check: ON_SITE })],
+    ['a clock-out on a site that tracks only during the shift', submission({ clockedIn: true, rules: { requireActiveShiftTracking: true }, check: ON_SITE })],
+  ])('%s sends no position', async (_case, given) => {
+    await submitClockAction(given, effects().fx);
+    expect(sentBody()).not.toHaveProperty('lat');
+    expect(sentBody()).not.toHaveProperty('lng');
+  });
+
+  test('a clock-out on a selfie site sends no selfie and asks no photo consent', async () => {
+    await submitClockAction(submission({ clockedIn: true, rules: { requireFaceVerification: true } }, { selfie: SELFIE, selfieConsentGiven: true }), effects().fx);
+    expect(sentBody()).not.toHaveProperty('selfieBase64');
+    expect(sentBody()).not.toHaveProperty('biometricConsentGranted');
+    expect(fakeAlerts.shown.at(-1)?.title).toBe('Clocked out');
+  });
+});
+
