@@ -65,6 +65,32 @@ describe('answering an offer', () => {
     expect(answers()).toHaveLength(1);
   });
 
+  test('"Confirm acceptance" pressed twice in the same moment sends one answer', async () => {
+    await openOffers();
+    fireEvent.press(card('Birch Court'));
+    fireEvent.press(screen.getByRole('button', { name: 'Accept request' }));
+    fetchMock.on('POST', `${OFFERS}/o-1`, { status: 200, body: { ok: true, status: 'INTERESTED' } });
+    const confirm = screen.getByRole('button', { name: 'Confirm acceptance' });
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(fakeAlerts.shown).toHaveLength(1));
+    expect(answers()).toHaveLength(1);
+  });
+
+  test('the answered offer closes even when the refreshed payload still lists it', async () => {
+    await openOffers();
+    fireEvent.press(card('Birch Court'));
+    fireEvent.press(screen.getByRole('button', { name: 'Accept request' }));
+    fetchMock.on('POST', `${OFFERS}/o-1`, { status: 200, body: { ok: true, status: 'INTERESTED' } });
+    fetchMock.on('GET', BOOTSTRAP.caregiver, { status: 200, body: caregiverBootstrap({ shiftOffers: [birch, cedar] }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm acceptance' }));
+    await waitFor(() => expect(fakeAlerts.shown).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Confirm acceptance' })).toBeNull();
+    expect(card('Birch Court').props.accessibilityState).toMatchObject({ expanded: false });
+  });
+
   test('a refused answer shows why and keeps the confirmation, so it can be sent again', async () => {
     await openOffers();
     fetchMock.on('POST', `${OFFERS}/o-1`, { status: 409, body: { error: 'This shift was filled a moment ago.' } }, { status: 200, body: {} });

@@ -237,6 +237,27 @@ describe('the confirmation sheet', () => {
     expect(screen.queryByText('Are you sure you want to clock in?')).toBeNull();
   });
 
+  test.each([
+    ['Yes, clock in', false],
+    ['Yes, clock out', true],
+  ])('"%s" pressed twice in the same moment records one action', async (button, clockedIn) => {
+    const rules = { requireGpsClocking: false, requireActiveShiftTracking: false, requireFaceVerification: false };
+    const shift = clockedIn
+      ? visit(300, { attendanceRequirements: rules, clock: { isClockedIn: true, clockInAt: new Date(Date.now() - 300 * 60_000).toISOString() } } as never)
+      : visit(10, { attendanceRequirements: rules });
+    fetchMock.on('POST', ACTION, { status: 200, body: { ok: true } });
+    await openClock(shift);
+    if (clockedIn) fireEvent.press(screen.getByText('END SHIFT'));
+    fireEvent.press(screen.getByText(clockedIn ? 'CLOCK OUT' : 'REVIEW & CLOCK IN'));
+    const confirm = screen.getByText(button);
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await act(async () => undefined);
+    expect(fetchMock.find('POST', ACTION)).toHaveLength(1);
+  });
+
   test('on a tracked GPS site it shows the rounded distance within at most 100 m; "Not now" sends nothing', async () => {
     fakePermissions.backgroundLocation = 'granted';
     fakeCurrentLocation.fixes = [{ lat: 41.9001, lng: -74, accuracy: 9 }];
