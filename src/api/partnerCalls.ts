@@ -469,8 +469,8 @@ export type HolidayInput = { name: string; date: string; multiplier: number };
 
 export type TaviCloseAnswer = { ok: true; closedAt?: string; [field: string]: unknown };
 
-function load<T>(path: string, subject: string, shape: Shape<T> = needsBody<T>): () => Promise<T> {
-  return () => callApi({ method: 'GET', path: PARTNER + path, fallback: withStatus(subject), shape });
+function load<T>(path: string, subject: string, shape: Shape<T> = needsBody<T>): (signal?: AbortSignal) => Promise<T> {
+  return (signal) => callApi({ method: 'GET', path: PARTNER + path, fallback: withStatus(subject), shape, signal });
 }
 
 function change<T = ActionAnswer | null>(
@@ -640,6 +640,16 @@ export function closePartnerTaviConversation(conversationId: string, reason: str
 export function deletePartnerTaviConversation(conversationId: string): Promise<TaviCloseAnswer> {
   return change('DELETE', 'tavi', { conversationId }, withStatus('TAVI conversation delete returned'), needsOkTrue<TaviCloseAnswer>);
 }
+
+/** Query and mutation keys of the assistant's history, each led by the owner. */
+export const taviKeys = {
+  all: (owner: string) => [owner, 'tavi'] as const,
+  history: (owner: string) => [owner, 'tavi', 'history'] as const,
+  saveLine: (owner: string) => [owner, 'tavi', 'saveLine'] as const,
+  create: (owner: string) => [owner, 'tavi', 'create'] as const,
+  end: (owner: string) => [owner, 'tavi', 'end'] as const,
+  remove: (owner: string) => [owner, 'tavi', 'delete'] as const,
+};
 
 /** Saves the agency profile as edited (every field it holds); the region-change fields follow the profile's and replace any of theirs. */
 export function savePartnerAgencyProfile(profile: Partial<AgencyProfile>, regionChange: RegionChange): Promise<ActionAnswer | null> {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 
 import { type RecordedRequest, fetchMock } from '@/test/fetchMock';
 import { fakeAppState } from '@/test/fakePlatform';
@@ -99,6 +100,9 @@ async function failureOf(task: () => Promise<unknown>): Promise<string> {
 
 const historyLoads = () => fetchMock.find('GET', HISTORY).length;
 const agencyLoads = () => fetchMock.find('GET', BOOTSTRAP.partner).length;
+
+// The query client tells its readers on a zero timeout, which the fake clock would hold back.
+notifyManager.setScheduler(queueMicrotask);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
