@@ -39,7 +39,7 @@ export function useTaviHistory(): TaviHistoryState {
     queryFn: ({ signal }) => loadPartnerTaviHistory(signal),
     enabled: signedIn && active,
     refetchInterval: HISTORY_POLL_MS,
-    // The app state above already stops the poll in the background.
+    // The app state above is what pauses the poll; the query client's own focus tracking stays out of it.
     refetchIntervalInBackground: true,
   });
 
