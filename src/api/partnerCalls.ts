@@ -582,6 +582,16 @@ export function deletePartnerTaviConversation(conversationId: string): Promise<T
   return change('DELETE', 'tavi', { conversationId }, withStatus('TAVI conversation delete returned'), needsOkTrue<TaviCloseAnswer>);
 }
 
+/** Query and mutation keys of the assistant's history, each led by the owner. */
+export const taviKeys = {
+  all: (owner: string) => [owner, 'tavi'] as const,
+  history: (owner: string) => [owner, 'tavi', 'history'] as const,
+  saveLine: (owner: string) => [owner, 'tavi', 'saveLine'] as const,
+  create: (owner: string) => [owner, 'tavi', 'create'] as const,
+  end: (owner: string) => [owner, 'tavi', 'end'] as const,
+  remove: (owner: string) => [owner, 'tavi', 'delete'] as const,
+};
+
 /** Saves the agency profile as edited (every field it holds); the region-change fields follow the profile's and replace any of theirs. */
 export function savePartnerAgencyProfile(profile: Partial<AgencyProfile>, regionChange: RegionChange): Promise<ActionAnswer | null> {
   const { confirmRegionChange: _c, previousTimezone: _t, previousCurrency: _p, ...fields } = profile;
