@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { notifyManager } from '@tanstack/react-query';
 
 import { type AuthContextValue, useAuth } from '@/session/AuthProvider';
 import { type RecordedRequest, fetchMock, heldAnswer } from '@/test/fetchMock';
@@ -110,9 +109,6 @@ async function failureOf(task: () => Promise<unknown>): Promise<string> {
 
 const historyLoads = () => fetchMock.find('GET', HISTORY).length;
 const agencyLoads = () => fetchMock.find('GET', BOOTSTRAP.partner).length;
-
-// The query client tells its readers on a zero timeout, which the fake clock would hold back.
-notifyManager.setScheduler(queueMicrotask);
 
 beforeEach(() => {
   shownTitles = [];

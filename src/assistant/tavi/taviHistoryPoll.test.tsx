@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
 import type { TaviConversation, TaviEntry, TaviHistory, TaviTask } from '@/api/partnerCalls';
@@ -34,9 +33,6 @@ jest.mock('./taviDisplay', () => {
     },
   };
 });
-
-// The query client tells its readers on a zero timeout, which the fake clock would hold back.
-notifyManager.setScheduler(queueMicrotask);
 
 const at = (minute: number) => `2026-09-01T12:0${minute}:00.000Z`;
 const conversation = (id: string, title: string): TaviConversation => ({ id, title, preview: '', messageCount: 2, lastMessageAt: at(0) });
