@@ -469,8 +469,8 @@ export type HolidayInput = { name: string; date: string; multiplier: number };
 
 export type TaviCloseAnswer = { ok: true; closedAt?: string; [field: string]: unknown };
 
-function load<T>(path: string, subject: string, shape: Shape<T> = needsBody<T>): () => Promise<T> {
-  return () => callApi({ method: 'GET', path: PARTNER + path, fallback: withStatus(subject), shape });
+function load<T>(path: string, subject: string, shape: Shape<T> = needsBody<T>): (signal?: AbortSignal) => Promise<T> {
+  return (signal) => callApi({ method: 'GET', path: PARTNER + path, fallback: withStatus(subject), shape, signal });
 }
 
 function change<T = ActionAnswer | null>(
@@ -608,6 +608,13 @@ export function runPartnerPayrollAction(request: PayrollActionRequest): Promise<
 export function runPartnerSchedulingAction(action: SchedulingAction): Promise<ActionAnswer | null> {
   return change('POST', 'scheduling', action, withStatus('Scheduling action returned'));
 }
+
+/** Query and mutation keys of the shift editor's planning data, each led by the owner. */
+export const schedulingKeys = {
+  all: (owner: string) => [owner, 'scheduling'] as const,
+  planning: (owner: string) => [owner, 'scheduling', 'planning'] as const,
+  action: (owner: string) => [owner, 'scheduling', 'action'] as const,
+};
 
 export function applyPartnerCareTemplate(clientId: string, templateId: string): Promise<ActionAnswer | null> {
   return change('POST', 'care-templates', { clientId, templateId }, withStatus('Care template action returned'));

@@ -239,7 +239,7 @@ describe('editing a shift', () => {
     await open('/agency/shift-editor?mode=edit&shiftId=future', soon);
     expect(screen.getByRole('button', { name: 'Review shift changes' })).not.toBeDisabled();
     await act(async () => jest.advanceTimersByTimeAsync(60_000));
-    expect(screen.getByText('This shift cannot be changed here')).toBeTruthy();
+    expect(await screen.findByText('This shift cannot be changed here')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Review shift changes' })).toBeDisabled();
   });
 
