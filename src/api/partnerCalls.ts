@@ -612,8 +612,8 @@ export function runPartnerSchedulingAction(action: SchedulingAction): Promise<Ac
 /** Query and mutation keys of the shift editor's planning data, each led by the owner. */
 export const schedulingKeys = {
   all: (owner: string) => [owner, 'scheduling'] as const,
-  planning: (owner: string) => [owner, 'scheduling', 'planning'] as const,
-  action: (owner: string) => [owner, 'scheduling', 'action'] as const,
+  planning: (owner: string) => [...schedulingKeys.all(owner), 'planning'] as const,
+  action: (owner: string) => [...schedulingKeys.all(owner), 'action'] as const,
 };
 
 export function applyPartnerCareTemplate(clientId: string, templateId: string): Promise<ActionAnswer | null> {
