@@ -33,8 +33,11 @@ const save = async () => {
   await screen.findByText(SAVED_TEXT);
 };
 const locked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
-// The session is read before the panel asks for anything.
-const settle = () => act(async () => jest.advanceTimersByTimeAsync(10));
+// The session is read before the panel asks for anything; this lets it and any answer land.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
 
 beforeEach(() => signIn('partner'));
 

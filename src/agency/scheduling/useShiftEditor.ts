@@ -69,7 +69,8 @@ function usePlanningData() {
   });
   const { refetch } = query;
 
-  // Reloads asked for and not yet answered: while there is one, leaving does not cancel the load.
+  // Leaving cancels a focus or timer load still on its way, so its answer lands nowhere; a reload
+  // asked for is counted here until it answers and is left to land.
   const asked = useRef(0);
   useFocusEffect(
     useCallback(
