@@ -550,6 +550,13 @@ export function runPartnerSchedulingAction(action: SchedulingAction): Promise<Ac
   return change('POST', 'scheduling', action, withStatus('Scheduling action returned'));
 }
 
+/** Query and mutation keys of the shift editor's planning data, each led by the owner. */
+export const schedulingKeys = {
+  all: (owner: string) => [owner, 'scheduling'] as const,
+  planning: (owner: string) => [...schedulingKeys.all(owner), 'planning'] as const,
+  action: (owner: string) => [...schedulingKeys.all(owner), 'action'] as const,
+};
+
 export function applyPartnerCareTemplate(clientId: string, templateId: string): Promise<ActionAnswer | null> {
   return change('POST', 'care-templates', { clientId, templateId }, withStatus('Care template action returned'));
 }
