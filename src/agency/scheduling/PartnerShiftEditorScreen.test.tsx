@@ -171,6 +171,42 @@ describe('an assigned shift', () => {
   });
 });
 
+describe('an action whose answer never came', () => {
+  const LOST = 'Orlanto did not answer, so this change may already be saved. Check the schedule and the list below before you send it again.';
+
+  test.each<[string, Parameters<typeof fetchMock.on>[2], number]>([
+    ['no connection', { networkError: true }, 0],
+    ['a server failure with nothing to read', { status: 502, text: '<html>Bad gateway</html>' }, 0],
+    ['no answer in time', { status: 200, body: {}, delayMs: 60_000 }, 45_000],
+  ])('after %s the review closes, the list is read again and nothing offers the same confirm', async (_case, lost, wait) => {
+    await open('/agency/shift-editor');
+    press(/^Elm House/, 'radio');
+    press('Assigned caregiver: Select caregiver');
+    press(/^Kim Park/, 'radio');
+    press('Review assigned shift');
+    fetchMock.on('POST', SCHEDULING, lost);
+    const before = loads();
+    press('Confirm shift');
+    await act(async () => jest.advanceTimersByTimeAsync(wait + 10));
+    expect(await screen.findByText(LOST)).toBeTruthy();
+    expect(screen.getByText('No answer from Orlanto')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm shift' })).toBeNull();
+    expect(loads()).toBe(before + 1);
+    expect(fetchMock.find('GET', '/api/mobile/v1/partner/bootstrap').length).toBeGreaterThan(0);
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('an approval without an answer is not offered again by the list on screen', async () => {
+    await open('/agency/shift-editor?mode=request');
+    fetchMock.on('POST', SCHEDULING, { networkError: true });
+    fetchMock.on('GET', SCHEDULING, { status: 503, body: { error: 'Scheduling is busy.' } });
+    press('Approve Kim Park');
+    expect(await screen.findByText(LOST)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approve Kim Park' })).toBeNull();
+    expect(screen.queryByText('Action could not be completed')).toBeNull();
+  });
+});
+
 describe('a coverage request', () => {
   test('eligible caregivers by position and gender, agency approval by default', async () => {
     await open('/agency/shift-editor?mode=request');
@@ -414,6 +450,45 @@ describe('what a request action settles', () => {
     await act(async () => jest.advanceTimersByTimeAsync(60_000));
     expect(await screen.findByRole('button', { name: 'Approve Kim Park' })).toBeTruthy();
     expect(screen.queryByText('Scheduling is busy.')).toBeNull();
+  });
+});
+
+describe('a load begun before a request action', () => {
+  test.each<[string, () => void, string]>([
+    ['an approval', () => press('Approve Kim Park'), 'Approve Kim Park'],
+    [
+      'a cancellation',
+      () => {
+        press('Cancel request');
+        press('Confirm cancel');
+      },
+      'Cancel request',
+    ],
+  ])('answering after %s does not offer it again', async (_case, act_, offered) => {
+    await open('/agency/shift-editor?mode=request');
+    // The minute's reload leaves before the action and answers after it with the old list.
+    const early = heldAnswer({ status: 200, body: payload(), arrivesDespiteAbort: true });
+    fetchMock.on('GET', SCHEDULING, early.respond);
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    await act(async () => {
+      await early.arrived;
+    });
+
+    const after = heldAnswer({ status: 200, body: payload() });
+    fetchMock.on('GET', SCHEDULING, after.respond);
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: {} });
+    act_();
+    await act(async () => {
+      await after.arrived;
+    });
+    await act(async () => early.release());
+    await settle();
+    expect(screen.queryByRole('button', { name: offered })).toBeNull();
+    expect(posts()).toHaveLength(1);
+
+    // A load begun after the action may list it again: the back end's word is the latest.
+    await act(async () => after.release());
+    expect(await screen.findByRole('button', { name: offered })).toBeTruthy();
   });
 });
 

@@ -1,11 +1,13 @@
 import { hashKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   loadPartnerScheduling,
   runPartnerSchedulingAction,
   type SchedulingAction,
+  SCHEDULING_ANSWER_LOST,
+  SchedulingAnswerLost,
   schedulingKeys,
 } from '@/api/partnerCalls';
 import { failureMessage } from '@/lib/errorText';
@@ -41,7 +43,9 @@ import type { SummaryProps } from './ShiftSummary';
 
 /** While the editor has focus it loads the planning data again this often. */
 const FOCUS_RELOAD_MS = 60_000;
-const NOTHING_SETTLED: readonly string[] = [];
+type Settled = { id: string; loadsBegun: number };
+const NOTHING_SETTLED: readonly Settled[] = [];
+const NO_IDS: readonly string[] = [];
 
 export type ShiftResultText = { title: string; message: string };
 
@@ -59,9 +63,19 @@ function usePlanningData() {
   const owner = useOwnerKey();
   const focused = useIsFocused();
   const queryClient = useQueryClient();
+  // Loads are numbered as they begin, and the newest one that answered is noted before the query
+  // takes its answer in: only a load begun after an approval or cancellation may bring its item back.
+  const begun = useRef(0);
+  const answered = useRef(0);
   const query = useQuery({
     queryKey: schedulingKeys.planning(owner ?? ''),
-    queryFn: ({ signal }) => loadPartnerScheduling(signal),
+    queryFn: async ({ signal }) => {
+      begun.current += 1;
+      const load = begun.current;
+      const payload = await loadPartnerScheduling(signal);
+      answered.current = Math.max(answered.current, load);
+      return payload;
+    },
     enabled: owner !== null && focused,
     refetchInterval: FOCUS_RELOAD_MS,
     // The minute's reload runs while the editor has focus, whatever the browser tab's visibility.
@@ -90,15 +104,25 @@ function usePlanningData() {
     }
   }, [owner, refetch]);
 
-  // Offers approved and requests cancelled since the last payload: a stale list must not offer them again.
-  const [settled, setSettled] = useState<readonly string[]>(NOTHING_SETTLED);
+  // Offers approved and requests cancelled, each with the number of loads begun by then: a list from
+  // a load that began earlier must not offer them again, whenever it answers.
+  const [settledSince, setSettledSince] = useState<readonly Settled[]>(NOTHING_SETTLED);
   useEffect(() => {
     const planning = hashKey(schedulingKeys.planning(owner ?? ''));
     return queryClient.getQueryCache().subscribe((event) => {
-      if (event.type === 'updated' && event.action.type === 'success' && event.query.queryHash === planning) setSettled(NOTHING_SETTLED);
+      if (event.type !== 'updated' || event.action.type !== 'success' || event.query.queryHash !== planning) return;
+      const load = answered.current;
+      setSettledSince((before) => {
+        const still = before.filter((entry) => entry.loadsBegun >= load);
+        return still.length === before.length ? before : still;
+      });
     });
   }, [queryClient, owner]);
-  const settle = useCallback((id: string) => setSettled((before) => [...before, id]), []);
+  const settle = useCallback((id: string) => {
+    const entry = { id, loadsBegun: begun.current };
+    setSettledSince((before) => [...before, entry]);
+  }, []);
+  const settled = useMemo(() => (settledSince.length ? settledSince.map((entry) => entry.id) : NO_IDS), [settledSince]);
 
   // A pull hides the load error it was pulled for; a later failure shows again.
   const [pulledPast, setPulledPast] = useState<Error | null>(null);
@@ -168,6 +192,7 @@ export function useShiftEditor() {
   const router = useRouter();
   const planning = usePlanningData();
   const { payload } = planning;
+  const { refresh: refreshAgency } = usePartnerData();
 
   const [fields, setFields] = useState<ShiftFields>(() => initialFields(Date.now()));
   const [loadedShift, setLoadedShift] = useState<string | null>(null);
@@ -218,6 +243,14 @@ export function useShiftEditor() {
     method: fields.method,
   };
 
+  // Without an answer the change may have been made: what was on screen is not offered again as it
+  // stood, the planning data and the agency's schedule are read again, and the notice says why.
+  const answerLost = () => {
+    setNotice({ tone: 'error', title: 'No answer from Orlanto', message: SCHEDULING_ANSWER_LOST });
+    void planning.reload();
+    void refreshAgency().catch(() => undefined);
+  };
+
   const openReview = () => {
     if (readOnlyAt(clockNow())) return;
     const problem = reviewProblem(form);
@@ -241,6 +274,11 @@ export function useShiftEditor() {
         setResult({ title: savedTitle(mode, fields.recurring), message: answerMessage(answer, SAVED_DEFAULT) });
         setReviewOpen(false);
       } catch (failure) {
+        if (failure instanceof SchedulingAnswerLost) {
+          setReviewOpen(false);
+          answerLost();
+          return;
+        }
         setFormError(failureMessage(failure, 'The shift could not be saved. Please try again.') || 'The shift could not be saved. Please try again.');
       }
     });
@@ -254,6 +292,11 @@ export function useShiftEditor() {
         setResult({ title: 'Shift cancelled', message: answerMessage(answer, UPDATED_DEFAULT) });
         setCancelOpen(false);
       } catch (failure) {
+        if (failure instanceof SchedulingAnswerLost) {
+          setCancelOpen(false);
+          answerLost();
+          return;
+        }
         setNotice({ tone: 'error', title: 'Shift could not be cancelled', message: failureMessage(failure, 'Please try again.') || 'Please try again.' });
       }
     });
@@ -267,6 +310,12 @@ export function useShiftEditor() {
       try {
         answer = await send({ body, settles });
       } catch (failure) {
+        if (failure instanceof SchedulingAnswerLost) {
+          planning.settle(settles);
+          setCancellingRequest(null);
+          answerLost();
+          return;
+        }
         setNotice({ tone: 'error', title: 'Action could not be completed', message: failureMessage(failure, 'Please try again.') || 'Please try again.' });
         return;
       }
