@@ -1,3 +1,5 @@
+import { notifyManager } from '@tanstack/react-query';
+
 import { resetTokenStoreForTests } from '@/session/tokenStore';
 
 import { fetchMock } from './fetchMock';
@@ -16,6 +18,10 @@ import { fakeCallModule } from './fakeIncomingCalls';
 import { fakeWebrtc } from './fakeWebrtc';
 import { plainStore, secureStore } from './memoryStore';
 import { resetTestSession } from './session';
+
+// The query client tells screens of a settled load in a zero-delay timer, which fake timers would hold
+// until a test advanced them; a microtask tells them as soon as the answer is in, as on the phone.
+notifyManager.setScheduler(queueMicrotask);
 
 // The platform layers are the one place the app touches the phone; tests swap them for fakes.
 // The icon font would load in the background and re-render outside act(); count it as loaded.

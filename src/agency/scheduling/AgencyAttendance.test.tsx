@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { fetchMock, heldAnswer, type ScriptedAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
@@ -28,12 +29,23 @@ function HolderState() {
 
 const settled = () => screen.findByText('Agency data settled');
 
+// The panel as the schedule card holds it: there only while the card is open.
+function Card() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open or close the card" onPress={() => setOpen((was) => !was)} />
+      {open ? <AgencyAttendance shiftId="shift/late" /> : null}
+    </>
+  );
+}
+
 async function mount(state: ScriptedAnswer | ScriptedAnswer[] = { body: CAN_CLOCK_IN }) {
   signIn('partner', { bootstrap: partnerBootstrap({ agency: { ...partnerBootstrap().agency, timezone: 'Europe/London' } }) });
   fetchMock.on('GET', STATE_PATH, ...(Array.isArray(state) ? state : [state]));
   renderInSession(
     <>
-      <AgencyAttendance shiftId="shift/late" />
+      <Card />
       <HolderState />
     </>,
     { holders: ['partnerData'] },
@@ -204,4 +216,38 @@ test('a failed reload after a save keeps the success, hides the stale form and s
   expect(screen.queryByRole('button', { name: /^Confirm manual/ })).toBeNull();
   await waitFor(() => expect(fetchMock.find('GET', BOOTSTRAP.partner).length).toBe(bootstrapsBefore + 1));
   await settled();
+});
+
+test('while the state reloads after a save, the success shows and the saved entry is no longer offered', async () => {
+  const reload = heldAnswer({ body: { canClockIn: false, canClockOut: true, clockInAt: '2026-01-15T15:00:00.000Z' } });
+  await mount([{ body: CAN_CLOCK_IN }, reload.respond]);
+  fetchMock.on('POST', STATE_PATH, { body: { ok: true, message: 'Clock-in saved.' } });
+  await fillAndSave();
+  await reload.arrived;
+  expect(await screen.findByText('Clock-in saved.')).toBeTruthy();
+  expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
+  await act(async () => reload.release());
+  expect(await screen.findByText('Record departure for the assigned caregiver when they cannot use their phone.')).toBeTruthy();
+  expect(screen.getByLabelText('Reason for manual attendance').props.value).toBe('');
+  expect(screen.getByLabelText('Confirm attendance and coverage').props.value).toBe(false);
+  expect(screen.getByText('Clock-in saved.')).toBeTruthy();
+});
+
+test('a card opened again asks the back end afresh and starts with an empty entry', async () => {
+  const second = heldAnswer({ body: { canClockIn: false, canClockOut: true } });
+  await mount([{ body: CAN_CLOCK_IN }, second.respond]);
+  typeReason('Phone battery died');
+  const card = screen.getByRole('button', { name: 'Open or close the card' });
+  fireEvent.press(card);
+  // A second press comes in a later task than the first.
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  fireEvent.press(card);
+  // The state loaded for the first opening is not offered again while the second one loads.
+  expect(screen.getByText('Loading attendance…')).toBeTruthy();
+  expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
+  await second.arrived;
+  await act(async () => second.release());
+  expect(await screen.findByText('Record departure for the assigned caregiver when they cannot use their phone.')).toBeTruthy();
+  expect(screen.getByLabelText('Reason for manual attendance').props.value).toBe('');
+  expect(fetchMock.find('GET', STATE_PATH)).toHaveLength(2);
 });
