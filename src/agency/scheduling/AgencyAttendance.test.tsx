@@ -40,7 +40,9 @@ function Card() {
   );
 }
 
-async function mount(state: ScriptedAnswer | ScriptedAnswer[] = { body: CAN_CLOCK_IN }) {
+type StateAnswer = Parameters<typeof fetchMock.on>[2];
+
+async function mount(state: StateAnswer | StateAnswer[] = { body: CAN_CLOCK_IN }) {
   signIn('partner', { bootstrap: partnerBootstrap({ agency: { ...partnerBootstrap().agency, timezone: 'Europe/London' } }) });
   fetchMock.on('GET', STATE_PATH, ...(Array.isArray(state) ? state : [state]));
   renderInSession(
