@@ -96,7 +96,6 @@ export type CallDeviceRegistration = {
  */
 export const callKeys = {
   all: (owner: string) => [owner, 'calls'] as const,
-  call: (owner: string, callId: string) => [owner, 'calls', callId] as const,
   details: (owner: string, callId: string) => [owner, 'calls', callId, 'details'] as const,
   history: (owner: string, callId: string) => [owner, 'calls', callId, 'history'] as const,
   response: (owner: string, callId: string) => [owner, 'calls', callId, 'response'] as const,
