@@ -183,7 +183,9 @@ test('a second press while saving sends one post', async () => {
   const button = await screen.findByRole('button', { name: 'Confirm manual clock-in' });
   fireEvent.press(button);
   fireEvent.press(button);
-  await held.arrived;
+  await act(async () => {
+    await held.arrived;
+  });
   expect(screen.getByRole('button', { name: 'Saving…' })).toBeTruthy();
   expect(screen.getByLabelText('Reason for manual attendance').props.editable).toBe(false);
   await act(async () => held.release());
@@ -225,7 +227,9 @@ test('while the state reloads after a save, the success shows and the saved entr
   await mount([{ body: CAN_CLOCK_IN }, reload.respond]);
   fetchMock.on('POST', STATE_PATH, { body: { ok: true, message: 'Clock-in saved.' } });
   await fillAndSave();
-  await reload.arrived;
+  await act(async () => {
+    await reload.arrived;
+  });
   expect(await screen.findByText('Clock-in saved.')).toBeTruthy();
   expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
   await act(async () => reload.release());
@@ -247,7 +251,9 @@ test('a card opened again asks the back end afresh and starts with an empty entr
   // The state loaded for the first opening is not offered again while the second one loads.
   expect(screen.getByText('Loading attendance…')).toBeTruthy();
   expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
-  await second.arrived;
+  await act(async () => {
+    await second.arrived;
+  });
   await act(async () => second.release());
   expect(await screen.findByText('Record departure for the assigned caregiver when they cannot use their phone.')).toBeTruthy();
   expect(screen.getByLabelText('Reason for manual attendance').props.value).toBe('');

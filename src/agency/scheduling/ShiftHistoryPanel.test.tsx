@@ -116,7 +116,8 @@ describe('what the panel belongs to', () => {
     fetchMock.on('GET', OTHER_PATH, { body: other });
     renderInSession(<Card />);
     fireEvent.press(screen.getByRole('button', { name: 'Schedule & call history +' }));
-    await late.arrived;
+    // The load goes out once the session is read.
+    await waitFor(() => expect(fetchMock.find('GET', HISTORY_PATH)).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Show the other shift' }));
     expect(await screen.findByRole('button', { name: otherCreated })).toBeTruthy();
     await act(async () => late.release());
