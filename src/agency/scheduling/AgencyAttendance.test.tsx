@@ -128,6 +128,8 @@ test('the request id: kept by a failed save, renewed by a time change and by a s
   expect(await screen.findByText('Clock-in saved.')).toBeTruthy();
   await screen.findByLabelText('Choose actual time, 10:30');
   await fillAndSave('Second entry');
+  // The button reads as itself again once the second save, its reload and the agency refresh are done.
+  await screen.findByRole('button', { name: 'Confirm manual clock-in' });
 
   const ids = posts().map((body) => body.requestId);
   expect(ids[0]).toMatch(/^agency-\d+-[0-9a-z]+-[0-9a-z]+$/);
