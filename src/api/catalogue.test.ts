@@ -48,6 +48,7 @@ const PAYROLL_REPORT = {
   jobSites: [],
   daily: [],
 };
+const SCHEDULING_PAYLOAD = { options: {}, timezone: 'America/New_York', jobSites: [], caregivers: [], shifts: [], requests: [] };
 const readText = async (result: unknown) => (result as Response).text();
 const pdf: ScriptedAnswer = { status: 200, text: '%PDF-1.7 bytes' };
 
@@ -209,7 +210,7 @@ const rows: Row[] = [
   },
   {
     name: 'loadPartnerScheduling', call: partner.loadPartnerScheduling, method: 'GET', path: `${PT}scheduling`,
-    answer: ok({ options: {} }), result: { options: {} }, fallback: 'Scheduling API returned 503',
+    answer: ok(SCHEDULING_PAYLOAD), result: SCHEDULING_PAYLOAD, fallback: 'Scheduling API returned 503',
   },
   {
     name: 'loadPartnerPayroll', call: () => partner.loadPartnerPayroll('cg 1', '2026-05-03'), method: 'GET', path: `${PT}payroll`,

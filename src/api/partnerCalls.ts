@@ -1,4 +1,5 @@
 import { CONNECTION_FAILURE } from '@/session/apiFetch';
+import { zoneFormatter } from '@/lib/zoneFormatter';
 import type { StaffRole } from '@/session/types';
 
 import type { CaregiverHomeInput } from './addressSuggestions';
@@ -16,6 +17,7 @@ import {
   formQuery,
   given,
   type HttpMethod,
+  isRecord,
   listField,
   missing,
   needsBody,
@@ -25,6 +27,19 @@ import {
   type Shape,
   withStatus,
 } from './conventions';
+import {
+  flag,
+  flagOrAbsent,
+  listOf,
+  num,
+  oneOf,
+  recordOrEmpty,
+  text,
+  textList,
+  textOrAbsent,
+  textOrNull,
+  withFields,
+} from './bootstrapReaders';
 import { type PayrollReport, readPayrollReport } from './payrollReport';
 
 // The agency workspace's back-end calls. Bodies marked "built here" in the comments are made field
@@ -241,6 +256,102 @@ export type SchedulingPayload = {
   [field: string]: unknown;
 };
 
+/** A zone the phone can convert times in, else "" (the editor then works in UTC and says so). */
+function knownZone(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  try {
+    zoneFormatter('en-US', { timeZone: value });
+    return value;
+  } catch {
+    return '';
+  }
+}
+
+const instantOrNone = (value: unknown): string | undefined =>
+  typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : undefined;
+const idOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+function readShift(entry: unknown): SchedulingShift | undefined {
+  if (!isRecord(entry)) return undefined;
+  const id = idOf(entry.id);
+  const startTime = instantOrNone(entry.startTime);
+  const endTime = instantOrNone(entry.endTime);
+  const client = isRecord(entry.client) ? entry.client : null;
+  const siteId = client ? idOf(client.id) : undefined;
+  // A shift the editor cannot place in time or at a site cannot be edited: it is left out.
+  if (!id || !startTime || !endTime || !client || !siteId) return undefined;
+  const caregiver = recordOrEmpty(entry.caregiver);
+  return withFields<SchedulingShift>(entry, {
+    id,
+    startTime,
+    endTime,
+    timezone: knownZone(entry.timezone),
+    status: text(entry.status),
+    client: { ...client, id: siteId },
+    careRecipientIds: Array.isArray(entry.careRecipientIds) ? textList(entry.careRecipientIds) : undefined,
+    careRecipientId: textOrAbsent(entry.careRecipientId),
+    caregiver: { ...caregiver, id: text(caregiver.id) },
+    position: text(entry.position),
+    unpaidBreakMinutes: num(entry.unpaidBreakMinutes),
+    notes: textOrNull(entry.notes),
+    isRecurring: flag(entry.isRecurring),
+  });
+}
+
+function readSite(entry: unknown): SchedulingJobSite | undefined {
+  if (!isRecord(entry) || !idOf(entry.id)) return undefined;
+  return withFields<SchedulingJobSite>(entry, {
+    name: text(entry.name),
+    city: text(entry.city),
+    state: text(entry.state),
+    caregiverGenderPreference: oneOf(entry.caregiverGenderPreference, ['NO_PREFERENCE', 'FEMALE', 'MALE'] as const, 'NO_PREFERENCE'),
+    careRecipients: listOf(entry.careRecipients, (person) =>
+      isRecord(person) && idOf(person.id) ? withFields<SchedulingJobSite['careRecipients'][number]>(person, { displayName: text(person.displayName) }) : undefined,
+    ),
+  });
+}
+
+function readCaregiver(entry: unknown): SchedulingCaregiver | undefined {
+  if (!isRecord(entry) || !idOf(entry.id)) return undefined;
+  return withFields<SchedulingCaregiver>(entry, {
+    name: text(entry.name),
+    positions: textList(entry.positions),
+    gender: text(entry.gender),
+    hasMobileNumber: flag(entry.hasMobileNumber),
+    pushReady: flag(entry.pushReady),
+  });
+}
+
+function readRequest(entry: unknown): CoverageRequest | undefined {
+  if (!isRecord(entry) || !idOf(entry.id)) return undefined;
+  return withFields<CoverageRequest>(entry, {
+    client: { ...recordOrEmpty(entry.client), name: text(recordOrEmpty(entry.client).name) },
+    position: text(entry.position),
+    startTime: instantOrNone(entry.startTime) ?? '',
+    status: text(entry.status),
+    offers: listOf(entry.offers, (offer) =>
+      isRecord(offer) && idOf(offer.id)
+        ? withFields<CoverageOffer>(offer, { status: text(offer.status), caregiver: { ...recordOrEmpty(offer.caregiver), name: text(recordOrEmpty(offer.caregiver).name) } })
+        : undefined,
+    ),
+  });
+}
+
+/** The shift editor's planning data read field by field; an answer that is no record is none. */
+export const readSchedulingPayload: Shape<SchedulingPayload> = (body) => {
+  if (!isRecord(body)) return missing;
+  return {
+    value: withFields<SchedulingPayload>(body, {
+      timezone: knownZone(body.timezone),
+      scheduleAutoAccept: flagOrAbsent(body.scheduleAutoAccept),
+      jobSites: listOf(body.jobSites, readSite),
+      caregivers: listOf(body.caregivers, readCaregiver),
+      shifts: listOf(body.shifts, readShift),
+      requests: listOf(body.requests, readRequest),
+    }),
+  };
+};
+
 export type { PayrollCaregiver, PayrollDayLine, PayrollPeriod, PayrollReport, PayrollSiteLine, PayrollSummary } from './payrollReport';
 
 export type CareTemplatePayload = { templates?: unknown[]; jobSites?: unknown[]; [field: string]: unknown };
@@ -432,7 +543,7 @@ export const loadPartnerOfficeStaff = load<OfficeStaffAnswer>('staff', 'Office s
 export const loadPartnerMessages = load<PartnerMessageCenter>('messages', 'Messages API returned');
 export const loadPartnerBilling = load<BillingSummary>('billing', 'Billing API returned');
 export const loadPartnerDocuments = load('downloads', 'Downloads API returned', listField<PartnerDocument>('documents'));
-export const loadPartnerScheduling = load<SchedulingPayload>('scheduling', 'Scheduling API returned');
+export const loadPartnerScheduling = load<SchedulingPayload>('scheduling', 'Scheduling API returned', readSchedulingPayload);
 export const loadPartnerCareTemplates = load<CareTemplatePayload>('care-templates', 'Care templates returned');
 export const loadPartnerTaviHistory = load<TaviHistory>('tavi', 'TAVI history returned');
 export const loadPartnerAgencyProfile = load('agency', 'Agency profile returned', needsField<AgencyProfile>('agency'));

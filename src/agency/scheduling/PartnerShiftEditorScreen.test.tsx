@@ -308,6 +308,21 @@ describe('editing a shift', () => {
   });
 });
 
+describe('a planning answer that is not what it should be', () => {
+  const future = payload().shifts[0];
+  test.each<[string, Partial<SchedulingPayload>]>([
+    ['an edited shift without a job site', { shifts: [{ ...future, client: null as never }] }],
+    ['an edited shift whose start is no time', { shifts: [{ ...future, startTime: 'Thursday morning' }] }],
+    ['an edited shift in a zone nobody knows', { shifts: [{ ...future, timezone: 'Mars/Olympus_Mons' }] }],
+    ['a payload in a zone nobody knows', { timezone: 'Mars/Olympus_Mons' }],
+    ['lists that are not lists', { jobSites: {} as never, caregivers: 'none' as never, requests: null as never }],
+  ])('%s opens the editor, not the restart screen', async (_case, change) => {
+    await open('/agency/shift-editor?mode=edit&shiftId=future', payload(change));
+    expect(screen.queryByText('Orlanto needs to restart this session')).toBeNull();
+    expect(screen.getByText(/^Times use /)).toBeTruthy();
+  });
+});
+
 describe('loading', () => {
   test('a load that returns after the editor lost focus is dropped', async () => {
     await open('/agency/shift-editor?mode=request');

@@ -144,3 +144,38 @@ describe('what the panel belongs to', () => {
     expect(await screen.findByRole('button', { name: created })).toBeTruthy();
   });
 });
+
+describe('an answer that is not the history it should be', () => {
+  test.each<[string, unknown, string]>([
+    ['no shift record', { activity: [] }, 'History unavailable.'],
+    ['a shift that is text', { shift: 'shift/1' }, 'History unavailable.'],
+  ])('%s shows the panel’s sentence', async (_case, body, sentence) => {
+    fetchMock.on('GET', HISTORY_PATH, { body });
+    await openPanel();
+    expect(await screen.findByText(sentence)).toBeTruthy();
+  });
+
+  test('fields of the wrong kind are read as missing, and every line still draws', async () => {
+    fetchMock.on('GET', HISTORY_PATH, {
+      body: {
+        shift: { ...HISTORY.shift, client: null, careRecipients: [{ careRecipient: null }, 'Ann'], clockEvents: [{ timestamp: 5, type: null, lat: '41.9' }], selfieEvidence: [{ id: 7 }] },
+        campaigns: [{ createdAt: '2026-03-02T14:00:00.000Z', distributionMode: ['BROADCAST'], status: 'OPEN', offers: [{ sentAt: null, status: 2 }] }],
+        nativeCalls: [{ createdAt: '2026-03-03T14:00:00.000Z', transcript: 'hello' }],
+        phoneCalls: 'none',
+      },
+    });
+    await openPanel();
+    expect(await screen.findByRole('button', { name: 'Mar 1, 2026, 9:00 AM · Shift record created · Jo Reyes · ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mar 2, 2026, 9:00 AM · Coverage request ·  · OPEN' })).toBeTruthy();
+    expect(screen.queryByText(/Clock-in selfie/)).toBeNull();
+  });
+
+  test('a selfie that is not an image is refused, not drawn', async () => {
+    fetchMock.on('GET', HISTORY_PATH, { body: HISTORY });
+    fetchMock.on('GET', SELFIE_PATH, { body: { dataUrl: 'https://elsewhere.example/track.gif' } });
+    await openPanel();
+    fireEvent.press(await screen.findByRole('button', { name: 'View saved selfie' }));
+    expect(await screen.findByText('Photo unavailable. Check your access and retry.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'View saved selfie' })).toBeTruthy();
+  });
+});
