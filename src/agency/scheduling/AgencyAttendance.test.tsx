@@ -261,3 +261,55 @@ test('a card opened again asks the back end afresh and starts with an empty entr
   expect(screen.getByLabelText('Reason for manual attendance').props.value).toBe('');
   expect(fetchMock.find('GET', STATE_PATH)).toHaveLength(2);
 });
+
+describe('what settles after a save', () => {
+  test('two presses in the same moment send one post', async () => {
+    await mount();
+    const held = heldAnswer({ body: { ok: true } });
+    fetchMock.on('POST', STATE_PATH, held.respond);
+    typeReason('Phone battery died');
+    switchOn();
+    const button = await screen.findByRole('button', { name: 'Confirm manual clock-in' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {
+      await held.arrived;
+      held.release();
+    });
+    expect(await screen.findByText('Attendance saved.')).toBeTruthy();
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('after a save whose reload fails, the stale form stays hidden once everything has settled', async () => {
+    await mount([{ body: CAN_CLOCK_IN }, { status: 500, body: { error: 'Attendance is unavailable right now.' } }]);
+    fetchMock.on('POST', STATE_PATH, { body: { ok: true, message: 'Clock-in saved.' } });
+    await screen.findByLabelText('Reason for manual attendance');
+    await fillAndSave();
+    await screen.findByText('Clock-in saved. Attendance is unavailable right now.');
+    await settled();
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Confirm manual/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Saving…' })).toBeNull();
+  });
+
+  test('a card closed while its save runs still refreshes the agency data once the save succeeds', async () => {
+    await mount();
+    const held = heldAnswer({ body: { ok: true, message: 'Clock-in saved.' } });
+    fetchMock.on('POST', STATE_PATH, held.respond);
+    typeReason('Phone battery died');
+    switchOn();
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirm manual clock-in' }));
+    await act(async () => {
+      await held.arrived;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open or close the card' }));
+    expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
+    const bootstrapsBefore = fetchMock.find('GET', BOOTSTRAP.partner).length;
+    await act(async () => held.release());
+    await waitFor(() => expect(fetchMock.find('GET', BOOTSTRAP.partner).length).toBe(bootstrapsBefore + 1));
+    await settled();
+  });
+});

@@ -279,6 +279,29 @@ describe('editing a shift', () => {
     expect(JSON.parse(posts()[0])).not.toHaveProperty('repeatUntil');
   });
 
+  test('a shift that starts while its review is open is not sent', async () => {
+    const soon = payload();
+    soon.shifts[0] = { ...soon.shifts[0], startTime: '2026-09-28T13:00:30Z', endTime: '2026-09-28T17:00:00Z' };
+    await open('/agency/shift-editor?mode=edit&shiftId=future', soon);
+    press('Review shift changes');
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: {} });
+    // The clock passes the start before the next reload could say so.
+    jest.setSystemTime(new Date('2026-09-28T13:00:31Z'));
+    press('Confirm changes');
+    await settle();
+    expect(posts()).toEqual([]);
+  });
+
+  test('a saved shift refreshes the agency data, so the schedule shows it', async () => {
+    await open('/agency/shift-editor?mode=edit&shiftId=future');
+    press('Review shift changes');
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: {} });
+    const before = fetchMock.find('GET', '/api/mobile/v1/partner/bootstrap').length;
+    press('Confirm changes');
+    await screen.findAllByText('Shift updated');
+    expect(fetchMock.find('GET', '/api/mobile/v1/partner/bootstrap').length).toBe(before + 1);
+  });
+
   test('cancelling the rest of a series', async () => {
     await open('/agency/shift-editor?mode=edit&shiftId=future');
     press('This and future events', 'radio');
