@@ -47,7 +47,7 @@ export const ProfileIdentityCard = memo(function ProfileIdentityCard({ caregiver
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: saving, expanded: editing }}
+        accessibilityState={{ disabled: saving }}
         disabled={saving}
         onPress={onToggle}
         style={({ pressed }) => [styles.editButton, saving && styles.dimmed, pressed && styles.pressed]}
