@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { FlatList, Text, View } from 'react-native';
@@ -6,6 +7,7 @@ import type { TaviEntry, TaviHistory } from '@/api/partnerCalls';
 import { PartnerTaviCentralScreen } from '@/assistant/tavi/PartnerTaviCentralScreen';
 import { PartnerTaviChatScreen } from '@/assistant/tavi/PartnerTaviChatScreen';
 import { TaviShellProvider, type TaviShellProps } from '@/assistant/tavi/TaviShell';
+import { createQueryClient } from '@/frame/queryClient';
 import { shareEqual } from '@/lib/structuralShare';
 
 import { timeFirstRenders, writeCaseResults } from './sideBySide';
@@ -71,6 +73,9 @@ jest.mock('@/assistant/tavi/TaviProvider', () => ({
     activeConversationId: 'conv-0',
   }),
 }));
+// The screens' actions are mutations: an owner and a query client, as the session and root frame give them.
+jest.mock('@/session/ownerKey', () => ({ useOwnerKey: () => 'partner:u-office:a1' }));
+const queryClient = createQueryClient();
 jest.mock('@/workspace/PartnerDataProvider', () => ({ usePartnerData: () => ({ data: { capabilities: { realDatabase: true } } }) }));
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -116,14 +121,18 @@ const renderPlain = ({ item }: { item: (typeof plainRows)[number] }) => (
 
 const SCREENS = {
   central: () => (
-    <TaviShellProvider value={BareShell}>
-      <PartnerTaviCentralScreen />
-    </TaviShellProvider>
+    <QueryClientProvider client={queryClient}>
+      <TaviShellProvider value={BareShell}>
+        <PartnerTaviCentralScreen />
+      </TaviShellProvider>
+    </QueryClientProvider>
   ),
   chat: () => (
-    <TaviShellProvider value={BareShell}>
-      <PartnerTaviChatScreen />
-    </TaviShellProvider>
+    <QueryClientProvider client={queryClient}>
+      <TaviShellProvider value={BareShell}>
+        <PartnerTaviChatScreen />
+      </TaviShellProvider>
+    </QueryClientProvider>
   ),
   plain: () => <FlatList data={plainRows} renderItem={renderPlain} keyExtractor={(row) => row.id} />,
 };

@@ -46,6 +46,15 @@ export async function loadAttendanceSettings(scope: AttendanceScope, signal?: Ab
   return (body && typeof body === 'object' ? body : {}) as AttendanceSettings;
 }
 
+/** Query and mutation keys of the attendance rules, each led by the owner. */
+export const attendanceRulesKeys = {
+  all: (owner: string) => [owner, 'attendanceRules'] as const,
+  /** The rules of one scope: the agency (no site), a site, or a site for one caregiver. */
+  scope: (owner: string, clientId: string | null, caregiverId: string | null) =>
+    [...attendanceRulesKeys.all(owner), 'scope', clientId, caregiverId] as const,
+  save: (owner: string) => [...attendanceRulesKeys.all(owner), 'save'] as const,
+};
+
 export type AttendanceSettingsChange = AttendanceRules & { clientId?: string; inheritDefaults?: boolean };
 
 export async function saveAttendanceSettings(change: AttendanceSettingsChange): Promise<void> {

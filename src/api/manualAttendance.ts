@@ -29,9 +29,16 @@ export type ManualAttendanceRequest = {
 export const ATTENDANCE_NOT_SAVED = 'Attendance was not saved.';
 export const ATTENDANCE_UNAVAILABLE = 'Attendance unavailable.';
 
-export async function loadManualAttendance(shiftId: string): Promise<ManualAttendanceState> {
+/** Query and mutation keys of the office's manual attendance, each led by the owner. */
+export const manualAttendanceKeys = {
+  all: (owner: string) => [owner, 'manualAttendance'] as const,
+  state: (owner: string, shiftId: string) => [owner, 'manualAttendance', 'state', shiftId] as const,
+  save: (owner: string) => [owner, 'manualAttendance', 'save'] as const,
+};
+
+export async function loadManualAttendance(shiftId: string, signal?: AbortSignal): Promise<ManualAttendanceState> {
   const path = `/api/agency/attendance?${formQuery([['shiftId', shiftId]])}`;
-  return (await directCall({ method: 'GET', path, fallback: ATTENDANCE_UNAVAILABLE })) as ManualAttendanceState;
+  return (await directCall({ method: 'GET', path, fallback: ATTENDANCE_UNAVAILABLE, signal })) as ManualAttendanceState;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { CONNECTION_FAILURE } from '@/session/apiFetch';
 import type { StaffRole } from '@/session/types';
 
 import type { CaregiverHomeInput } from './addressSuggestions';
@@ -5,8 +6,10 @@ import type { ActionAnswer } from './caregiverCalls';
 import type { CoverageMode, HandoverStatus, ShiftStatus } from './caregiverPayload';
 import type { ClientThread, ClientThreadMessage } from './familyPayload';
 import {
+  type Answer,
   apiPath,
   callApi,
+  failureText,
   type Fallback,
   fetchFile,
   field,
@@ -18,6 +21,7 @@ import {
   needsBody,
   needsField,
   needsOkTrue,
+  sendRequest,
   type Shape,
   withStatus,
 } from './conventions';
@@ -546,9 +550,53 @@ export function runPartnerPayrollAction(request: PayrollActionRequest): Promise<
   return change('POST', 'payroll', request, withStatus('Payroll action returned'));
 }
 
-export function runPartnerSchedulingAction(action: SchedulingAction): Promise<ActionAnswer | null> {
-  return change('POST', 'scheduling', action, withStatus('Scheduling action returned'));
+export const SCHEDULING_ACTION_DEADLINE_MS = 45_000;
+export const SCHEDULING_ANSWER_LOST =
+  'Orlanto did not answer, so this change may already be saved. Check the schedule and the list below before you send it again.';
+
+/**
+ * A scheduling action sent without an answer coming back: no connection, no answer in time, or a
+ * server failure with nothing readable. The back end may have carried it out, so it must not be
+ * offered again as if nothing happened.
+ */
+export class SchedulingAnswerLost extends Error {
+  constructor() {
+    super(SCHEDULING_ANSWER_LOST);
+    this.name = 'SchedulingAnswerLost';
+  }
 }
+
+export async function runPartnerSchedulingAction(action: SchedulingAction): Promise<ActionAnswer | null> {
+  const fallback = withStatus('Scheduling action returned');
+  const waiting = new AbortController();
+  let timedOut = false;
+  const deadline = setTimeout(() => {
+    timedOut = true;
+    waiting.abort();
+  }, SCHEDULING_ACTION_DEADLINE_MS);
+  let answer: Answer;
+  try {
+    answer = await sendRequest({ method: 'POST', path: `${PARTNER}scheduling`, json: action, signal: waiting.signal });
+  } catch (failure) {
+    // The demo refusal and a missing sign-in are said before anything is sent.
+    if (timedOut || (failure instanceof Error && failure.message === CONNECTION_FAILURE)) throw new SchedulingAnswerLost();
+    throw failure;
+  } finally {
+    clearTimeout(deadline);
+  }
+  if (!answer.ok) {
+    if (answer.status >= 500 && answer.body === null) throw new SchedulingAnswerLost();
+    throw new Error(failureText(answer.body, fallback, answer.status));
+  }
+  return answer.body as ActionAnswer | null;
+}
+
+/** Query and mutation keys of the shift editor's planning data, each led by the owner. */
+export const schedulingKeys = {
+  all: (owner: string) => [owner, 'scheduling'] as const,
+  planning: (owner: string) => [...schedulingKeys.all(owner), 'planning'] as const,
+  action: (owner: string) => [...schedulingKeys.all(owner), 'action'] as const,
+};
 
 export function applyPartnerCareTemplate(clientId: string, templateId: string): Promise<ActionAnswer | null> {
   return change('POST', 'care-templates', { clientId, templateId }, withStatus('Care template action returned'));
@@ -581,6 +629,16 @@ export function closePartnerTaviConversation(conversationId: string, reason: str
 export function deletePartnerTaviConversation(conversationId: string): Promise<TaviCloseAnswer> {
   return change('DELETE', 'tavi', { conversationId }, withStatus('TAVI conversation delete returned'), needsOkTrue<TaviCloseAnswer>);
 }
+
+/** Query and mutation keys of the assistant's history, each led by the owner. */
+export const taviKeys = {
+  all: (owner: string) => [owner, 'tavi'] as const,
+  history: (owner: string) => [owner, 'tavi', 'history'] as const,
+  saveLine: (owner: string) => [owner, 'tavi', 'saveLine'] as const,
+  create: (owner: string) => [owner, 'tavi', 'create'] as const,
+  end: (owner: string) => [owner, 'tavi', 'end'] as const,
+  remove: (owner: string) => [owner, 'tavi', 'delete'] as const,
+};
 
 /** Saves the agency profile as edited (every field it holds); the region-change fields follow the profile's and replace any of theirs. */
 export function savePartnerAgencyProfile(profile: Partial<AgencyProfile>, regionChange: RegionChange): Promise<ActionAnswer | null> {

@@ -84,8 +84,15 @@ export type ShiftHistory = {
 export const HISTORY_UNAVAILABLE = 'History unavailable.';
 export const PHOTO_REFUSED = 'Photo unavailable. Check your access and retry.';
 
-export async function loadShiftHistory(shiftId: string): Promise<ShiftHistory> {
-  return (await directCall({ method: 'GET', path: apiPath`/api/agency/shifts/${shiftId}/history`, fallback: HISTORY_UNAVAILABLE })) as ShiftHistory;
+/** Query keys of the shifts' saved histories, each led by the owner. */
+export const shiftHistoryKeys = {
+  all: (owner: string) => [owner, 'shiftHistory'] as const,
+  history: (owner: string, shiftId: string) => [owner, 'shiftHistory', shiftId] as const,
+};
+
+export async function loadShiftHistory(shiftId: string, signal?: AbortSignal): Promise<ShiftHistory> {
+  const path = apiPath`/api/agency/shifts/${shiftId}/history`;
+  return (await directCall({ method: 'GET', path, fallback: HISTORY_UNAVAILABLE, signal })) as ShiftHistory;
 }
 
 /** The saved selfie as a data URL; a refusal fails with one fixed sentence, whatever the back end said. */

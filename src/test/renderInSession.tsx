@@ -26,12 +26,17 @@ const NESTING: [Holder, (children: ReactNode) => ReactElement][] = [
 /**
  * Renders `ui` under the session, a query client of its own (nothing cached from another test or
  * render) and the `holders` asked for, nested as in the app. Pass `client` to look into the cache.
+ * `rerender` keeps the same session, client and holders around the new element.
  */
 export function renderInSession(ui: ReactElement, { holders = [], client }: { holders?: Holder[]; client?: QueryClient } = {}) {
-  const tree = NESTING.filter(([name]) => holders.includes(name)).reduceRight<ReactNode>((inner, [, wrap]) => wrap(inner), ui);
-  return render(
-    <AuthProvider>
-      <ScreenQueryProvider client={client ?? createQueryClient()}>{tree}</ScreenQueryProvider>
-    </AuthProvider>,
-  );
+  const kept = client ?? createQueryClient();
+  const wrappers = NESTING.filter(([name]) => holders.includes(name));
+  function Frame({ children }: { children: ReactNode }) {
+    return (
+      <AuthProvider>
+        <ScreenQueryProvider client={kept}>{wrappers.reduceRight<ReactNode>((inner, [, wrap]) => wrap(inner), children)}</ScreenQueryProvider>
+      </AuthProvider>
+    );
+  }
+  return render(ui, { wrapper: Frame });
 }

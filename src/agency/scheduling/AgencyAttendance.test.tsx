@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { fetchMock, heldAnswer, type ScriptedAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
@@ -28,12 +29,25 @@ function HolderState() {
 
 const settled = () => screen.findByText('Agency data settled');
 
-async function mount(state: ScriptedAnswer | ScriptedAnswer[] = { body: CAN_CLOCK_IN }) {
+// The panel as the schedule card holds it: there only while the card is open.
+function Card() {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open or close the card" onPress={() => setOpen((was) => !was)} />
+      {open ? <AgencyAttendance shiftId="shift/late" /> : null}
+    </>
+  );
+}
+
+type StateAnswer = Parameters<typeof fetchMock.on>[2];
+
+async function mount(state: StateAnswer | StateAnswer[] = { body: CAN_CLOCK_IN }) {
   signIn('partner', { bootstrap: partnerBootstrap({ agency: { ...partnerBootstrap().agency, timezone: 'Europe/London' } }) });
   fetchMock.on('GET', STATE_PATH, ...(Array.isArray(state) ? state : [state]));
   renderInSession(
     <>
-      <AgencyAttendance shiftId="shift/late" />
+      <Card />
       <HolderState />
     </>,
     { holders: ['partnerData'] },
@@ -114,6 +128,8 @@ test('the request id: kept by a failed save, renewed by a time change and by a s
   expect(await screen.findByText('Clock-in saved.')).toBeTruthy();
   await screen.findByLabelText('Choose actual time, 10:30');
   await fillAndSave('Second entry');
+  // The button reads as itself again once the second save, its reload and the agency refresh are done.
+  await screen.findByRole('button', { name: 'Confirm manual clock-in' });
 
   const ids = posts().map((body) => body.requestId);
   expect(ids[0]).toMatch(/^agency-\d+-[0-9a-z]+-[0-9a-z]+$/);
@@ -169,7 +185,9 @@ test('a second press while saving sends one post', async () => {
   const button = await screen.findByRole('button', { name: 'Confirm manual clock-in' });
   fireEvent.press(button);
   fireEvent.press(button);
-  await held.arrived;
+  await act(async () => {
+    await held.arrived;
+  });
   expect(screen.getByRole('button', { name: 'Saving…' })).toBeTruthy();
   expect(screen.getByLabelText('Reason for manual attendance').props.editable).toBe(false);
   await act(async () => held.release());
@@ -204,4 +222,42 @@ test('a failed reload after a save keeps the success, hides the stale form and s
   expect(screen.queryByRole('button', { name: /^Confirm manual/ })).toBeNull();
   await waitFor(() => expect(fetchMock.find('GET', BOOTSTRAP.partner).length).toBe(bootstrapsBefore + 1));
   await settled();
+});
+
+test('while the state reloads after a save, the success shows and the saved entry is no longer offered', async () => {
+  const reload = heldAnswer({ body: { canClockIn: false, canClockOut: true, clockInAt: '2026-01-15T15:00:00.000Z' } });
+  await mount([{ body: CAN_CLOCK_IN }, reload.respond]);
+  fetchMock.on('POST', STATE_PATH, { body: { ok: true, message: 'Clock-in saved.' } });
+  await fillAndSave();
+  await act(async () => {
+    await reload.arrived;
+  });
+  expect(await screen.findByText('Clock-in saved.')).toBeTruthy();
+  expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
+  await act(async () => reload.release());
+  expect(await screen.findByText('Record departure for the assigned caregiver when they cannot use their phone.')).toBeTruthy();
+  expect(screen.getByLabelText('Reason for manual attendance').props.value).toBe('');
+  expect(screen.getByLabelText('Confirm attendance and coverage').props.value).toBe(false);
+  expect(screen.getByText('Clock-in saved.')).toBeTruthy();
+});
+
+test('a card opened again asks the back end afresh and starts with an empty entry', async () => {
+  const second = heldAnswer({ body: { canClockIn: false, canClockOut: true } });
+  await mount([{ body: CAN_CLOCK_IN }, second.respond]);
+  typeReason('Phone battery died');
+  const card = screen.getByRole('button', { name: 'Open or close the card' });
+  fireEvent.press(card);
+  // A second press comes in a later task than the first.
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  fireEvent.press(card);
+  // The state loaded for the first opening is not offered again while the second one loads.
+  expect(screen.getByText('Loading attendance…')).toBeTruthy();
+  expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
+  await act(async () => {
+    await second.arrived;
+  });
+  await act(async () => second.release());
+  expect(await screen.findByText('Record departure for the assigned caregiver when they cannot use their phone.')).toBeTruthy();
+  expect(screen.getByLabelText('Reason for manual attendance').props.value).toBe('');
+  expect(fetchMock.find('GET', STATE_PATH)).toHaveLength(2);
 });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AttendanceRules } from '@/api/attendanceSettings';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
+import { renderInSession } from '@/test/renderInSession';
 import { signIn } from '@/test/session';
 
 import { AttendanceDefaults, SAVED_TEXT } from './AttendanceDefaults';
@@ -32,13 +33,18 @@ const save = async () => {
   await screen.findByText(SAVED_TEXT);
 };
 const locked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+// The session is read before the panel asks for anything; this lets it and any answer land.
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
 
 beforeEach(() => signIn('partner'));
 
 describe('saving the rules', () => {
   test('the agency level sends the edited rules and the inherit flag as answered, without a site', async () => {
     answer({ values: DEFAULTS, defaults: DEFAULTS });
-    render(<AttendanceDefaults />);
+    renderInSession(<AttendanceDefaults />);
     await screen.findByLabelText('Require job-site location');
     expect(screen.queryByLabelText('Use agency defaults')).toBeNull();
     fireEvent(screen.getByLabelText('Active shift location tracking'), 'valueChange', true);
@@ -51,7 +57,7 @@ describe('saving the rules', () => {
 
   test('a site turning the defaults on after editing sends the defaults, inheriting', async () => {
     answer({ values: SITE_RULES, defaults: DEFAULTS, inheritDefaults: false });
-    render(<AttendanceDefaults clientId="site 1" />);
+    renderInSession(<AttendanceDefaults clientId="site 1" />);
     await screen.findByLabelText('Random selfie percentage');
     expect(fetchMock.find('GET', PATH)[0].query).toBe('clientId=site+1');
     fireEvent.changeText(screen.getByLabelText('Random selfie percentage'), '');
@@ -67,7 +73,7 @@ describe('saving the rules', () => {
 
   test('an inheriting site is locked until the defaults are turned off; it then sends its own rules', async () => {
     answer({ values: DEFAULTS, defaults: DEFAULTS, inheritDefaults: true });
-    render(<AttendanceDefaults clientId="site-1" />);
+    renderInSession(<AttendanceDefaults clientId="site-1" />);
     await screen.findByLabelText('Require job-site location');
     expect(['Require job-site location', 'Active shift location tracking', 'Off', 'Random'].map(locked)).toEqual([true, true, true, true]);
     // Saving while inheriting keeps the rules as loaded.
@@ -90,7 +96,7 @@ describe('saving the rules', () => {
       defaults: DEFAULTS,
       inheritDefaults: true,
     });
-    render(<AttendanceDefaults clientId="site-1" caregiverId="cg/2" previewOnly />);
+    renderInSession(<AttendanceDefaults clientId="site-1" caregiverId="cg/2" previewOnly />);
     await screen.findByText('Inherited settings. Caregiver-specific overrides take priority.');
     await screen.findByLabelText('Require job-site location');
     expect(fetchMock.find('GET', PATH)[0].query).toBe('clientId=site-1&caregiverId=cg%2F2');
@@ -100,9 +106,32 @@ describe('saving the rules', () => {
     expect(screen.queryByRole('button', { name: 'Save attendance settings' })).toBeNull();
   });
 
+  test('two quick presses send one change, the button saying so until it is answered', async () => {
+    answer({ values: DEFAULTS, defaults: DEFAULTS });
+    renderInSession(<AttendanceDefaults />);
+    await screen.findByLabelText('Require job-site location');
+    const held = heldAnswer({ status: 200, body: { ok: true } });
+    fetchMock.on('PATCH', PATH, held.respond);
+    const button = screen.getByRole('button', { name: 'Save attendance settings' });
+    // Both presses land before the saving state is drawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {
+      await held.arrived;
+    });
+    expect(await screen.findByRole('button', { name: 'Saving…' })).toBeDisabled();
+    expect(locked('Require job-site location')).toBe(true);
+    await act(async () => held.release());
+    await screen.findByText(SAVED_TEXT);
+    expect(patches()).toHaveLength(1);
+    expect(locked('Require job-site location')).toBe(false);
+  });
+
   test('a refused save shows the back end’s words and keeps the edits', async () => {
     answer({ values: DEFAULTS, defaults: DEFAULTS });
-    render(<AttendanceDefaults />);
+    renderInSession(<AttendanceDefaults />);
     await screen.findByLabelText('Require job-site location');
     fireEvent.press(screen.getByRole('radio', { name: 'Off' }));
     fetchMock.on('PATCH', PATH, { status: 403, body: { error: 'Only owners can change attendance rules.' } });
@@ -115,7 +144,7 @@ describe('saving the rules', () => {
 describe('loading', () => {
   test('a refused load shows the reason and no rules', async () => {
     answer({ error: 'Attendance settings are not enabled.' }, 403);
-    render(<AttendanceDefaults clientId="site-1" />);
+    renderInSession(<AttendanceDefaults clientId="site-1" />);
     await screen.findByText('Attendance settings are not enabled.');
     expect(screen.queryByLabelText('Require job-site location')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save attendance settings' })).toBeNull();
@@ -126,7 +155,8 @@ describe('loading', () => {
     fetchMock.on('GET', PATH, (request) =>
       request.query === 'clientId=old' ? first.respond(request) : { status: 200, body: { values: SITE_RULES, defaults: DEFAULTS, inheritDefaults: false } },
     );
-    const view = render(<AttendanceDefaults clientId="old" />);
+    const view = renderInSession(<AttendanceDefaults clientId="old" />);
+    await settle();
     await act(async () => {
       await first.arrived;
     });
@@ -135,5 +165,58 @@ describe('loading', () => {
     await act(async () => first.release());
     expect(screen.getByRole('radio', { name: 'Random' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByLabelText('Random selfie percentage').props.value).toBe('35');
+  });
+
+  test('inputs shown before load afresh: nothing kept from the earlier visit shows meanwhile', async () => {
+    const again = heldAnswer({ status: 200, body: { values: SITE_RULES, defaults: DEFAULTS, inheritDefaults: true } });
+    fetchMock.on('GET', PATH, { status: 200, body: { values: DEFAULTS, defaults: DEFAULTS, inheritDefaults: true } }, { status: 200, body: { values: DEFAULTS } }, again.respond);
+    const view = renderInSession(<AttendanceDefaults clientId="site-1" caregiverId="a" previewOnly />);
+    await screen.findByRole('radio', { name: 'Daily', checked: true });
+    view.rerender(<AttendanceDefaults clientId="site-1" caregiverId="b" previewOnly />);
+    await screen.findByRole('radio', { name: 'Daily', checked: true });
+    view.rerender(<AttendanceDefaults clientId="site-1" caregiverId="a" previewOnly />);
+    await act(async () => {
+      await again.arrived;
+    });
+    expect(screen.getByText('Loading settings…')).toBeTruthy();
+    expect(screen.queryByLabelText('Require job-site location')).toBeNull();
+    await act(async () => again.release());
+    expect(await screen.findByRole('radio', { name: 'Random', checked: true })).toBeTruthy();
+    expect(fetchMock.find('GET', PATH).map((request) => request.query)).toEqual([
+      'clientId=site-1&caregiverId=a',
+      'clientId=site-1&caregiverId=b',
+      'clientId=site-1&caregiverId=a',
+    ]);
+  });
+
+  // Caregiver "a" is asked about first, then "b": whichever answers first, "b"'s rules are shown.
+  test.each([
+    ['the newer answers first', ['b', 'a']],
+    ['the older answers first', ['a', 'b']],
+  ])('two loads for different inputs answering out of order show the newest input’s answer: %s', async (_case, order) => {
+    const answers = {
+      a: heldAnswer({ status: 200, body: { values: DEFAULTS, defaults: DEFAULTS, inheritDefaults: true } }),
+      b: heldAnswer({ status: 200, body: { values: SITE_RULES, defaults: DEFAULTS, inheritDefaults: true } }),
+    };
+    fetchMock.on('GET', PATH, (request) => answers[request.query.endsWith('caregiverId=a') ? 'a' : 'b'].respond(request));
+    const view = renderInSession(<AttendanceDefaults clientId="site-1" caregiverId="a" previewOnly />);
+    await settle();
+    await act(async () => {
+      await answers.a.arrived;
+    });
+    view.rerender(<AttendanceDefaults clientId="site-1" caregiverId="b" previewOnly />);
+    await act(async () => {
+      await answers.b.arrived;
+    });
+    for (const input of order as ('a' | 'b')[]) {
+      await act(async () => answers[input].release());
+      await settle();
+      // The older answer never shows, not even while the newer one is awaited.
+      expect(screen.queryByRole('radio', { name: 'Daily', checked: true })).toBeNull();
+      if (input === order[0] && input === 'a') expect(screen.getByText('Loading settings…')).toBeTruthy();
+    }
+    expect(screen.getByRole('radio', { name: 'Random' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('Random selfie percentage').props.value).toBe('35');
+    expect(fetchMock.find('GET', PATH).map((request) => request.query)).toEqual(['clientId=site-1&caregiverId=a', 'clientId=site-1&caregiverId=b']);
   });
 });

@@ -1,14 +1,18 @@
-import { useEffect, useState } from 'react';
+import { hashKey, useMutation, useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import {
   type AttendanceRules,
+  attendanceRulesKeys,
+  type AttendanceSettings,
   loadAttendanceSettings,
   saveAttendanceSettings,
   type SelfieFrequency,
   shownRules,
 } from '@/api/attendanceSettings';
 import { failureMessage } from '@/lib/errorText';
+import { useOwnerKey } from '@/session/ownerKey';
 import { colors, radius, space, TARGET_SIZE, text } from '@/ui/theme';
 
 type Props = {
@@ -29,74 +33,77 @@ export const SELFIE_CHOICES: readonly { value: SelfieFrequency; label: string }[
 
 export const SAVED_TEXT = 'Saved. Inherited rules apply to upcoming clock-ins.';
 
-type Loaded = {
-  /** The inputs the values below were loaded for; other inputs show nothing of them. */
+type Held = {
+  /** The query and answer the values below started from; any other shows nothing of them. */
   key: string;
+  answer: AttendanceSettings | undefined;
   rules: AttendanceRules | null;
-  defaults: AttendanceRules | null;
   /** Whether the site uses the agency defaults; undefined when the answer did not say. */
   inherit: boolean | undefined;
   status: string;
 };
+
+/** What an answer shows before any edit: before it arrives, no rules and the defaults inherited. */
+function fromAnswer(key: string, answer: AttendanceSettings | undefined): Held {
+  if (!answer) return { key, answer, rules: null, inherit: true, status: '' };
+  return { key, answer, rules: shownRules(answer), inherit: typeof answer.inheritDefaults === 'boolean' ? answer.inheritDefaults : undefined, status: '' };
+}
 
 /**
  * "Location & selfie photos": the attendance rules of the agency, or of one job site (which may use
  * the agency's), read and saved on their own; as a preview it only shows what will apply.
  */
 export function AttendanceDefaults({ clientId, caregiverId, previewOnly = false }: Props) {
+  const owner = useOwnerKey();
   const site = clientId ? clientId : null;
   const caregiver = site && caregiverId ? caregiverId : null;
-  const key = JSON.stringify([site, caregiver]);
-  const [loaded, setLoaded] = useState<Loaded>(() => blank(key));
-  const [saving, setSaving] = useState(false);
-  // New inputs start from nothing: what was loaded or typed for the previous ones is never shown.
-  const current: Loaded = loaded.key === key ? loaded : blank(key);
+  const queryKey = attendanceRulesKeys.scope(owner ?? '', site, caregiver);
+  const key = hashKey(queryKey);
+  const query = useQuery({
+    queryKey,
+    queryFn: ({ signal }) => loadAttendanceSettings({ clientId: site, caregiverId: caregiver }, signal),
+    enabled: owner !== null,
+    // New inputs start from nothing, as does a return to earlier ones: no kept answer is shown
+    // before the fresh one, which would then replace what was typed over it.
+    gcTime: 0,
+  });
+  const saving = useMutation({ mutationKey: attendanceRulesKeys.save(owner ?? ''), mutationFn: saveAttendanceSettings });
+  // A press lands before the saving render does, so the guard is a ref: two quick presses send one save.
+  const sending = useRef(false);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    loadAttendanceSettings({ clientId: site, caregiverId: caregiver }, controller.signal).then(
-      (settings) => {
-        if (controller.signal.aborted) return;
-        setLoaded({
-          key,
-          rules: shownRules(settings),
-          defaults: settings.defaults ?? null,
-          inherit: typeof settings.inheritDefaults === 'boolean' ? settings.inheritDefaults : undefined,
-          status: '',
-        });
-      },
-      (failure: unknown) => {
-        if (controller.signal.aborted) return;
-        setLoaded((held) => ({ ...(held.key === key ? held : blank(key)), status: failureMessage(failure) }));
-      },
-    );
-    return () => controller.abort();
-  }, [key, site, caregiver]);
+  const answer = query.data;
+  const [held, setHeld] = useState<Held | null>(null);
+  // Edits and the save's outcome belong to the inputs and the answer they were made on.
+  const heldNow = (before: Held | null) => (before && before.key === key && before.answer === answer ? before : fromAnswer(key, answer));
+  const { rules, inherit, status: saved } = heldNow(held);
+  const status = saved || (query.error ? failureMessage(query.error) : '');
+  const isSaving = saving.isPending;
+  const locked = previewOnly || isSaving || (site !== null && inherit === true);
 
-  const { rules, inherit, status } = current;
-  const locked = previewOnly || saving || (site !== null && inherit === true);
-  const edit = (change: Partial<AttendanceRules>) =>
-    setLoaded((held) => (held.key === key && held.rules ? { ...held, rules: { ...held.rules, ...change } } : held));
-
-  const useDefaults = (on: boolean) =>
-    setLoaded((held) => {
-      if (held.key !== key) return held;
-      return { ...held, inherit: on, rules: on && held.defaults ? { ...held.defaults } : held.rules };
+  const put = (change: (shown: Held) => Partial<Held>) =>
+    setHeld((before) => {
+      const shown = heldNow(before);
+      return { ...shown, ...change(shown) };
     });
+  const edit = (change: Partial<AttendanceRules>) => put((shown) => (shown.rules ? { rules: { ...shown.rules, ...change } } : {}));
+  const useDefaults = (on: boolean) =>
+    put((shown) => ({ inherit: on, rules: on && shown.answer?.defaults ? { ...shown.answer.defaults } : shown.rules }));
 
   const save = async () => {
-    if (!rules || saving || previewOnly) return;
-    setSaving(true);
-    setLoaded((held) => (held.key === key ? { ...held, status: '' } : held));
+    if (!rules || previewOnly || sending.current || saving.isPending) return;
+    sending.current = true;
+    put(() => ({ status: '' }));
     let outcome: string;
     try {
-      await saveAttendanceSettings({ ...rules, clientId: site ?? undefined, inheritDefaults: inherit });
+      await saving.mutateAsync({ ...rules, clientId: site ?? undefined, inheritDefaults: inherit });
       outcome = SAVED_TEXT;
     } catch (failure) {
       outcome = failureMessage(failure, 'Unable to save.');
+    } finally {
+      sending.current = false;
     }
-    setSaving(false);
-    setLoaded((held) => (held.key === key ? { ...held, status: outcome } : held));
+    // An outcome for inputs no longer shown is dropped.
+    setHeld((before) => (before && before.key === key && before.answer === answer ? { ...before, status: outcome } : before));
   };
 
   return (
@@ -107,7 +114,7 @@ export function AttendanceDefaults({ clientId, caregiverId, previewOnly = false 
       <Text style={styles.note}>Photos are stored privately with the visit. No face matching or biometric verification.</Text>
       {previewOnly ? <Text style={styles.note}>Inherited settings. Caregiver-specific overrides take priority.</Text> : null}
       {site !== null && !previewOnly ? (
-        <SwitchRow label="Use agency defaults" a11y="Use agency defaults" value={inherit === true} disabled={saving} onChange={useDefaults} />
+        <SwitchRow label="Use agency defaults" a11y="Use agency defaults" value={inherit === true} disabled={isSaving} onChange={useDefaults} />
       ) : null}
       {rules ? (
         <>
@@ -162,13 +169,13 @@ export function AttendanceDefaults({ clientId, caregiverId, previewOnly = false 
           {previewOnly ? null : (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={saving ? 'Saving…' : 'Save attendance settings'}
-              accessibilityState={{ disabled: saving }}
-              disabled={saving}
+              accessibilityLabel={isSaving ? 'Saving…' : 'Save attendance settings'}
+              accessibilityState={{ disabled: isSaving }}
+              disabled={isSaving}
               onPress={save}
-              style={[styles.save, saving && styles.faded]}
+              style={[styles.save, isSaving && styles.faded]}
             >
-              <Text style={styles.saveText}>{saving ? 'Saving…' : 'Save attendance settings'}</Text>
+              <Text style={styles.saveText}>{isSaving ? 'Saving…' : 'Save attendance settings'}</Text>
             </Pressable>
           )}
         </>
@@ -178,10 +185,6 @@ export function AttendanceDefaults({ clientId, caregiverId, previewOnly = false 
       </Text>
     </View>
   );
-}
-
-function blank(key: string): Loaded {
-  return { key, rules: null, defaults: null, inherit: true, status: '' };
 }
 
 /** The typed percentage as a number; an emptied or unreadable field is 0, and the range is the back end's to judge. */

@@ -1,4 +1,7 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { isValidElement, type ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 
 import type { SchedulingPayload } from '@/api/partnerCalls';
 import { openRoute } from '@/test/appRoutes';
@@ -82,6 +85,24 @@ const press = (name: string | RegExp, role: 'button' | 'radio' | 'checkbox' | 's
   fireEvent.press(screen.getByRole(role, { name }));
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(10));
 
+/** Leaves the editor for the menu; the editor stays mounted behind it. */
+async function leave() {
+  fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200, body: {} });
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  await settle();
+}
+
+/** Starts a pull on the editor without waiting for the reloads it starts. */
+async function startPull() {
+  const [list] = screen.root.findAll((node) => typeof node.type === 'string' && isValidElement(node.props.refreshControl));
+  const control = list.props.refreshControl as ReactElement<RefreshControlProps>;
+  act(() => {
+    void control.props.onRefresh?.();
+  });
+  // The pull starts its parts on the next turn.
+  await settle();
+}
+
 async function open(url: string, first: SchedulingPayload = payload()) {
   signIn('partner');
   fetchMock.on('GET', SCHEDULING, { status: 200, body: first });
@@ -147,6 +168,42 @@ describe('an assigned shift', () => {
     press('Confirm shift');
     await screen.findByText('Kim already works then.');
     expect(screen.getByRole('button', { name: 'Confirm shift' })).toBeTruthy();
+  });
+});
+
+describe('an action whose answer never came', () => {
+  const LOST = 'Orlanto did not answer, so this change may already be saved. Check the schedule and the list below before you send it again.';
+
+  test.each<[string, Parameters<typeof fetchMock.on>[2], number]>([
+    ['no connection', { networkError: true }, 0],
+    ['a server failure with nothing to read', { status: 502, text: '<html>Bad gateway</html>' }, 0],
+    ['no answer in time', { status: 200, body: {}, delayMs: 60_000 }, 45_000],
+  ])('after %s the review closes, the list is read again and nothing offers the same confirm', async (_case, lost, wait) => {
+    await open('/agency/shift-editor');
+    press(/^Elm House/, 'radio');
+    press('Assigned caregiver: Select caregiver');
+    press(/^Kim Park/, 'radio');
+    press('Review assigned shift');
+    fetchMock.on('POST', SCHEDULING, lost);
+    const before = loads();
+    press('Confirm shift');
+    await act(async () => jest.advanceTimersByTimeAsync(wait + 10));
+    expect(await screen.findByText(LOST)).toBeTruthy();
+    expect(screen.getByText('No answer from Orlanto')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm shift' })).toBeNull();
+    expect(loads()).toBe(before + 1);
+    expect(fetchMock.find('GET', '/api/mobile/v1/partner/bootstrap').length).toBeGreaterThan(0);
+    expect(posts()).toHaveLength(1);
+  });
+
+  test('an approval without an answer is not offered again by the list on screen', async () => {
+    await open('/agency/shift-editor?mode=request');
+    fetchMock.on('POST', SCHEDULING, { networkError: true });
+    fetchMock.on('GET', SCHEDULING, { status: 503, body: { error: 'Scheduling is busy.' } });
+    press('Approve Kim Park');
+    expect(await screen.findByText(LOST)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approve Kim Park' })).toBeNull();
+    expect(screen.queryByText('Action could not be completed')).toBeNull();
   });
 });
 
@@ -239,7 +296,7 @@ describe('editing a shift', () => {
     await open('/agency/shift-editor?mode=edit&shiftId=future', soon);
     expect(screen.getByRole('button', { name: 'Review shift changes' })).not.toBeDisabled();
     await act(async () => jest.advanceTimersByTimeAsync(60_000));
-    expect(screen.getByText('This shift cannot be changed here')).toBeTruthy();
+    expect(await screen.findByText('This shift cannot be changed here')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Review shift changes' })).toBeDisabled();
   });
 
@@ -268,5 +325,211 @@ describe('loading', () => {
     // The editor stays mounted behind the menu; nothing of the late answer reaches it.
     expect(screen.queryByText('Late failure.', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText(/^Times use /, { includeHiddenElements: true })).not.toBeNull();
+  });
+});
+
+describe('one action at a time', () => {
+  // Each row opens what it needs, then presses twice before the busy state is drawn.
+  test.each([
+    {
+      name: 'confirming changes',
+      url: '/agency/shift-editor?mode=edit&shiftId=future',
+      first: ['Review shift changes'],
+      presses: ['Confirm changes', 'Confirm changes'],
+      busy: 'Confirming…',
+      done: 'Shift updated',
+      action: 'UPDATE_SHIFT',
+    },
+    {
+      name: 'cancelling a shift',
+      url: '/agency/shift-editor?mode=edit&shiftId=future',
+      first: ['Cancel this shift'],
+      presses: ['Confirm cancellation', 'Confirm cancellation'],
+      busy: 'Cancelling…',
+      done: 'Shift cancelled',
+      action: 'CANCEL_SHIFT',
+    },
+    {
+      name: 'approving an offer',
+      url: '/agency/shift-editor?mode=request',
+      first: [],
+      presses: ['Approve Kim Park', 'Approve Kim Park'],
+      busy: 'Approve Kim Park',
+      done: 'Caregiver approved',
+      action: 'APPROVE_OFFER',
+    },
+    {
+      name: 'cancelling a request',
+      url: '/agency/shift-editor?mode=request',
+      first: ['Cancel request'],
+      presses: ['Confirm cancel', 'Confirm cancel'],
+      busy: 'Cancelling…',
+      done: 'Request cancelled',
+      action: 'CANCEL_REQUEST',
+    },
+    {
+      name: 'an approval with a cancellation pressed at once',
+      url: '/agency/shift-editor?mode=request',
+      first: ['Cancel request'],
+      presses: ['Approve Kim Park', 'Confirm cancel'],
+      busy: 'Cancelling…',
+      done: 'Caregiver approved',
+      action: 'APPROVE_OFFER',
+    },
+  ])('$name sends one action while it runs', async ({ url, first, presses, busy, done, action }) => {
+    await open(url);
+    first.forEach((name) => press(name));
+    const answer = heldAnswer({ status: 200, body: {} });
+    fetchMock.on('POST', SCHEDULING, answer.respond);
+    const buttons = presses.map((name) => screen.getByRole('button', { name }));
+    act(() => buttons.forEach((button) => fireEvent.press(button)));
+    await act(async () => {
+      await answer.arrived;
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: busy })).toBeDisabled());
+    await act(async () => answer.release());
+    expect((await screen.findAllByText(done)).length).toBeGreaterThan(0);
+    expect(posts().map((body) => JSON.parse(body).action)).toEqual([action]);
+  });
+});
+
+describe('a refused action', () => {
+  test.each([
+    {
+      name: 'a change of the shift keeps the review open',
+      url: '/agency/shift-editor?mode=edit&shiftId=future',
+      first: ['Review shift changes'],
+      send: 'Confirm changes',
+      refusal: 'Conflicts with another shift.',
+      title: null,
+    },
+    {
+      name: 'a cancellation of the shift keeps its confirmation open',
+      url: '/agency/shift-editor?mode=edit&shiftId=future',
+      first: ['Cancel this shift'],
+      send: 'Confirm cancellation',
+      refusal: 'The shift has already been paid.',
+      title: 'Shift could not be cancelled',
+    },
+    {
+      name: 'an approval keeps the offer',
+      url: '/agency/shift-editor?mode=request',
+      first: [],
+      send: 'Approve Kim Park',
+      refusal: 'Kim is no longer available.',
+      title: 'Action could not be completed',
+    },
+  ])('$name, shows the refusal and can be sent again', async ({ url, first, send, refusal, title }) => {
+    await open(url);
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'Use the side door');
+    first.forEach((name) => press(name));
+    const before = loads();
+    fetchMock.on('POST', SCHEDULING, { status: 409, body: { error: refusal } }, { status: 200, body: {} });
+    press(send);
+    await screen.findByText(refusal);
+    if (title) expect(screen.getByText(title)).toBeTruthy();
+    // Nothing was done, so nothing is reloaded or settled, and the form is as it was.
+    expect(loads()).toBe(before);
+    expect(screen.getByLabelText('Notes').props.value).toBe('Use the side door');
+    await waitFor(() => expect(screen.getByRole('button', { name: send })).not.toBeDisabled());
+    press(send);
+    await waitFor(() => expect(posts()).toHaveLength(2));
+  });
+});
+
+describe('what a request action settles', () => {
+  test('an approved offer the failed reload left on the list is offered again once a fresh payload lists it', async () => {
+    await open('/agency/shift-editor?mode=request');
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: {} });
+    fetchMock.on('GET', SCHEDULING, { status: 503, body: { error: 'Scheduling is busy.' } });
+    press('Approve Kim Park');
+    await screen.findByText('Caregiver approved');
+    expect(screen.queryByRole('button', { name: 'Approve Kim Park' })).toBeNull();
+    // The next load answers, and the back end still lists the offer as waiting.
+    fetchMock.on('GET', SCHEDULING, { status: 200, body: payload() });
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    expect(await screen.findByRole('button', { name: 'Approve Kim Park' })).toBeTruthy();
+    expect(screen.queryByText('Scheduling is busy.')).toBeNull();
+  });
+});
+
+describe('a load begun before a request action', () => {
+  test.each<[string, () => void, string]>([
+    ['an approval', () => press('Approve Kim Park'), 'Approve Kim Park'],
+    [
+      'a cancellation',
+      () => {
+        press('Cancel request');
+        press('Confirm cancel');
+      },
+      'Cancel request',
+    ],
+  ])('answering after %s does not offer it again', async (_case, act_, offered) => {
+    await open('/agency/shift-editor?mode=request');
+    // The minute's reload leaves before the action and answers after it with the old list.
+    const early = heldAnswer({ status: 200, body: payload(), arrivesDespiteAbort: true });
+    fetchMock.on('GET', SCHEDULING, early.respond);
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    await act(async () => {
+      await early.arrived;
+    });
+
+    const after = heldAnswer({ status: 200, body: payload() });
+    fetchMock.on('GET', SCHEDULING, after.respond);
+    fetchMock.on('POST', SCHEDULING, { status: 200, body: {} });
+    act_();
+    await act(async () => {
+      await after.arrived;
+    });
+    await act(async () => early.release());
+    await settle();
+    expect(screen.queryByRole('button', { name: offered })).toBeNull();
+    expect(posts()).toHaveLength(1);
+
+    // A load begun after the action may list it again: the back end's word is the latest.
+    await act(async () => after.release());
+    expect(await screen.findByRole('button', { name: offered })).toBeTruthy();
+  });
+});
+
+describe('loading while focused', () => {
+  test('the minute’s reload stops when the editor loses focus, and coming back loads again', async () => {
+    await open('/agency/shift-editor?mode=request');
+    await leave();
+    const before = loads();
+    await act(async () => jest.advanceTimersByTimeAsync(180_000));
+    expect(loads()).toBe(before);
+    fetchMock.on('GET', SCHEDULING, { status: 200, body: payload({ timezone: 'America/Chicago' }) });
+    act(() => router.push('/agency/shift-editor?mode=request'));
+    await screen.findByText(/^Times use America\/Chicago\./);
+    expect(loads()).toBe(before + 1);
+  });
+
+  test('a pull hides the load error while it reloads, and its answer lands though the editor lost focus', async () => {
+    await open('/agency/shift-editor?mode=request');
+    fetchMock.on('GET', SCHEDULING, { status: 503, body: { error: 'Scheduling is busy.' } });
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    await screen.findByText('Scheduling is busy.');
+
+    const pulled = heldAnswer({ status: 200, body: payload({ timezone: 'America/Chicago' }) });
+    fetchMock.on('GET', SCHEDULING, pulled.respond);
+    await startPull();
+    await act(async () => {
+      await pulled.arrived;
+    });
+    expect(screen.queryByText('Scheduling is busy.')).toBeNull();
+    await leave();
+    await act(async () => pulled.release());
+    await settle();
+
+    // Coming back loads again; until that answers, the pull's answer is what shows.
+    const focusLoad = heldAnswer({ status: 200, body: payload() });
+    fetchMock.on('GET', SCHEDULING, focusLoad.respond);
+    act(() => router.push('/agency/shift-editor?mode=request'));
+    await act(async () => {
+      await focusLoad.arrived;
+    });
+    expect(screen.getByText(/^Times use America\/Chicago\./)).toBeTruthy();
+    expect(screen.queryByText('Scheduling is busy.')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import type { ShiftHistory } from '@/api/shiftHistory';
-import { fetchMock } from '@/test/fetchMock';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { renderInSession } from '@/test/renderInSession';
 import { signIn } from '@/test/session';
 
@@ -88,4 +90,57 @@ test('a history without selfies shows no selfie block', async () => {
   await openPanel();
   await screen.findByRole('button', { name: created });
   expect(screen.queryByText(/^Clock-in selfie/)).toBeNull();
+});
+
+describe('what the panel belongs to', () => {
+  const OTHER_PATH = '/api/agency/shifts/shift-2/history';
+  const other: ShiftHistory = { shift: { ...HISTORY.shift, client: { name: 'Birch Court' }, selfieEvidence: [] } };
+  const otherCreated = 'Mar 1, 2026, 9:00 AM · Shift record created · Jo Reyes · Birch Court';
+
+  // The panel as the schedule card holds it: there only while the card is open, for the card's shift.
+  function Card() {
+    const [open, setOpen] = useState(true);
+    const [shiftId, setShiftId] = useState('shift/1');
+    return (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open or close the card" onPress={() => setOpen((was) => !was)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Show the other shift" onPress={() => setShiftId('shift-2')} />
+        {open ? <ShiftHistoryPanel shiftId={shiftId} /> : null}
+      </>
+    );
+  }
+
+  test('the newest shift’s answer is the one shown; a late answer for the shift before is not', async () => {
+    const late = heldAnswer({ body: HISTORY });
+    fetchMock.on('GET', HISTORY_PATH, late.respond);
+    fetchMock.on('GET', OTHER_PATH, { body: other });
+    renderInSession(<Card />);
+    fireEvent.press(screen.getByRole('button', { name: 'Schedule & call history +' }));
+    // The load goes out once the session is read.
+    await waitFor(() => expect(fetchMock.find('GET', HISTORY_PATH)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Show the other shift' }));
+    expect(await screen.findByRole('button', { name: otherCreated })).toBeTruthy();
+    await act(async () => late.release());
+    expect(screen.queryByRole('button', { name: created })).toBeNull();
+    expect(screen.queryByText(/^Clock-in selfie/)).toBeNull();
+  });
+
+  test('a card opened again starts closed and shows nothing of the last opening until it loads', async () => {
+    const second = heldAnswer({ body: HISTORY });
+    fetchMock.on('GET', HISTORY_PATH, { body: HISTORY }, second.respond);
+    renderInSession(<Card />);
+    fireEvent.press(screen.getByRole('button', { name: 'Schedule & call history +' }));
+    await screen.findByRole('button', { name: created });
+    const card = screen.getByRole('button', { name: 'Open or close the card' });
+    fireEvent.press(card);
+    // A second press comes in a later task than the first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.press(card);
+    fireEvent.press(screen.getByRole('button', { name: 'Schedule & call history +' }));
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: created })).toBeNull();
+    await second.arrived;
+    await act(async () => second.release());
+    expect(await screen.findByRole('button', { name: created })).toBeTruthy();
+  });
 });

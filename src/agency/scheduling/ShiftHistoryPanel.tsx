@@ -1,8 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HISTORY_UNAVAILABLE, loadShiftHistory, loadShiftSelfie, type ShiftHistory } from '@/api/shiftHistory';
+import { HISTORY_UNAVAILABLE, loadShiftHistory, loadShiftSelfie, shiftHistoryKeys } from '@/api/shiftHistory';
 import { failureMessage } from '@/lib/errorText';
+import { useOwnerKey } from '@/session/ownerKey';
 import { colors, radius, space, TARGET_SIZE, text } from '@/ui/theme';
 
 import { deviceDateTime } from './attendanceBoard';
@@ -18,33 +20,40 @@ export const SHIFT_HISTORY = {
 
 /**
  * One shift's saved schedule and call history, loaded each time the panel opens. Closing keeps what
- * was loaded, so opening again shows it at once while it reloads.
+ * was loaded, so opening again shows it at once while it reloads; the panel keeps nothing once its
+ * card closes.
  */
 export function ShiftHistoryPanel({ shiftId }: { shiftId: string }) {
+  const owner = useOwnerKey();
   const [open, setOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
-  const [history, setHistory] = useState<ShiftHistory | null>(null);
   const [expanded, setExpanded] = useState<number | null>(null);
   const [selfies, setSelfies] = useState<Record<string, string>>({});
-  // Only the latest load may land: a retry overtakes the load before it.
-  const generation = useRef(0);
+  // A refused selfie, shown in the status line until the history is loaded again.
+  const [photoError, setPhotoError] = useState('');
+
+  // Opening enables the query and, the history being stale at once, reloads it.
+  const loaded = useQuery({
+    queryKey: shiftHistoryKeys.history(owner ?? '', shiftId),
+    queryFn: ({ signal }) => loadShiftHistory(shiftId, signal),
+    enabled: owner !== null && open,
+    gcTime: 0,
+  });
+  const history = loaded.data ?? null;
+  // Opened while the session is still being read, the panel loads as soon as it is known.
+  const loading = owner === null || loaded.isFetching;
+  const error = photoError || (loaded.isError ? failureMessage(loaded.error, HISTORY_UNAVAILABLE) : '');
 
   const lines = useMemo(() => (history ? historyLines(history) : []), [history]);
 
-  const load = async () => {
-    const mine = ++generation.current;
+  const openPanel = () => {
+    setPhotoError('');
     setOpen(true);
-    setLoading(true);
-    setError('');
-    try {
-      const loaded = await loadShiftHistory(shiftId);
-      if (mine === generation.current) setHistory(loaded);
-    } catch (failure) {
-      if (mine === generation.current) setError(failureMessage(failure, HISTORY_UNAVAILABLE));
-    } finally {
-      if (mine === generation.current) setLoading(false);
-    }
+  };
+
+  const retry = () => {
+    if (owner === null) return;
+    setPhotoError('');
+    void loaded.refetch();
   };
 
   const viewSelfie = async (selfieId: string) => {
@@ -52,7 +61,7 @@ export function ShiftHistoryPanel({ shiftId }: { shiftId: string }) {
       const dataUrl = await loadShiftSelfie(shiftId, selfieId);
       setSelfies((held) => ({ ...held, [selfieId]: dataUrl }));
     } catch (failure) {
-      setError(failureMessage(failure, SHIFT_HISTORY.photoFailed));
+      setPhotoError(failureMessage(failure, SHIFT_HISTORY.photoFailed));
     }
   };
 
@@ -64,7 +73,7 @@ export function ShiftHistoryPanel({ shiftId }: { shiftId: string }) {
         accessibilityRole="button"
         accessibilityLabel={header}
         accessibilityState={{ expanded: open }}
-        onPress={() => (open ? setOpen(false) : void load())}
+        onPress={() => (open ? setOpen(false) : openPanel())}
         style={styles.header}
       >
         <Text style={styles.headerText}>{header}</Text>
@@ -77,7 +86,7 @@ export function ShiftHistoryPanel({ shiftId }: { shiftId: string }) {
             </Text>
           ) : null}
           {error && !loading ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void load()} style={styles.button}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={retry} style={styles.button}>
               <Text style={styles.buttonText}>Retry</Text>
             </Pressable>
           ) : null}

@@ -1,6 +1,6 @@
-// The shift editor's rules: its mode, the default response method, which caregivers a coverage
-// request may notify, which shifts and requests may still be changed, the checks before a review,
-// and the exact action bodies the scheduling endpoint is sent. Times are turned into instants only
+// The shift editor's rules and fixed texts: its mode, the form's fields, the default response
+// method, which caregivers a coverage request may notify, which shifts and requests may still be
+// changed, the checks before a review, and the exact action bodies the scheduling endpoint is sent. Times are turned into instants only
 // through the zoned rules, so a wall-clock time a daylight-saving change skips or repeats sends
 // nothing.
 
@@ -16,7 +16,7 @@ import type {
   ShiftEditScope,
 } from '@/api/partnerCalls';
 
-import { localShiftWindow } from './zonedShiftTimes';
+import { localParts, localShiftWindow } from './zonedShiftTimes';
 
 export type EditorMode = 'assigned' | 'request' | 'edit';
 
@@ -261,3 +261,109 @@ export function requestLine(request: CoverageRequest): string {
 }
 
 export const RECENT_REQUESTS_SHOWN = 10;
+
+export const EDITOR_TITLES: Record<EditorMode, string> = { edit: 'Edit shift', request: 'Request shifts', assigned: 'Add new shift' };
+export const EDITOR_SUBTITLES: Record<EditorMode, string> = {
+  edit: 'Change this shift or its complete recurring series. Updates sync immediately with web and caregiver schedules.',
+  request:
+    'Notify selected caregivers by email, push notification, and SMS. Caregivers who enabled internet calls can also hear the shift from Tavi.',
+  assigned: 'Create an assigned shift with the same agency data used by the web scheduler.',
+};
+export const REVIEW_TITLES: Record<EditorMode, string> = {
+  edit: 'Review shift changes',
+  request: 'Review coverage request',
+  assigned: 'Review assigned shift',
+};
+export const CONFIRM_LABELS: Record<EditorMode, string> = { edit: 'Confirm changes', request: 'Confirm and send', assigned: 'Confirm shift' };
+export const READ_ONLY = {
+  message: 'This shift cannot be changed here',
+  why: 'Only future scheduled or confirmed shifts can be edited or cancelled. Past attendance and billing records are preserved.',
+  next: 'Use Live operations for active-shift relief, or Unfinished visits to review missing attendance.',
+};
+export const SAVED_DEFAULT = 'The schedule was updated and synced with the web workspace.';
+export const UPDATED_DEFAULT = 'The schedule was updated.';
+export const LOAD_FAILED = 'Scheduling could not be loaded.';
+
+/** The label of the button that opens the review. */
+export function reviewLabel(mode: EditorMode, recurring: boolean): string {
+  if (mode === 'edit') return 'Review shift changes';
+  if (mode === 'request') return 'Review shift request';
+  return recurring ? 'Review recurring series' : 'Review assigned shift';
+}
+
+/** The title of the result after a successful save. */
+export function savedTitle(mode: EditorMode, recurring: boolean): string {
+  if (mode === 'edit') return 'Shift updated';
+  if (mode === 'request') return 'Shift request sent';
+  return recurring ? 'Shift series created' : 'Shift created';
+}
+
+/** What the editor's form holds; with the mode, zone and site it is the `ShiftForm` the bodies are built from. */
+export type ShiftFields = {
+  siteId: string;
+  people: string[];
+  caregivers: string[];
+  position: string;
+  date: string;
+  start: string;
+  end: string;
+  breakText: string;
+  notes: string;
+  method: DistributionMode;
+  recurring: boolean;
+  weekdays: number[];
+  repeatUntil: string;
+  scope: ShiftEditScope;
+};
+
+/** A new form: tomorrow from 07:00 to 19:00 as a CNA/HHA, nothing chosen. */
+export function initialFields(now: number): ShiftFields {
+  return {
+    siteId: '',
+    people: [],
+    caregivers: [],
+    position: 'CNA/HHA',
+    date: tomorrowDate(now),
+    start: '07:00',
+    end: '19:00',
+    breakText: '0',
+    notes: '',
+    method: 'FIRST_ACCEPTED',
+    recurring: false,
+    weekdays: [],
+    repeatUntil: '',
+    scope: 'THIS_SHIFT',
+  };
+}
+
+/** The form filled from an edited shift, its times in the shift's own zone (else the agency's, else UTC). */
+export function fieldsOfShift(fields: ShiftFields, shift: SchedulingShift, payloadZone: string): ShiftFields {
+  const zone = shift.timezone || payloadZone || 'UTC';
+  const start = localParts(shift.startTime, zone);
+  const end = localParts(shift.endTime, zone);
+  const people = shift.careRecipientIds ?? (shift.careRecipientId ? [shift.careRecipientId] : []);
+  return {
+    ...fields,
+    siteId: shift.client?.id ?? '',
+    people: [...people],
+    caregivers: shift.caregiver?.id ? [shift.caregiver.id] : [],
+    position: shift.position ?? '',
+    date: start.date,
+    start: start.time,
+    end: end.time,
+    breakText: String(shift.unpaidBreakMinutes ?? 0),
+    notes: shift.notes ?? '',
+    recurring: shift.isRecurring === true,
+  };
+}
+
+/** The list with `item` added at the end, or taken out when it was there. */
+export function toggled<T>(list: readonly T[], item: T): T[] {
+  return list.includes(item) ? list.filter((entry) => entry !== item) : [...list, item];
+}
+
+/** An action answer's `message` when it has one, else `fallback`. */
+export function answerMessage(answer: unknown, fallback: string): string {
+  const message = answer && typeof answer === 'object' ? (answer as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}

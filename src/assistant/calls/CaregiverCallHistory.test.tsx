@@ -85,4 +85,20 @@ describe('a call’s saved details', () => {
     expect(screen.queryByText(/^Shift response/)).toBeNull();
     await waitFor(() => expect(screen.getByText('Answered: Not answered')).toBeTruthy());
   });
+
+  test('a call opened again shows nothing of its last opening until its details load again', async () => {
+    await openOffers();
+    const again = heldAnswer({ status: 200, body: saved('Birch Court', 'Second opening.') });
+    fetchMock.on('GET', `${CALLS}/c-b/history`, { status: 200, body: saved('Birch Court', 'First opening.') }, again.respond);
+
+    fireEvent.press(screen.getByText('Birch Court'));
+    expect(await screen.findByText('First opening.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close call details' }));
+    fireEvent.press(screen.getByText('Birch Court'));
+    await again.arrived;
+    expect(screen.queryByText('First opening.')).toBeNull();
+    await act(async () => again.release());
+    expect(await screen.findByText('Second opening.')).toBeTruthy();
+    expect(fetchMock.find('GET', `${CALLS}/c-b/history`)).toHaveLength(2);
+  });
 });

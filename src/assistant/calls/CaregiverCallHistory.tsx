@@ -1,11 +1,14 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { createContext, memo, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, memo, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { failureMessage } from '@/lib/errorText';
+import { useOwnerKey } from '@/session/ownerKey';
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { APP_MODAL_ORIENTATIONS, colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
-import { type CaregiverCall, loadSavedCallHistory, type SavedCallHistory } from './caregiverAiCalls';
+import { type CaregiverCall, callKeys, loadSavedCallHistory, type SavedCallHistory } from './caregiverAiCalls';
 import { useCaregiverCalls } from './CaregiverCallsProvider';
 
 const STATUS_LABELS: Record<string, string> = {
@@ -189,7 +192,7 @@ export function CallPreferenceCard() {
 
 type Detail = { callId: string | null; history: SavedCallHistory | null; error: string };
 
-const CLOSED: Detail = { callId: null, history: null, error: '' };
+const HISTORY_FAILED = 'Could not load call history.';
 
 const MemoCallRow = memo(CallHistoryRow);
 
@@ -200,42 +203,45 @@ export const callListProps = {
 };
 
 /**
- * The history's sorted calls, the opening of one call's saved details (only the answer for the call
- * still open is kept) and the modal that shows them.
+ * The history's sorted calls, the opening of one call's saved details and the modal that shows them.
+ * The details are a query keyed by the call open, so only the answer for that call is ever shown.
  */
 export function useCaregiverCallHistory() {
   const { calls } = useCaregiverCalls();
   const router = useRouter();
+  const owner = useOwnerKey();
+  const client = useQueryClient();
   const sorted = useMemo(() => sortCalls(calls), [calls]);
-  const [detail, setDetail] = useState<Detail>(CLOSED);
-  const openId = useRef<string | null>(null);
+  const [openCallId, setOpenCallId] = useState<string | null>(null);
 
-  const open = useCallback((callId: string) => {
-    openId.current = callId;
-    setDetail({ callId, history: null, error: '' });
-    loadSavedCallHistory(callId).then(
-      (history) => {
-        if (openId.current === callId) setDetail({ callId, history, error: '' });
-      },
-      (failure: unknown) => {
-        if (openId.current !== callId) return;
-        const message = failure instanceof Error && failure.message ? failure.message : 'Could not load call history.';
-        setDetail({ callId, history: null, error: message });
-      },
-    );
-  }, []);
+  const saved = useQuery({
+    queryKey: callKeys.history(owner ?? '', openCallId ?? ''),
+    queryFn: ({ signal }) => loadSavedCallHistory(openCallId ?? '', signal),
+    enabled: owner !== null && openCallId !== null,
+  });
 
-  const close = useCallback(() => {
-    openId.current = null;
-    setDetail(CLOSED);
-  }, []);
+  const open = useCallback(
+    (callId: string) => {
+      // Each opening, a retry too, starts from nothing and loads the call's details again.
+      if (owner !== null) void client.resetQueries({ queryKey: callKeys.history(owner, callId), exact: true });
+      setOpenCallId(callId);
+    },
+    [client, owner],
+  );
+
+  const close = useCallback(() => setOpenCallId(null), []);
 
   const viewRequest = useCallback(() => {
-    const call = sorted.find((candidate) => candidate.id === openId.current);
+    const call = sorted.find((candidate) => candidate.id === openCallId);
     close();
     if (call?.offerId) router.setParams({ offerId: call.offerId });
-  }, [close, router, sorted]);
+  }, [close, openCallId, router, sorted]);
 
+  const detail: Detail = {
+    callId: openCallId,
+    history: openCallId !== null ? (saved.data ?? null) : null,
+    error: openCallId !== null && saved.isError ? failureMessage(saved.error, HISTORY_FAILED) : '',
+  };
   const modal = <CallDetailModal detail={detail} onClose={close} onRetry={open} onViewRequest={viewRequest} />;
   return { sorted, open, modal };
 }

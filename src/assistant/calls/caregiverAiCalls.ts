@@ -90,6 +90,17 @@ export type CallDeviceRegistration = {
   [field: string]: unknown;
 };
 
+/**
+ * Query and mutation keys of the screens' reads and answers over the calls resource, each led by the
+ * owner. The list itself is the calls holder's, outside the query client.
+ */
+export const callKeys = {
+  all: (owner: string) => [owner, 'calls'] as const,
+  details: (owner: string, callId: string) => [owner, 'calls', callId, 'details'] as const,
+  history: (owner: string, callId: string) => [owner, 'calls', callId, 'history'] as const,
+  response: (owner: string, callId: string) => [owner, 'calls', callId, 'response'] as const,
+};
+
 const SAVED_STATUSES: ReadonlySet<string> = new Set(['ACCEPTED', 'INTERESTED', 'DECLINED']);
 
 /** True for the statuses a saved shift response can have. */
@@ -164,8 +175,8 @@ export async function respondToCaregiverCallShift(
   return result as CallShiftResponse;
 }
 
-export async function loadSavedCallHistory(callId: string): Promise<SavedCallHistory> {
-  return callsRequest('GET', callPath(callId, '/history'));
+export async function loadSavedCallHistory(callId: string, signal?: AbortSignal): Promise<SavedCallHistory> {
+  return callsRequest('GET', callPath(callId, '/history'), undefined, signal);
 }
 
 export async function saveCallTranscript(callId: string, line: CallTranscriptLine): Promise<unknown> {

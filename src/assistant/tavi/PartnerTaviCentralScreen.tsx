@@ -1,8 +1,10 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createPartnerTaviConversation, type TaviConversation, type TaviTask } from '@/api/partnerCalls';
+import { createPartnerTaviConversation, type TaviConversation, type TaviTask, taviKeys } from '@/api/partnerCalls';
+import { useOwnerKey } from '@/session/ownerKey';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { Pill } from '@/ui/Pill';
 import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
@@ -133,14 +135,44 @@ export function PartnerTaviCentralScreen() {
   );
 }
 
+/** Opens a new conversation once the history has it; a second press while one opens sends nothing. */
+function useNewConversation(refreshHistory: () => Promise<void>) {
+  const router = useRouter();
+  const owner = useOwnerKey();
+  // A second press before the first render of the pending state still finds the flag set.
+  const creatingRef = useRef(false);
+  const creation = useMutation({
+    mutationKey: taviKeys.create(owner ?? ''),
+    mutationFn: async () => {
+      const conversation = await createPartnerTaviConversation();
+      await refreshHistory();
+      return conversation;
+    },
+  });
+
+  async function newConversation() {
+    if (creatingRef.current || creation.isPending) return;
+    creatingRef.current = true;
+    try {
+      const conversation = await creation.mutateAsync();
+      router.push({ pathname: '/agency/tavi-chat', params: { conversationId: conversation.id, autoStart: '1' } });
+    } catch {
+      // Shown from the mutation's error below.
+    } finally {
+      creatingRef.current = false;
+    }
+  }
+
+  const failure = creation.error;
+  const error = failure ? (failure instanceof Error && failure.message ? failure.message : NEW_CONVERSATION_FAILED) : '';
+  return { creating: creation.isPending, error, newConversation };
+}
+
 function PartnerTaviCentralScreenContent() {
   const router = useRouter();
   const { data } = usePartnerData();
   const { history, refreshHistory } = useTavi();
-  const [creating, setCreating] = useState(false);
-  const [error, setError] = useState('');
-  // A second press before the first render of `creating` still finds the flag set.
-  const creatingRef = useRef(false);
+  const { creating, error, newConversation } = useNewConversation(refreshHistory);
 
   useFocusEffect(
     useCallback(() => {
@@ -149,23 +181,6 @@ function PartnerTaviCentralScreenContent() {
   );
 
   const open = useCallback<Open>((pathname, params) => router.push({ pathname, params }), [router]);
-
-  async function newConversation() {
-    if (creatingRef.current) return;
-    creatingRef.current = true;
-    setCreating(true);
-    setError('');
-    try {
-      const conversation = await createPartnerTaviConversation();
-      await refreshHistory();
-      router.push({ pathname: '/agency/tavi-chat', params: { conversationId: conversation.id, autoStart: '1' } });
-    } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : NEW_CONVERSATION_FAILED);
-    } finally {
-      creatingRef.current = false;
-      setCreating(false);
-    }
-  }
 
   const conversations = history?.conversations;
   const tasks = history?.tasks;

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type RecordedRequest, fetchMock } from '@/test/fetchMock';
+import { type AuthContextValue, useAuth } from '@/session/AuthProvider';
+import { type RecordedRequest, fetchMock, heldAnswer } from '@/test/fetchMock';
 import { fakeAppState } from '@/test/fakePlatform';
 import { fakeWebrtc } from '@/test/fakeWebrtc';
 import { secureStore } from '@/test/memoryStore';
 import { renderInSession } from '@/test/renderInSession';
-import { BOOTSTRAP, signIn } from '@/test/session';
+import { BOOTSTRAP, ME, signIn } from '@/test/session';
 
 import type { TaviHistory } from '@/api/partnerCalls';
 import { type TaviContextValue, useTavi } from './TaviProvider';
@@ -30,14 +31,23 @@ function historyWith(...titles: string[]): TaviHistory {
 }
 
 let tavi: TaviContextValue;
+let session: AuthContextValue;
+/** The first conversation's title of every history the holder has handed out. */
+let shownTitles: (string | null)[] = [];
 
 function keep(value: TaviContextValue): TaviContextValue {
   tavi = value;
+  shownTitles.push(value.history?.conversations[0]?.title ?? null);
   return value;
+}
+
+function keepSession(value: AuthContextValue) {
+  session = value;
 }
 
 function Probe() {
   keep(useTavi());
+  keepSession(useAuth());
   return null;
 }
 
@@ -101,6 +111,7 @@ const historyLoads = () => fetchMock.find('GET', HISTORY).length;
 const agencyLoads = () => fetchMock.find('GET', BOOTSTRAP.partner).length;
 
 beforeEach(() => {
+  shownTitles = [];
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fetchMock.on('GET', HISTORY, { body: historyWith('Friday cover') });
   fetchMock.on('POST', HISTORY, { body: { ok: true } });
@@ -159,6 +170,36 @@ describe('history', () => {
     fetchMock.on('GET', HISTORY, { status: 500, body: { error: 'History is being rebuilt.' } });
     expect(await failureOf(() => tavi.refreshHistory())).toBe('History is being rebuilt.');
     expect(tavi.history).toEqual(historyWith('Friday cover'));
+  });
+
+  test.each<[string, () => Promise<unknown>, string | null]>([
+    [
+      'a workplace switch',
+      async () => {
+        fetchMock.on('POST', '/api/mobile/v1/auth/workplaces', { status: 200, body: { token: 'tok-2' } });
+        fetchMock.on('GET', ME, { status: 200, body: { user: { ...office, agency: { id: 'a2', name: 'Two', logoUrl: null } }, home: 'partner' } });
+        await session.switchWorkplace('a2');
+      },
+      'Second agency',
+    ],
+    ['a sign-out', () => session.logout(), null],
+  ])('%s while a load is in flight: its late answer is never shown', async (_case, leave, shownAfter) => {
+    // Already on its way back when the owner leaves: the abort cannot stop it, only the key can.
+    const late = heldAnswer({ body: historyWith('First agency, late'), arrivesDespiteAbort: true });
+    fetchMock.on('GET', HISTORY, late.respond);
+    await mount();
+    const request = await late.arrived;
+
+    fetchMock.on('GET', HISTORY, { body: historyWith('Second agency') });
+    await act(leave);
+    await flush();
+    expect(request.signal?.aborted).toBe(true);
+    await act(async () => late.release());
+    await flush();
+    await flush(5_000);
+
+    expect(tavi.history?.conversations[0].title ?? null).toBe(shownAfter);
+    expect(shownTitles).not.toContain('First agency, late');
   });
 
   test('while nobody is signed in there is no history and no consent', async () => {

@@ -82,6 +82,14 @@ beforeEach(() => {
   signIn('partner');
 });
 
+/** A double tap that lands before the screen has drawn the first tap's busy state. */
+function pressTwiceBeforeRender(button: ReturnType<typeof screen.getByRole>) {
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+}
+
 function open(url: string) {
   openRoute(url, { bootstrap: partnerBootstrap() });
 }
@@ -253,6 +261,31 @@ describe('the conversation', () => {
     expect(mockTavi.value.stop).toHaveBeenCalled();
     expect(mockTavi.value.selectConversation).toHaveBeenLastCalledWith(null);
     expect(mockTavi.value.refreshHistory).toHaveBeenCalled();
+  });
+
+  test('two quick presses of Delete send one deletion', async () => {
+    const held = heldAnswer({ body: { ok: true } });
+    fetchMock.on('DELETE', HISTORY, held.respond);
+    open('/agency/tavi-chat?conversationId=conv-1');
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete this conversation' }));
+    const remove = screen.getByRole('button', { name: 'Delete' });
+    pressTwiceBeforeRender(remove);
+    await held.arrived;
+    await act(async () => held.release());
+    await waitFor(() => expect(screen).toHavePathname('/agency/tavi'));
+    expect(fetchMock.find('DELETE', HISTORY)).toHaveLength(1);
+    expect(mockTavi.value.refreshHistory).toHaveBeenCalled();
+  });
+
+  test('two quick presses of End conversation end it once', async () => {
+    let finish: () => void = () => undefined;
+    const endConversation = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    setTavi({ endConversation, activeConversationId: 'conv-1' });
+    open('/agency/tavi-chat?conversationId=conv-1');
+    pressTwiceBeforeRender(await screen.findByRole('button', { name: /^End this conversation/ }));
+    await act(async () => finish());
+    expect(await screen.findByText('This conversation is closed')).toBeTruthy();
+    expect(endConversation).toHaveBeenCalledTimes(1);
   });
 
   test('a refused delete keeps the screen, says why and closes the confirmation', async () => {
