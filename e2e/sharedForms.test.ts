@@ -4,8 +4,8 @@ import { expectAccessibleScreen } from './accessibility';
 import { appRequests, resetMock, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
-// The shared form pieces on the caregiver's profile screen: the address field searching the place
-// service, and the photo card preparing and saving a picked image.
+// The shared form pieces on the caregiver's profile screen: the address field of its edit card
+// searching the place service, and the photo card preparing and saving a picked image.
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -21,11 +21,12 @@ async function openProfile(page: Page, request: APIRequestContext) {
 
 test('a caregiver searches for an address and picks a suggestion', async ({ page, request }) => {
   const session = await openProfile(page, request);
-  const field = page.getByTestId('profile-home-address');
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  const field = page.getByTestId('caregiver-home-address');
   await field.fill('');
   await field.pressSequentially('48 Orch');
 
-  const list = page.getByTestId('profile-home-address-suggestions');
+  const list = page.getByTestId('caregiver-home-address-suggestions');
   await expect(list).toBeVisible();
   // Each item shows its short label; its accessible name is the full address.
   await expect(list.getByRole('button')).toHaveText([/48 Orchard Street, Brackwell, NY$/, /480 Orchard Street, Brackwell, NY$/]);
@@ -37,7 +38,7 @@ test('a caregiver searches for an address and picks a suggestion', async ({ page
   expect(searches.map((entry) => entry.query)).toEqual([{ q: '48 Orch' }]);
   expect(searches[0].headers.authorization).toBe(`Bearer ${session.token}`);
 
-  await page.getByTestId('profile-home-address-suggestion-mock-place-48-orchard-street').click();
+  await page.getByTestId('caregiver-home-address-suggestion-mock-place-48-orchard-street').click();
   await expect(field).toHaveValue('48 Orchard Street, Brackwell, NY 12401, USA');
   await expect(list).toBeHidden();
   await page.waitForTimeout(600);

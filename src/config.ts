@@ -37,5 +37,8 @@ export const LEGAL_MAILBOX = setting(process.env.EXPO_PUBLIC_LEGAL_MAILBOX, 'leg
 export const DEMO_MAIL_DOMAIN = setting(process.env.EXPO_PUBLIC_DEMO_MAIL_DOMAIN, 'demo.orlanto.app');
 export const DEMO_PASSWORD = setting(process.env.EXPO_PUBLIC_DEMO_PASSWORD, 'OrlantoDemoGo');
 
-/** The app version shown to users. */
-export const APP_VERSION = setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
+/** The app version the build was given, or null when it was given none: each screen that shows it has its own default. */
+export const APP_VERSION_SETTING: string | null = process.env.EXPO_PUBLIC_APP_VERSION?.trim() || null;
+
+/** The app version shown by the privacy screen (and the app config). */
+export const APP_VERSION = APP_VERSION_SETTING ?? '1.0.0';

@@ -1,10 +1,12 @@
-// The caregiver's shift offers, clock actions, breaks, commute and earnings.
+// The caregiver's shift offers, clock actions, breaks, commute, earnings and profile changes.
 
 import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 
 import { caregiverWork, type PaidLine, type WorkSite } from '../fixtures/caregiverWork';
 import { caregiverWorkspace, type VisitSetting } from '../fixtures/caregiverWorkspace';
+import { PLACES } from '../fixtures/places';
+import { savedHome } from '../fixtures/sites';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
 import type { SeedAgency, SeedUser } from '../seed';
 import { keptUntilReset, type MockState } from '../state';
@@ -20,12 +22,15 @@ type Activity = {
   /** Background position batches as received, and per tracking session whether it was last outside. */
   locationBatches: { sessionId: string; shiftId: string; samples: unknown[] }[];
   outsideBySession: Map<string, boolean>;
-  phone: string | null;
+  /** What the caregiver changed on their profile; the payload shows it over the fixture's record. */
+  profile: { phone?: string | null; home?: SavedHome };
 };
+
+type SavedHome = ReturnType<typeof savedHome>;
 
 const activityOf = keptUntilReset((): Activity => {
   const seeded = caregiverWork.offers.flatMap((offer): [string, string][] => (offer.answered ? [[offer.id, offer.answered]] : []));
-  return { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, locationBatches: [], outsideBySession: new Map(), phone: null };
+  return { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, locationBatches: [], outsideBySession: new Map(), profile: {} };
 });
 
 const visitOf = keptUntilReset((): { setting: VisitSetting | null } => ({ setting: null }));
@@ -79,11 +84,14 @@ export function caregiverPayload(state: MockState, now: number, user: SeedUser, 
       },
     };
   };
+  const { phone, home } = activity.profile;
+  const caregiver = { ...payload.caregiver, ...(phone !== undefined ? { phone } : {}), ...home };
   const shown = [payload.home.currentShift, payload.home.todayShift].map(withActivity);
   const current = shown.find((shift) => shift?.clock.isClockedIn) ?? null;
   const today = shown.find((shift) => shift && shift !== current && !shift.clock.isClockedIn && !activity.shifts.get(shift.id)?.clockedOutAt) ?? null;
   return {
     ...payload,
+    caregiver,
     home: { ...payload.home, currentShift: current, todayShift: today, upcomingShift: withActivity(payload.home.upcomingShift) },
     schedule: payload.schedule.map((shift) => withActivity(shift)!),
   };
@@ -107,6 +115,24 @@ function ownShift(state: MockState, user: SeedUser, agency: SeedAgency, shiftId:
 /** How the caregiver answered the offer so far (ACCEPTED, INTERESTED, DECLINED), if at all. */
 export function offerAnswer(state: MockState, offerId: string): string | undefined {
   return activityOf(state).offerAnswers.get(offerId);
+}
+
+const HOME_FIELDS = ['homeAddress', 'homeCity', 'homeState', 'homeZip', 'homePlaceId'] as const;
+const INCOMPLETE_HOME = 'Choose the complete home address from the suggestions: street, city, state, ZIP and place.';
+
+/** The saved home fields of a chosen place, with the place's own formatted address and position. */
+function chosenHome(body: Record<(typeof HOME_FIELDS)[number], string>): SavedHome {
+  const known = PLACES.find((candidate) => candidate.placeId === body.homePlaceId);
+  return {
+    homeAddress: body.homeAddress,
+    homeCity: body.homeCity,
+    homeState: body.homeState,
+    homeZip: body.homeZip,
+    homeFormattedAddress: known?.formattedAddress ?? `${body.homeAddress}, ${body.homeCity}, ${body.homeState} ${body.homeZip}, USA`,
+    googleHomePlaceId: body.homePlaceId,
+    homeLat: known?.lat ?? null,
+    homeLng: known?.lng ?? null,
+  };
 }
 
 const HOUR_MS = 3_600_000;
@@ -362,7 +388,11 @@ export function caregiverCallRoutes(state: MockState) {
   routes.patch('/profile', ...caregiver, async (c) => {
     const body = await readJsonObject(c);
     if (!body) return c.json({ error: 'The request body must be a JSON object.' }, 400);
-    if (body.phone !== undefined) activityOf(state).phone = typeof body.phone === 'string' ? body.phone : null;
+    const homeSent = HOME_FIELDS.some((name) => body[name] !== undefined);
+    if (homeSent && HOME_FIELDS.some((name) => !text(body[name]))) return c.json({ error: INCOMPLETE_HOME }, 400);
+    const profile = activityOf(state).profile;
+    if (body.phone !== undefined) profile.phone = typeof body.phone === 'string' ? body.phone : null;
+    if (homeSent) profile.home = chosenHome(body as Record<(typeof HOME_FIELDS)[number], string>);
     return c.json({ ok: true, message: 'Your profile was updated.' });
   });
 

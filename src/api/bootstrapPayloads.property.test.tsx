@@ -137,7 +137,7 @@ const CAREGIVER_PAYLOAD: Shape = {
   agency: AGENCY,
   caregiver: {
     id: 'text', firstName: 'text', lastName: 'text', email: 'text', phone: 'text|null', avatarUrl: 'text|null', employeeType: 'text',
-    positions: 'texts', skills: 'texts', maxHoursWeek: 'number', ...HOME_FIELDS, availabilityNotes: 'text|null', hourlyRate: 'number',
+    positions: 'texts', skills: 'texts', maxHoursWeek: 'number|null', ...HOME_FIELDS, availabilityNotes: 'text|null', hourlyRate: 'number',
     certifications: list({ id: 'text', type: 'text', state: 'text', number: 'text', expiryDate: 'text' }),
     identityEnrollment: nullable({ status: 'text', provider: 'text', enrolledAt: 'text' }),
     displayEarnings: 'flag?',

@@ -37,6 +37,21 @@ describe('loadMobileBootstrap from the back end', () => {
   });
 
   test.each([
+    ['null', null, null],
+    ['absent', undefined, null],
+    ['0', 0, 0],
+    ['35', 35, 35],
+  ])('a weekly hour limit of %s reads as %p', async (_case, sent, read) => {
+    signInWithToken();
+    const body = caregiverBootstrap();
+    fetchMock.on('GET', PATH, { status: 200, body: { ...body, caregiver: { ...body.caregiver, maxHoursWeek: sent } } });
+
+    const result = await loadMobileBootstrap();
+
+    expect(result.data?.caregiver.maxHoursWeek).toBe(read);
+  });
+
+  test.each([
     ['an HTTP error with an error text', { status: 422, body: { error: 'Your caregiver profile is incomplete.' } }, 'Your caregiver profile is incomplete.'],
     ['status 500 with an empty body', { status: 500 }, 'API returned 500'],
     ['a lost connection', { networkError: true }, 'Could not connect to Orlanto. Check your internet connection and try again.'],

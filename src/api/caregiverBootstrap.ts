@@ -98,7 +98,7 @@ function readCaregiver(raw: JsonRecord): CaregiverProfile {
     employeeType: text(raw.employeeType),
     positions: textList(raw.positions),
     skills: textList(raw.skills),
-    maxHoursWeek: num(raw.maxHoursWeek),
+    maxHoursWeek: numOrNull(raw.maxHoursWeek),
     ...normalizeSavedCaregiverHome(raw),
     availabilityNotes: textOrNull(raw.availabilityNotes),
     hourlyRate: num(raw.hourlyRate),

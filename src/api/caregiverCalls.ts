@@ -119,7 +119,8 @@ export type HandoverActionResult = {
   [field: string]: unknown;
 };
 
-export type CaregiverProfileUpdate = { phone?: string } & Partial<CaregiverHomeInput>;
+/** The caregiver's own changes: the phone always, the five home fields together or not at all. */
+export type CaregiverProfileUpdate = { phone: string } & (CaregiverHomeInput | Record<never, never>);
 
 export type CommuteOrigin = 'current_location' | 'caregiver_home';
 
@@ -207,6 +208,12 @@ export function performHandoverAction(request: HandoverActionRequest): Promise<H
     deadline: { ms: HANDOVER_DEADLINE_MS, message: HANDOVER_TIMEOUT },
   });
 }
+
+/** Keys of the caregiver's own profile, each led by the owner. */
+export const caregiverProfileKeys = {
+  all: (owner: string) => [owner, 'caregiver-profile'] as const,
+  update: (owner: string) => [owner, 'caregiver-profile', 'update'] as const,
+};
 
 export function updateCaregiverProfile(update: CaregiverProfileUpdate): Promise<ActionAnswer | null> {
   return callApi({

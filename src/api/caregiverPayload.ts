@@ -40,7 +40,8 @@ export type CaregiverProfile = SavedCaregiverHome & {
   employeeType: string;
   positions: string[];
   skills: string[];
-  maxHoursWeek: number;
+  /** The weekly hour limit; null when the agency set none (screens show their own default). */
+  maxHoursWeek: number | null;
   availabilityNotes: string | null;
   hourlyRate: number;
   certifications: CaregiverCertification[];

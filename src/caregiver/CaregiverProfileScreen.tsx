@@ -1,56 +1,74 @@
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AddressAutocomplete } from '@/ui/AddressAutocomplete';
+import { Pill } from '@/ui/Pill';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ProfilePhotoCard } from '@/ui/ProfilePhotoCard';
-import { SourceBanner } from '@/ui/SourceBanner';
 import { colors, space, text } from '@/ui/theme';
-import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useMobileData } from '@/workspace/MobileDataProvider';
 
-// A stand-in until the caregiver's profile screen is built: it hosts the shared photo card and
-// address field so they can be used in the running app. Nothing typed here is saved.
+import { initialsOf, joinedOr, weeklyLimitText } from './profileRules';
+import { Detail, ProfileEditCard, ProfileIdentityCard, ProfileNoticeLine } from './ProfileSections';
+import { ScreenShell } from './ScreenShell';
+import { useCaregiverProfile } from './useCaregiverProfile';
+
+/**
+ * The work details the agency keeps about the caregiver; the phone, the verified home address and
+ * the photo are theirs to change.
+ */
 export function CaregiverProfileScreen() {
-  const { data, source, error, refresh } = useMobileData();
-  const caregiver = data?.caregiver;
-  const [address, setAddress] = useState(caregiver?.homeFormattedAddress ?? '');
+  const { data, refresh } = useMobileData();
+  const caregiver = data?.caregiver ?? null;
+  const profile = useCaregiverProfile(caregiver);
   const reload = useCallback(() => refresh({ force: true }), [refresh]);
-  const pull = usePullToRefresh(reload);
+  if (!caregiver) return null;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-    >
-      <Text accessibilityRole="header" style={styles.title}>
-        Profile
-      </Text>
-      <Text style={styles.note}>The full profile is not available in this build yet.</Text>
-      <SourceBanner source={source} error={error} />
-      {caregiver ? (
-        <ProfilePhotoCard
-          ownerId={caregiver.id}
-          currentUrl={caregiver.avatarUrl}
-          initials={`${caregiver.firstName.slice(0, 1)}${caregiver.lastName.slice(0, 1)}`}
-          onSaved={() => refresh({ silent: true, force: true })}
+    <ScreenShell title="Profile" subtitle="The work details your agency has on file.">
+      <ProfileIdentityCard caregiver={caregiver} editing={profile.draft !== null} saving={profile.saving} onToggle={profile.toggleEdit} />
+      <ProfilePhotoCard
+        ownerId={caregiver.id}
+        currentUrl={caregiver.avatarUrl}
+        initials={initialsOf(caregiver.firstName, caregiver.lastName)}
+        onSaved={reload}
+      />
+      {profile.notice ? <ProfileNoticeLine notice={profile.notice} /> : null}
+      {profile.draft ? (
+        <ProfileEditCard
+          draft={profile.draft}
+          saving={profile.saving}
+          onPhone={profile.setPhone}
+          onTypeAddress={profile.typeAddress}
+          onChooseAddress={profile.chooseAddress}
+          onSave={profile.submit}
         />
       ) : null}
-      <AddressAutocomplete
-        label="Home address"
-        value={address}
-        onChangeText={setAddress}
-        onSelect={(suggestion) => setAddress(suggestion.formattedAddress)}
-        testID="profile-home-address"
-      />
-    </ScrollView>
+      <Detail title="EMPLOYMENT" icon="briefcase-outline">
+        <View style={styles.employment}>
+          <Pill tone="teal">{caregiver.employeeType}</Pill>
+          <Text style={styles.value}>{weeklyLimitText(caregiver.maxHoursWeek)}</Text>
+        </View>
+      </Detail>
+      <Detail title="POSITIONS" icon="hard-hat">
+        <Text style={styles.value}>{joinedOr(caregiver.positions, 'No positions assigned')}</Text>
+      </Detail>
+      <Detail title="SKILLS" icon="star-check">
+        <Text style={styles.value}>{joinedOr(caregiver.skills, 'No skills assigned')}</Text>
+      </Detail>
+      {/* The saved record, never the entry being edited. */}
+      <Detail title="HOME LOCATION" icon="home-map-marker">
+        <Text style={styles.value}>{caregiver.homeFormattedAddress ?? 'No verified home address on file'}</Text>
+      </Detail>
+      <PrimaryButton label="Manage my availability" onPress={() => router.push('/caregiver/availability')} />
+      <Detail title="AVAILABILITY NOTES" icon="calendar-clock">
+        <Text style={styles.value}>{caregiver.availabilityNotes ?? 'No availability notes on file'}</Text>
+      </Detail>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { gap: space.lg, padding: space.lg },
-  title: { ...text.title, color: colors.text },
-  note: { ...text.bodyLine, color: colors.muted },
+  employment: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  value: { ...text.body, color: colors.text },
 });

@@ -3,6 +3,7 @@ import {
   FlatList,
   type FlatListProps,
   KeyboardAvoidingView,
+  Platform,
   RefreshControl,
   ScrollView,
   type ScrollViewProps,
@@ -18,6 +19,11 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useMobileData } from '@/workspace/MobileDataProvider';
 
 import { CaregiverHeader } from './CaregiverHeader';
+
+// The web preview's scroll view takes any scroll event for a drag, and the page scrolls by itself
+// when content above the end grows or shrinks: a field would lose its focus as a line appears
+// under it. The browser has no on-screen keyboard to put away.
+const DISMISS_ON_DRAG = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** The card surface, secondary text and card title the caregiver screens share. */
 export const shellStyles = StyleSheet.create({
@@ -96,7 +102,7 @@ export function ScreenShell<T>({ title, subtitle, children, scrollProps, onRefre
           style={[styles.fill, scrollProps?.style]}
           alwaysBounceVertical
           automaticallyAdjustKeyboardInsets
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={DISMISS_ON_DRAG}
           keyboardShouldPersistTaps={scrollProps?.keyboardShouldPersistTaps ?? 'handled'}
           contentContainerStyle={[styles.content, calls && styles.callsContent, scrollProps?.contentContainerStyle]}
           refreshControl={refreshControl}
