@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
-import { appRequests, resetMock, signedIn } from './mockApi';
+import { appRequests, resetMock, scriptAnswer, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
 test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
@@ -165,4 +165,28 @@ test('office staff plan shifts, series and coverage after a review, change a ser
   await expect(page.getByRole('button', { name: 'Review shift changes' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Cancel this shift' })).toBeDisabled();
   await expectAccessibleScreen(page);
+});
+
+test('a shift whose answer is lost on its way back is not offered to be sent again, and is on the schedule once', async ({ page, request }) => {
+  await signedIn(page, request, 'office@orlanto.test', 'agency-brackwell');
+  await openEditor(page, 'mode=assigned', 'Add new shift');
+  await page.getByRole('radio', { name: /^Maple Court Residence/ }).click();
+  await page.getByRole('button', { name: 'Assigned caregiver: Select caregiver' }).click();
+  await page.getByRole('radio', { name: /^Lena Park/ }).click();
+  await page.getByRole('button', { name: 'Review assigned shift' }).click();
+  // The back end saves the shift, then the answer is lost: a gateway failure with nothing to read.
+  await scriptAnswer(request, { method: 'POST', path: SCHEDULING, status: 502, times: 1, mode: 'afterHandler' });
+  const loadsBefore = (await appRequests(request, 'GET', SCHEDULING)).length;
+  await page.getByRole('button', { name: 'Confirm shift' }).click();
+  await expect(page.getByText('No answer from Orlanto')).toBeVisible();
+  await expect(
+    page.getByText('Orlanto did not answer, so this change may already be saved. Check the schedule and the list below before you send it again.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Confirm shift' })).toHaveCount(0);
+  await expect.poll(async () => (await appRequests(request, 'GET', SCHEDULING)).length).toBeGreaterThan(loadsBefore);
+  await expectAccessibleScreen(page);
+  expect(await posted(page, request)).toHaveLength(1);
+
+  await page.goto('/agency/schedule');
+  await expect(page.getByText('Lena Park').first()).toBeVisible();
 });
