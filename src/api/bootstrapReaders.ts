@@ -96,6 +96,17 @@ export function recordOrNull<T>(value: unknown, read: (record: JsonRecord) => T)
  * left out, so a valid record comes out equal to the one received.
  */
 export function withFields<T>(raw: JsonRecord, fields: { [name: string]: unknown }): T {
+  // A record that needs no field changed is handed on as it came: long lists of well-formed
+  // entries are read without a copy of each.
+  let unchanged = true;
+  for (const name in fields) {
+    const value = fields[name];
+    if (value === undefined ? name in raw : raw[name] !== value) {
+      unchanged = false;
+      break;
+    }
+  }
+  if (unchanged) return raw as T;
   const record: JsonRecord = { ...raw };
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined) delete record[name];

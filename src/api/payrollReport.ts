@@ -159,6 +159,16 @@ function readDay(entry: unknown): PayrollDayLine | undefined {
   const endTime = instantOrAbsent(entry.endTime);
   // A line that cannot be placed on a day and a clock is left out rather than drawn wrong.
   if (!startTime || !endTime) return undefined;
+  // The usual well-formed line is taken as it is: a year of days reads without a copy of each.
+  if (
+    typeof entry.shiftId === 'string' &&
+    typeof entry.clientName === 'string' &&
+    Number.isFinite(entry.workedHours) &&
+    Number.isFinite(entry.pay) &&
+    (entry.currency === undefined || typeof entry.currency === 'string')
+  ) {
+    return entry as PayrollDayLine;
+  }
   return withFields<PayrollDayLine>(entry, {
     shiftId: text(entry.shiftId),
     clientName: text(entry.clientName),
