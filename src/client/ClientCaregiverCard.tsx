@@ -52,7 +52,7 @@ function CaregiverCard({ caregiver, position, lineTitle, lineText, expanded, onT
         accessibilityRole="button"
         // What the line shows leads its name, so a spoken or voice-control name matches what is seen.
         accessibilityLabel={`${lineTitle}: ${lineText}. View visits for ${caregiver.name}`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => onToggle(caregiver.id)}
         style={({ pressed }) => [styles.visitLine, pressed && styles.pressed]}
       >

@@ -104,6 +104,8 @@ export function AccountButton({ icon, label, onPress, danger = false }: ActionPr
   return (
     <Pressable
       accessibilityRole="button"
+      // The label alone: the icon font's glyph would otherwise join the name.
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.action, danger && styles.actionDanger, pressed && styles.pressed]}
     >

@@ -36,7 +36,7 @@ function InvoiceCard({ invoice, opening, busy, onOpen }: CardProps) {
           accessibilityRole="button"
           // What the button shows leads its name; the title tells the cards' buttons apart.
           accessibilityLabel={`${label} ${invoice.title}`}
-          accessibilityState={{ disabled: busy, busy: opening }}
+          aria-busy={opening}
           disabled={busy}
           onPress={() => onOpen(invoice)}
           style={({ pressed }) => [styles.pdf, busy && !opening && styles.waiting, pressed && styles.pressed]}
