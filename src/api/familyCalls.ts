@@ -91,6 +91,5 @@ export async function fetchClientInvoice(downloadUrl: string): Promise<Response>
 
 /** Mutation keys of the family's invoices, each led by the owner. */
 export const invoiceKeys = {
-  all: (owner: string) => [owner, 'invoices'] as const,
   open: (owner: string) => [owner, 'invoices', 'open'] as const,
 };
