@@ -20,7 +20,8 @@ describe('the payroll query', () => {
     ['an end date alone (ignored)', [undefined, undefined, '2026-05-31'], ''],
     ['an empty caregiver', ['', '2026-05-03'], 'week=2026-05-03'],
   ] as [string, (string | undefined)[], string][])('%s requests "payroll?%s"', async (_case, args, query) => {
-    fetchMock.on('GET', `${PT}payroll`, { status: 200, body: { rows: [] } });
+    // The smallest report the call reads: a period.
+    fetchMock.on('GET', `${PT}payroll`, { status: 200, body: { period: { key: '2026-05-03', to: '2026-05-09' } } });
     await loadPartnerPayroll(...(args as [string?, string?, string?]));
     expect(fetchMock.requests[0].url.endsWith(`/api/mobile/v1/partner/payroll?${query}`)).toBe(true);
   });
