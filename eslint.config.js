@@ -3,8 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // What the phone gives and the web preview or tests cannot is reached only through src/platform/,
-// whose layers are the one place tests fake (src/test/). The phone's file, sharing and device modules
-// have no layer yet: the first screen that needs one adds it there.
+// whose layers are the one place tests fake (src/test/). The phone's device and document-picker
+// modules have no layer yet: the first screen that needs one adds it there.
 const THROUGH_PLATFORM = 'Reach the phone through its layer in src/platform/ (tests fake it in src/test/).';
 const DEVICE_MODULES = [
   '@react-native-async-storage/async-storage',

@@ -51,7 +51,7 @@ const SIGN_INS: Record<string, SignIn> = {
     path: '/login?role=client',
     email: 'family@orlanto.test',
     password: 'FamilyCare2026',
-    target: { selector: HEADINGS, text: 'Caregivers', fonts: [] },
+    target: { selector: HEADINGS, text: 'Your caregivers', fonts: [] },
   },
 };
 
@@ -155,6 +155,24 @@ const SCREEN_LISTS = [
     redraws: 'unchangedRefreshDraws',
     redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
     redrawName: 'Care schedule, unchanged refresh: cards drawn',
+  },
+  {
+    file: 'family-caregivers',
+    heading: '2,000 visits, one history open: the family caregivers screen vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-visit caregivers screen, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Caregivers screen, unchanged refresh: cards drawn',
+  },
+  {
+    file: 'family-invoices',
+    heading: '2,000 invoices: the family invoices screen vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-invoice invoices screen, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Invoices screen, unchanged refresh: cards drawn',
   },
   {
     file: 'payroll',

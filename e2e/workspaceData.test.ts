@@ -74,18 +74,21 @@ test('a family member sees the family payload, refreshed after 30 seconds in the
   await page.goto('/');
 
   await expect(page).toHaveURL(/\/client\/caregivers$/);
-  const summary = page.getByTestId('workspace-summary');
-  await expect(summary.getByText('Brackwell Health Care')).toBeVisible();
-  await expect(summary.getByText('Next visit with Dana Okafor')).toBeVisible();
-  await expect(summary.getByText('Visits: 15 · Invoices: 2')).toBeVisible();
+  await expect(page.getByText('Brackwell Health Care')).toBeVisible();
+  const cards = page.getByTestId('client-caregiver-card');
+  await expect(cards.first().getByText('Dana Okafor')).toBeVisible();
+  await expect(cards.first().getByText(/^Next scheduled visit/)).toBeVisible();
+  await expect(cards).toHaveCount(3);
   await expectAccessibleScreen(page);
 
+  // The next payload no longer lists Marcus Delgado's one visit.
   const payload = await currentPayload(request, path, session.token);
-  payload.invoices = [];
+  payload.visits = payload.visits.filter((visit: { caregiver: { name: string } }) => visit.caregiver.name !== 'Marcus Delgado');
   await scriptAnswer(request, { method: 'GET', path, status: 200, body: payload, times: 1 });
   await page.clock.runFor(31_000);
 
-  await expect(summary.getByText('Visits: 15 · Invoices: 0')).toBeVisible();
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByText('Marcus Delgado')).toHaveCount(0);
   expect(await appRequests(request, 'GET', path)).toHaveLength(2);
 });
 
@@ -111,15 +114,14 @@ test.describe('demo workspaces', () => {
 
   for (const [home, url, lines] of [
     ['caregiver', /\/caregiver$/, ['Amara.', 'Maple Court Residence', '0 shift requests waiting']],
-    ['client', /\/client\/caregivers$/, ['Next visit with Amara Lindqvist', 'Visits: 2 · Invoices: 0']],
+    ['client', /\/client\/caregivers$/, ['Amara Lindqvist', /^Next scheduled visit/]],
   ] as const) {
     test(`the ${home} demo shows the built-in payload with the demo text and asks no workspace of the back end`, async ({ page, request }) => {
       await seedStorage(page, { 'orlanto.mobile-demo-home': home, 'orlanto.demo-access': grant });
       await page.goto('/');
 
       await expect(page).toHaveURL(url);
-      // The caregiver's home is a real screen; the other two still show the workspace summary.
-      const summary = home === 'caregiver' ? page.locator('body') : page.getByTestId('workspace-summary');
+      const summary = page.locator('body');
       await expect(summary.getByText('Brackwell Health Care').first()).toBeVisible();
       for (const line of lines) await expect(summary.getByText(line).first()).toBeVisible();
       await expect(page.getByText(DEMO_TEXT)).toBeVisible();

@@ -46,9 +46,10 @@ const CASES = [
     path: '/api/mobile/v1/client/bootstrap',
     url: /\/client\/caregivers$/,
     spoil: (payload: Payload) => {
-      payload.home.nextVisit.caregiver.name = { first: 'Dana' };
+      payload.visits[0].caregiver.name = { first: 'Dana' };
     },
-    shows: (page: Page) => page.getByTestId('workspace-summary').getByText(/^Next visit with\s*$/),
+    // The first caregiver's name does not read as text: the card stands, nameless.
+    shows: (page: Page) => page.getByRole('button', { name: /^Next scheduled visit: .*\. View visits for\s*$/ }),
   },
 ];
 

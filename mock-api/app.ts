@@ -14,6 +14,7 @@ import { notificationRoutes } from './routes/notifications';
 import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { familyFeedbackRoutes } from './routes/familyFeedback';
+import { familyInvoiceRoutes } from './routes/familyInvoices';
 import { payrollRoutes } from './routes/payroll';
 import { photoRoutes } from './routes/photos';
 import { placeRoutes } from './routes/places';
@@ -46,6 +47,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/shift-links', shiftLinkRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
   app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));
+  app.route('/api/mobile/v1/client/invoices', familyInvoiceRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));

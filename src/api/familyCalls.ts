@@ -88,3 +88,8 @@ export async function fetchClientInvoice(downloadUrl: string): Promise<Response>
   if (!isInvoiceLink(downloadUrl)) throw new Error(INVALID_INVOICE_LINK);
   return fetchFile(downloadUrl, 'Invoice PDF returned');
 }
+
+/** Mutation keys of the family's invoices, each led by the owner. */
+export const invoiceKeys = {
+  open: (owner: string) => [owner, 'invoices', 'open'] as const,
+};

@@ -48,7 +48,7 @@ describe('the family layout', () => {
   it('opens /client on the Caregivers tab with the five tabs in order', async () => {
     signIn('client');
     openRoute('/client', { bootstrap: clientFamilyBootstrap() });
-    expect(await screen.findByText('Next visit with Jo Reyes')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Next scheduled visit: .* View visits for Jo Reyes$/ })).toBeTruthy();
     expect(screen).toHavePathname('/client/caregivers');
     const tabs = screen.getAllByRole('button').filter((node) => TAB_TITLES.includes(node.props.accessibilityLabel));
     expect(tabs.map((node) => node.props.accessibilityLabel)).toEqual(TAB_TITLES);

@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import { type ColorValue, StyleSheet, Text, View } from 'react-native';
+import { type ColorValue, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { type IconName, MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { useAuth } from '@/session/AuthProvider';
@@ -28,7 +28,7 @@ function ClientFamilyTabBar() {
   return (
     <WorkspaceGate snapshot={snapshot}>
       <Tabs
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerShown: false,
           tabBarActiveTintColor: colors.teal,
           tabBarInactiveTintColor: colors.muted,
@@ -36,8 +36,10 @@ function ClientFamilyTabBar() {
           tabBarLabelStyle: styles.label,
           // Beside the icon (the wide layout's default) the raised button would cover its label.
           tabBarLabelPosition: 'below-icon',
-          sceneStyle: { backgroundColor: colors.background },
-        }}
+          // The web preview keeps tabs left behind drawn under the current one, hidden from
+          // assistive tech but still reachable with the Tab key: take them out of the page.
+          sceneStyle: [styles.scene, Platform.OS === 'web' && !navigation.isFocused() && styles.sceneAway],
+        })}
       >
         {TABS.map((tab) => (
           <Tabs.Screen
@@ -87,6 +89,8 @@ export function ClientFamilyTabs() {
 }
 
 const styles = StyleSheet.create({
+  scene: { backgroundColor: colors.background },
+  sceneAway: { display: 'none' },
   bar: {
     height: 84,
     backgroundColor: colors.panel,

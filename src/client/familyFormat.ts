@@ -7,6 +7,15 @@ const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '
 const cardDateFormat = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
 const dayHeadingFormat = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'short', day: 'numeric' });
 const visitStartFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+const visitDayTimeFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+});
+const longDateFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const numericDateFormat = new Intl.DateTimeFormat('en-US', { month: 'numeric', day: 'numeric', year: 'numeric' });
 
 export const NO_TIME = '—';
 
@@ -43,6 +52,24 @@ export function dayHeading(iso: string): string {
 export function visitStart(iso: string): string {
   const at = readInstant(iso);
   return at ? plain(visitStartFormat.format(at)) : NO_TIME;
+}
+
+/** "Tue, Mar 5, 9:00 AM", or "—". */
+export function visitDayTime(iso: string | null | undefined): string {
+  const at = readInstant(iso);
+  return at ? plain(visitDayTimeFormat.format(at)) : NO_TIME;
+}
+
+/** "Mar 5, 2024", or "—". */
+export function longDate(iso: string | null | undefined): string {
+  const at = readInstant(iso);
+  return at ? longDateFormat.format(at) : NO_TIME;
+}
+
+/** "3/5/2024", or "—". */
+export function numericDate(iso: string | null | undefined): string {
+  const at = readInstant(iso);
+  return at ? numericDateFormat.format(at) : NO_TIME;
 }
 
 export type PillTone = 'default' | 'teal' | 'green' | 'gold';

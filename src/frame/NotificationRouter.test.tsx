@@ -27,7 +27,7 @@ type Home = 'caregiver' | 'partner' | 'client';
 const START: Record<Home, { path: string; heading: string }> = {
   caregiver: { path: '/caregiver', heading: 'Jo.' },
   partner: { path: '/agency', heading: 'Hello, Pat.' },
-  client: { path: '/client/caregivers', heading: 'Caregivers' },
+  client: { path: '/client/caregivers', heading: 'Your caregivers' },
 };
 
 function signIn(home: Home) {

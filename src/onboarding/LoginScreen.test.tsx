@@ -150,7 +150,7 @@ describe('signing in', () => {
 
   test.each([
     ['role=partner', 'Agency / Staff sign in', 'partner', '/agency', 'Hello, Pat.'],
-    ['role=client', 'Client & Family sign in', 'client', '/client/caregivers', 'Caregivers'],
+    ['role=client', 'Client & Family sign in', 'client', '/client/caregivers', 'Your caregivers'],
     ['role=agency', 'Caregiver sign in', 'caregiver', '/caregiver', 'Jo.'],
   ])('/login?%s (%s) asks for the %s workspace and the guards open %s', async (query, title, home, pathname, heading) => {
     fetchMock.on('POST', LOGIN, signedIn(home));
@@ -323,7 +323,7 @@ describe('demo variant', () => {
     expect(field('Password')).toHaveProp('editable', false);
 
     await pressSignIn('Explore demo');
-    expect(await screen.findByRole('header', { name: 'Caregivers' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Your caregivers' })).toBeOnTheScreen();
     expect(screen).toHavePathname('/client/caregivers');
     expect(fetchMock.find('POST', LOGIN)).toHaveLength(0);
     expect(secureStore.items.get('orlanto.mobile-demo-home')).toBe('client');

@@ -8,6 +8,7 @@ type Fits<Native, Web extends Native> = [Native, Web];
 export type WebTwins = [
   Fits<typeof import('./alerts'), typeof import('./alerts.web')>,
   Fits<typeof import('./backgroundLocation'), typeof import('./backgroundLocation.web')>,
+  Fits<typeof import('./files'), typeof import('./files.web')>,
   Fits<typeof import('./gestureRoot'), typeof import('./gestureRoot.web')>,
   Fits<typeof import('./inCallAudio'), typeof import('./inCallAudio.web')>,
   Fits<typeof import('./links'), typeof import('./links.web')>,

@@ -1,5 +1,6 @@
 import type { AlertButton, AlertOptions } from '@/platform/alerts';
 import type { BackgroundUpdateOptions, LocationBatchHandler } from '@/platform/backgroundLocation';
+import type { CachedFile, ShareOptions } from '@/platform/files';
 import type { ImageFormat, ImageSize, OpenedImage, PickedImage, RenderedImage } from '@/platform/images';
 import type { CurrentPosition } from '@/platform/location';
 import type { ChannelSettings, LocalNotification, NotificationTap, PermissionState } from '@/platform/notifications';
@@ -397,5 +398,50 @@ export const locationModule = {
     const answer = fakeCurrentLocation.fixes.length > 1 ? fakeCurrentLocation.fixes.shift()! : fakeCurrentLocation.fixes[0];
     if (answer instanceof Error) throw answer;
     return answer;
+  },
+};
+
+type ShareRecord = { file: CachedFile; options: ShareOptions; opened: string; closed: string | null };
+
+const asText = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : '');
+
+/** The app's cache files and the share sheet. Bytes are read back as text, the form tests compare. */
+export const fakeFiles = {
+  /** The cache as it stands, by file name. */
+  cache: new Map<string, Uint8Array>(),
+  /** Every write in order. */
+  written: [] as { name: string; text: string; mimeType: string }[],
+  /** Every share sheet opened, with what its file held when it opened and when it closed. */
+  shared: [] as ShareRecord[],
+  sharingAvailable: true,
+  writeFailure: null as Error | null,
+  shareFailure: null as Error | null,
+  /** While set, a share sheet stays open until it resolves. */
+  shareHold: null as Promise<void> | null,
+  reset() {
+    this.cache = new Map();
+    this.written = [];
+    this.shared = [];
+    this.sharingAvailable = true;
+    this.writeFailure = null;
+    this.shareFailure = null;
+    this.shareHold = null;
+  },
+};
+
+export const filesModule = {
+  writeCacheFile: async (name: string, bytes: Uint8Array, mimeType: string): Promise<CachedFile> => {
+    if (fakeFiles.writeFailure) throw fakeFiles.writeFailure;
+    fakeFiles.cache.set(name, bytes);
+    fakeFiles.written.push({ name, text: asText(bytes), mimeType });
+    return { uri: `file:///cache/${name}`, name };
+  },
+  canShareFiles: async () => fakeFiles.sharingAvailable,
+  shareFile: async (file: CachedFile, options: ShareOptions) => {
+    const record: ShareRecord = { file, options, opened: asText(fakeFiles.cache.get(file.name)), closed: null };
+    fakeFiles.shared.push(record);
+    if (fakeFiles.shareHold) await fakeFiles.shareHold;
+    record.closed = asText(fakeFiles.cache.get(file.name));
+    if (fakeFiles.shareFailure) throw fakeFiles.shareFailure;
   },
 };

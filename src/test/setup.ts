@@ -7,6 +7,7 @@ import {
   fakeAlerts,
   fakeAppState,
   fakeCurrentLocation,
+  fakeFiles,
   fakeImages,
   fakeInCallAudio,
   fakeLinks,
@@ -51,6 +52,7 @@ jest.mock('@/platform/inCallAudio', () => jest.requireActual('./fakePlatform').i
 jest.mock('@/platform/links', () => jest.requireActual('./fakePlatform').linksModule);
 jest.mock('@/platform/permissions', () => jest.requireActual('./fakePlatform').permissionsModule);
 jest.mock('@/platform/images', () => jest.requireActual('./fakePlatform').imagesModule);
+jest.mock('@/platform/files', () => jest.requireActual('./fakePlatform').filesModule);
 jest.mock('@/platform/location', () => jest.requireActual('./fakePlatform').locationModule);
 
 beforeEach(() => {
@@ -68,6 +70,7 @@ beforeEach(() => {
   fakePermissions.reset();
   fakeImages.reset();
   fakeCurrentLocation.reset();
+  fakeFiles.reset();
   resetTokenStoreForTests();
   resetTestSession();
   global.fetch = fetchMock.fetch as typeof fetch;

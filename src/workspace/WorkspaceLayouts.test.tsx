@@ -60,8 +60,8 @@ describe('workspace layouts', () => {
   test('the family layout opens on the caregivers with the payload', async () => {
     signInTo('client');
     open('/client', clientFamilyBootstrap());
-    expect(await screen.findByRole('header', { name: 'Caregivers' })).toBeTruthy();
-    expect(screen.getByText('Next visit with Jo Reyes')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Your caregivers' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Next scheduled visit: .* View visits for Jo Reyes$/ })).toBeTruthy();
   });
 
   test('the caregiver layout shows the payload from the root holder', async () => {

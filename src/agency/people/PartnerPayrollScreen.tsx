@@ -3,6 +3,7 @@ import { type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, TextInput
 
 import type { PayrollAction, PayrollCaregiver, PayrollDayLine, PayrollReport, PayrollSiteLine, PayrollSummary } from '@/api/partnerCalls';
 import { PartnerShell } from '@/agency/PartnerShell';
+import { money } from '@/lib/money';
 import { DateTimeField } from '@/ui/DateTimeField';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { LoadingScreen } from '@/ui/LoadingScreen';
@@ -19,7 +20,6 @@ import {
   dayBox,
   hours,
   matchingCaregivers,
-  money,
   moneyLabel,
   periodTitle,
   spaced,

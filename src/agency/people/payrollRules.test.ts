@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
 import type { PayrollPeriod } from '@/api/partnerCalls';
+import { money } from '@/lib/money';
 
-import { dailyZone, dayBox, matchingCaregivers, money, moneyLabel, movePeriod, periodDays, periodTitle } from './payrollRules';
+import { dailyZone, dayBox, matchingCaregivers, moneyLabel, movePeriod, periodDays, periodTitle } from './payrollRules';
 
 const period = (key: string, start: string, end: string, to?: string): PayrollPeriod => ({ key, start, end, ...(to ? { to, from: key } : {}) });
 

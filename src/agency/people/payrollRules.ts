@@ -3,6 +3,7 @@
 
 import type { PayrollAction, PayrollCaregiver, PayrollPeriod } from '@/api/partnerCalls';
 import { dateKey } from '@/lib/dateKeys';
+import { money } from '@/lib/money';
 import { zoneFormatter } from '@/lib/zoneFormatter';
 
 const DAY_MS = 86_400_000;
@@ -80,28 +81,6 @@ export function matchingCaregivers(caregivers: readonly PayrollCaregiver[], sear
 }
 
 export const hours = (value: number) => value.toFixed(2);
-
-const moneyFormats = new Map<string, Intl.NumberFormat | null>();
-
-function moneyFormat(currency: string): Intl.NumberFormat | null {
-  if (!moneyFormats.has(currency)) {
-    let format: Intl.NumberFormat | null = null;
-    try {
-      format = new Intl.NumberFormat('en-US', { style: 'currency', currency, currencyDisplay: 'narrowSymbol' });
-    } catch {
-      // A code the phone's ICU refuses is written plainly below.
-    }
-    moneyFormats.set(currency, format);
-  }
-  return moneyFormats.get(currency) ?? null;
-}
-
-/** An amount in its currency's narrow symbol ($12.50 for CA$ too); a refused code as "XYZ 12.50". */
-export function money(amount: number, ...currencies: (string | null | undefined)[]): string {
-  const currency = currencies.find((code): code is string => typeof code === 'string' && code !== '') ?? 'USD';
-  const format = moneyFormat(currency);
-  return format ? format.format(amount) : `${currency} ${amount.toFixed(2)}`;
-}
 
 /** The back end's own label when it sent one, else the amount in the agency's currency. */
 export function moneyLabel(label: string | undefined, amount: number, agencyCurrency: string | null | undefined): string {
