@@ -1,4 +1,5 @@
-import { formQuery, given } from './conventions';
+import { flagOrAbsent, textOrAbsent, withFields } from './bootstrapReaders';
+import { formQuery, given, isRecord, type JsonRecord } from './conventions';
 import { directCall } from './directCalls';
 
 // The location and selfie rules of attendance: the agency's defaults, a job site's own rules (or
@@ -41,9 +42,70 @@ export function attendanceSettingsPath({ clientId, caregiverId }: AttendanceScop
   ])}`;
 }
 
+export const SETTINGS_UNAVAILABLE = 'Attendance settings could not be loaded.';
+
 export async function loadAttendanceSettings(scope: AttendanceScope, signal?: AbortSignal): Promise<AttendanceSettings> {
-  const body = await directCall({ method: 'GET', path: attendanceSettingsPath(scope), signal, fallback: 'Attendance settings could not be loaded.' });
-  return (body && typeof body === 'object' ? body : {}) as AttendanceSettings;
+  const settings = readAttendanceSettings(await directCall({ method: 'GET', path: attendanceSettingsPath(scope), signal, fallback: SETTINGS_UNAVAILABLE }));
+  if (!settings) throw new Error(SETTINGS_UNAVAILABLE);
+  return settings;
+}
+
+// The rules read field by field. The panel edits the rules it shows and saves them whole, so a rule
+// set with a switch or frequency it cannot show is no rule set: filling in a default would save it.
+
+const FREQUENCIES: readonly SelfieFrequency[] = ['OFF', 'EVERY_SHIFT', 'DAILY', 'EVERY_TWO_DAYS', 'RANDOM'];
+
+const frequencyOf = (value: unknown): SelfieFrequency | undefined =>
+  FREQUENCIES.includes(value as SelfieFrequency) ? (value as SelfieFrequency) : undefined;
+const percentOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+function readRules(value: unknown): AttendanceRules | undefined {
+  if (!isRecord(value)) return undefined;
+  const gps = flagOrAbsent(value.attendanceGpsRequired);
+  const tracking = flagOrAbsent(value.attendanceTrackingRequired);
+  const frequency = frequencyOf(value.attendanceSelfieFrequency);
+  const percent = percentOf(value.attendanceSelfieRandomPercent);
+  if (gps === undefined || tracking === undefined || !frequency || percent === undefined) return undefined;
+  return withFields<AttendanceRules>(value, {
+    attendanceGpsRequired: gps,
+    attendanceTrackingRequired: tracking,
+    attendanceSelfieFrequency: frequency,
+    attendanceSelfieRandomPercent: percent,
+  });
+}
+
+function readRequirements(value: unknown): AttendanceSettings['requirements'] {
+  if (!isRecord(value)) return undefined;
+  const gps = flagOrAbsent(value.requireGpsClocking);
+  const tracking = flagOrAbsent(value.requireActiveShiftTracking);
+  const frequency = frequencyOf(value.selfieFrequency);
+  const percent = percentOf(value.selfieRandomPercent);
+  if (gps === undefined || tracking === undefined || !frequency || percent === undefined) return undefined;
+  return withFields<NonNullable<AttendanceSettings['requirements']>>(value, {
+    requireGpsClocking: gps,
+    requireActiveShiftTracking: tracking,
+    selfieFrequency: frequency,
+    selfieRandomPercent: percent,
+  });
+}
+
+/**
+ * The settings, or null when the answer is no record or holds no rules the panel can show: rules in
+ * effect that cannot be read (the stored ones would be shown as if they applied), or neither those
+ * nor the stored ones. Unreadable defaults are left out: the switch to them then keeps the rules shown.
+ */
+export function readAttendanceSettings(body: unknown): AttendanceSettings | null {
+  if (!isRecord(body)) return null;
+  const inEffect = readRequirements(body.requirements);
+  if (!inEffect && body.requirements !== undefined && body.requirements !== null) return null;
+  const settings = withFields<AttendanceSettings & JsonRecord>(body, {
+    requirements: inEffect,
+    values: readRules(body.values),
+    defaults: readRules(body.defaults),
+    inheritDefaults: flagOrAbsent(body.inheritDefaults),
+    error: textOrAbsent(body.error),
+  });
+  return shownRules(settings) ? settings : null;
 }
 
 /** Query and mutation keys of the attendance rules, each led by the owner. */

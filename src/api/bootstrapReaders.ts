@@ -114,3 +114,23 @@ export function withFields<T>(raw: JsonRecord, fields: { [name: string]: unknown
   }
   return record as T;
 }
+
+/** Non-empty text, as the ids that key rows and find records must be; else absent. */
+export function idOrAbsent(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** An instant the app can place on a clock, kept as the text received; else the fallback. */
+export function instant(value: unknown, fallback = ''): string {
+  return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : fallback;
+}
+
+/** For optional instants: absent when absent, null when not an instant. */
+export function instantOrNullIfGiven(value: unknown): string | null | undefined {
+  return value === undefined ? undefined : typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : null;
+}
+
+/** For optional texts: absent when absent, null when not text. */
+export function textOrNullIfGiven(value: unknown): string | null | undefined {
+  return value === undefined ? undefined : textOrNull(value);
+}

@@ -49,6 +49,11 @@ const PAYROLL_REPORT = {
   daily: [],
 };
 const SCHEDULING_PAYLOAD = { options: {}, timezone: 'America/New_York', jobSites: [], caregivers: [], shifts: [], requests: [] };
+const TAVI_HISTORY = {
+  conversations: [{ id: 'cv-1', title: 'Friday cover', preview: '', messageCount: 0, lastMessageAt: '2026-05-03T12:00:00.000Z' }],
+  entries: [],
+  tasks: [],
+};
 const readText = async (result: unknown) => (result as Response).text();
 const pdf: ScriptedAnswer = { status: 200, text: '%PDF-1.7 bytes' };
 
@@ -222,7 +227,7 @@ const rows: Row[] = [
   },
   {
     name: 'loadPartnerTaviHistory', call: partner.loadPartnerTaviHistory, method: 'GET', path: `${PT}tavi`,
-    answer: ok({ conversations: [] }), result: { conversations: [] }, fallback: 'TAVI history returned 503',
+    answer: ok(TAVI_HISTORY), result: TAVI_HISTORY, fallback: 'TAVI history returned 503',
   },
   {
     name: 'loadPartnerAgencyProfile', call: partner.loadPartnerAgencyProfile, method: 'GET', path: `${PT}agency`,

@@ -1,4 +1,5 @@
-import { formQuery } from './conventions';
+import { flag, instantOrNullIfGiven, textOrNullIfGiven, withFields } from './bootstrapReaders';
+import { formQuery, isRecord } from './conventions';
 import { answerError, directCall, directRequest } from './directCalls';
 
 // The office's manual clock-in and clock-out for a caregiver who cannot use the phone.
@@ -38,7 +39,23 @@ export const manualAttendanceKeys = {
 
 export async function loadManualAttendance(shiftId: string, signal?: AbortSignal): Promise<ManualAttendanceState> {
   const path = `/api/agency/attendance?${formQuery([['shiftId', shiftId]])}`;
-  return (await directCall({ method: 'GET', path, fallback: ATTENDANCE_UNAVAILABLE, signal })) as ManualAttendanceState;
+  const state = readManualAttendance(await directCall({ method: 'GET', path, fallback: ATTENDANCE_UNAVAILABLE, signal }));
+  if (!state) throw new Error(ATTENDANCE_UNAVAILABLE);
+  return state;
+}
+
+/**
+ * The state read field by field, or null when the answer is no record. Only an exact true offers an
+ * action; a clock-in time that is no instant reads as none, so no timer runs from it.
+ */
+export function readManualAttendance(body: unknown): ManualAttendanceState | null {
+  if (!isRecord(body)) return null;
+  return withFields<ManualAttendanceState>(body, {
+    clockInAt: instantOrNullIfGiven(body.clockInAt),
+    canClockIn: flag(body.canClockIn),
+    canClockOut: flag(body.canClockOut),
+    explanation: textOrNullIfGiven(body.explanation),
+  });
 }
 
 /**

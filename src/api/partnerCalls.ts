@@ -30,6 +30,8 @@ import {
 import {
   flag,
   flagOrAbsent,
+  idOrAbsent,
+  instant,
   listOf,
   num,
   oneOf,
@@ -38,6 +40,7 @@ import {
   textList,
   textOrAbsent,
   textOrNull,
+  textOrNullIfGiven,
   withFields,
 } from './bootstrapReaders';
 import { type PayrollReport, readPayrollReport } from './payrollReport';
@@ -403,6 +406,69 @@ export type TaviHistory = {
   [field: string]: unknown;
 };
 
+// The history read field by field: rows are keyed and found by id, so records without one are left
+// out; every text drawn is text; a time that is no instant reads as "" (drawn as no time, sorted last).
+
+function readConversation(entry: unknown): TaviConversation | undefined {
+  if (!isRecord(entry)) return undefined;
+  const id = idOrAbsent(entry.id);
+  if (!id) return undefined;
+  return withFields<TaviConversation>(entry, {
+    id,
+    title: text(entry.title),
+    preview: text(entry.preview),
+    messageCount: num(entry.messageCount),
+    lastMessageAt: instant(entry.lastMessageAt),
+    closedAt: textOrNullIfGiven(entry.closedAt),
+    // Tavi Central tells a task from a conversation by its status: a conversation's is never drawn,
+    // but must not be of another kind should it be taken for one.
+    status: textOrAbsent(entry.status),
+  });
+}
+
+function readEntry(entry: unknown): TaviEntry | undefined {
+  if (!isRecord(entry)) return undefined;
+  const id = idOrAbsent(entry.id);
+  if (!id) return undefined;
+  return withFields<TaviEntry>(entry, {
+    id,
+    conversationId: text(entry.conversationId),
+    role: oneOf(entry.role, ['user', 'assistant'] as const, 'assistant'),
+    content: text(entry.content),
+    createdAt: instant(entry.createdAt),
+    source: textOrAbsent(entry.source),
+  });
+}
+
+function readTask(entry: unknown): TaviTask | undefined {
+  if (!isRecord(entry)) return undefined;
+  const id = idOrAbsent(entry.id);
+  if (!id) return undefined;
+  return withFields<TaviTask>(entry, {
+    id,
+    title: text(entry.title),
+    status: text(entry.status),
+    statusMessage: text(entry.statusMessage),
+    prompt: text(entry.prompt),
+    result: text(entry.result),
+    error: text(entry.error),
+    createdAt: instant(entry.createdAt),
+    updatedAt: instant(entry.updatedAt),
+  });
+}
+
+/** The assistant history; an answer that is no record is none. */
+export const readTaviHistory: Shape<TaviHistory> = (body) => {
+  if (!isRecord(body)) return missing;
+  return {
+    value: withFields<TaviHistory>(body, {
+      conversations: listOf(body.conversations, readConversation),
+      entries: listOf(body.entries, readEntry),
+      tasks: listOf(body.tasks, readTask),
+    }),
+  };
+};
+
 /** The agency profile; fields not listed here go back unchanged with a save. */
 export type AgencyProfile = {
   name: string;
@@ -545,7 +611,7 @@ export const loadPartnerBilling = load<BillingSummary>('billing', 'Billing API r
 export const loadPartnerDocuments = load('downloads', 'Downloads API returned', listField<PartnerDocument>('documents'));
 export const loadPartnerScheduling = load<SchedulingPayload>('scheduling', 'Scheduling API returned', readSchedulingPayload);
 export const loadPartnerCareTemplates = load<CareTemplatePayload>('care-templates', 'Care templates returned');
-export const loadPartnerTaviHistory = load<TaviHistory>('tavi', 'TAVI history returned');
+export const loadPartnerTaviHistory = load<TaviHistory>('tavi', 'TAVI history returned', readTaviHistory);
 export const loadPartnerAgencyProfile = load('agency', 'Agency profile returned', needsField<AgencyProfile>('agency'));
 export const loadPartnerHolidays = load('holidays', 'Holidays returned', listField<Holiday>('holidays'));
 

@@ -9,6 +9,7 @@ import { BOOTSTRAP, signIn } from '@/test/session';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
 
 import { AgencyAttendance } from './AgencyAttendance';
+import { MANUAL_ATTENDANCE } from './manualAttendanceRules';
 
 // The phone runs in New York (the jest config's zone); the agency and its site are in London, five
 // hours ahead in January. Thursday 15 January 2026, 10:30 on the phone.
@@ -210,6 +211,17 @@ test('a failed load hides the form and shows the back end’s error', async () =
   await mount({ status: 403, body: { error: 'You cannot manage this shift.' } });
   expect(await screen.findByText('You cannot manage this shift.')).toBeTruthy();
   expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();
+});
+
+test.each<[string, StateAnswer, string]>([
+  ['fields of other kinds read as missing', { body: { canClockIn: true, canClockOut: 'yes', clockInAt: { at: 1 }, explanation: 7 } }, 'Record arrival'],
+  ['an answer that is no record fails with the panel’s sentence', { body: [CAN_CLOCK_IN] }, 'Attendance unavailable.'],
+])('a malformed state answer: %s, and the panel still draws', async (_case, state, shown) => {
+  await mount(state);
+  expect(await screen.findByText(new RegExp(`^${shown}`))).toBeTruthy();
+  expect(screen.queryByText(/^On duty/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /How manual attendance works/ }));
+  expect(screen.getByText(MANUAL_ATTENDANCE.rules.trimStart())).toBeTruthy();
 });
 
 test('a failed reload after a save keeps the success, hides the stale form and still refreshes the agency data', async () => {

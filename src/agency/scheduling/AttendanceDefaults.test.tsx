@@ -220,3 +220,24 @@ describe('loading', () => {
     expect(fetchMock.find('GET', PATH).map((request) => request.query)).toEqual(['clientId=site-1&caregiverId=a', 'clientId=site-1&caregiverId=b']);
   });
 });
+
+describe('a malformed answer', () => {
+  test.each<[string, object]>([
+    ['rules with a switch that is not true or false', { values: { ...DEFAULTS, attendanceGpsRequired: 'yes' } }],
+    ['rules in effect of another kind', { requirements: 'strict', values: DEFAULTS }],
+    ['no rules at all', { inheritDefaults: true }],
+  ])('%s: the panel says the settings could not be loaded and offers no save', async (_case, body) => {
+    answer(body);
+    renderInSession(<AttendanceDefaults clientId="site-1" />);
+    expect(await screen.findByText('Attendance settings could not be loaded.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save attendance settings' })).toBeNull();
+  });
+
+  test('unreadable defaults are left out: switching to them keeps the rules shown', async () => {
+    answer({ values: SITE_RULES, defaults: { attendanceGpsRequired: true }, inheritDefaults: false });
+    renderInSession(<AttendanceDefaults clientId="site-1" />);
+    await screen.findByLabelText('Random selfie percentage');
+    fireEvent(screen.getByLabelText('Use agency defaults'), 'valueChange', true);
+    expect(screen.getByRole('radio', { name: 'Random' }).props.accessibilityState).toEqual({ checked: true, disabled: true });
+  });
+});

@@ -102,3 +102,16 @@ describe('a call’s saved details', () => {
     expect(fetchMock.find('GET', `${CALLS}/c-b/history`)).toHaveLength(2);
   });
 });
+
+test('a malformed call list and saved call still draw the history: other kinds read as missing, calls without an id are left out', async () => {
+  signIn('caregiver');
+  const calls = [{ id: 'c-x', siteName: { name: 'Maple' }, status: 7, createdAt: 5, answeredAt: [] }, { siteName: 'Without an id' }, null];
+  fetchMock.on('GET', CALLS, { status: 200, body: { calls, enabled: 'yes' } });
+  fetchMock.on('GET', `${CALLS}/c-x/history`, { status: 200, body: { siteName: ['x'], status: {}, createdAt: 'noon', offer: 'yes', transcript: [{ role: 5, text: 'Line kept', at: {} }, 'x'] } });
+  openRoute('/caregiver/offers', { routes: { 'caregiver/offers': Offers }, bootstrap: caregiverBootstrap() });
+  fireEvent.press(await screen.findByText('Shift request'));
+  expect(screen.queryByText('Without an id')).toBeNull();
+  expect(await screen.findByText('Line kept')).toBeTruthy();
+  expect(screen.getByText('You · ')).toBeTruthy();
+  expect(screen.getByText('Called: ')).toBeTruthy();
+});

@@ -83,18 +83,29 @@ describe('the eight requests', () => {
     }
   });
 
-  test('results: the whole answer, or the one field the call is for, unchecked', async () => {
+  test('results: the whole answer, or the one field the call is for, as received when well formed', async () => {
     const summary = { calls: [call], enabled: true, deliveryAvailable: false, nextPollHint: 12 };
-    const history = { siteName: 'Maple House', status: 'COMPLETED', transcript: [], auditTrail: ['x'] };
+    const history = { siteName: 'Maple House', status: 'COMPLETED', createdAt: '2026-09-01T12:00:00.000Z', transcript: [], auditTrail: ['x'] };
+    const details = {
+      offerStatus: 'PENDING',
+      shiftStatus: 'OPEN',
+      jobSite: 'Maple House',
+      position: 'Caregiver',
+      address: '12 Maple Road',
+      start: 'Fri, Sep 4 · 9:00 AM',
+      end: 'Fri, Sep 4 · 5:00 PM',
+      unpaidBreakMinutes: 30,
+      requiresAgencyApproval: false,
+    };
     fetchMock.on('GET', CALLS, { body: summary });
     fetchMock.on('POST', `${CALLS}/call-1`, { body: { call } }, { body: { ok: true } });
-    fetchMock.on('GET', `${CALLS}/call-1/details`, { body: { details: { offerStatus: 'PENDING' } } }, { body: {} });
+    fetchMock.on('GET', `${CALLS}/call-1/details`, { body: { details } }, { body: {} });
     fetchMock.on('GET', `${CALLS}/call-1/history`, { body: history });
 
     expect(await loadCaregiverCalls()).toEqual(summary);
     expect(await respondToCaregiverCall('call-1', 'answer')).toEqual(call);
     expect(await respondToCaregiverCall('call-1', 'answer')).toBeUndefined();
-    expect(await loadCaregiverCallDetails('call-1')).toEqual({ offerStatus: 'PENDING' });
+    expect(await loadCaregiverCallDetails('call-1')).toEqual(details);
     expect(await loadCaregiverCallDetails('call-1')).toBeUndefined();
     expect(await loadSavedCallHistory('call-1')).toEqual(history);
   });

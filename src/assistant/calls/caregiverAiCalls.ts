@@ -1,4 +1,18 @@
-import { callApi, type HttpMethod, type JsonRecord, needsBody } from '@/api/conventions';
+import {
+  flag,
+  idOrAbsent,
+  instant,
+  instantOrNullIfGiven,
+  listOf,
+  num,
+  oneOf,
+  recordList,
+  text,
+  textList,
+  textOrNullIfGiven,
+  withFields,
+} from '@/api/bootstrapReaders';
+import { callApi, type HttpMethod, isRecord, type JsonRecord, missing, needsBody, type Shape } from '@/api/conventions';
 
 // The caregiver's AI calls about shift offers: the records that travel over the calls resource and
 // the eight requests the app makes of it. The voice session's own requests are in
@@ -34,7 +48,8 @@ export type CaregiverCallSummary = {
 };
 
 export type CallExpectedPay = {
-  total: number;
+  /** Absent when the back end sent no figure. */
+  total?: number;
   currency: string;
   shiftCount: number;
   paidHours: number;
@@ -122,19 +137,129 @@ export function callPath(callId: string, suffix = ''): string {
  * One request under the calls resource. A 2xx reply gives its body; a reply without a body, or any
  * other reply, fails with the back end's `error` when it is non-empty text, else the fallback.
  */
-function callsRequest<T>(method: HttpMethod, path: string, json?: unknown, signal?: AbortSignal): Promise<T> {
+function callsRequest<T>(method: HttpMethod, path: string, json?: unknown, signal?: AbortSignal, shape: Shape<T> = needsBody<T>): Promise<T> {
   return callApi<T>({
     method,
     path,
     json,
     signal,
     fallback: CALLS_FAILURE,
-    shape: needsBody,
+    shape,
   });
 }
 
+// The loads' answers read field by field: every text drawn is text, every time formatted or compared
+// is an instant or reads as none, and calls keyed, found and rung by id have one.
+
+const recordShape =
+  <T>(read: (body: JsonRecord) => T): Shape<T> =>
+  (body) =>
+    isRecord(body) ? { value: read(body) } : missing;
+
+function readCall(entry: unknown): CaregiverCall | undefined {
+  if (!isRecord(entry)) return undefined;
+  const id = idOrAbsent(entry.id);
+  if (!id) return undefined;
+  return withFields<CaregiverCall>(entry, {
+    id,
+    status: text(entry.status),
+    ringExpiresAt: instant(entry.ringExpiresAt),
+    answeredAt: instantOrNullIfGiven(entry.answeredAt),
+    endedAt: instantOrNullIfGiven(entry.endedAt),
+    createdAt: instant(entry.createdAt),
+    siteName: textOrNullIfGiven(entry.siteName),
+    position: textOrNullIfGiven(entry.position),
+    offerId: textOrNullIfGiven(entry.offerId),
+  });
+}
+
+/** The call list; only an exact true turns calls on or counts delivery as available. */
+export const readCallSummary: Shape<CaregiverCallSummary> = recordShape((body) =>
+  withFields<CaregiverCallSummary>(body, {
+    calls: listOf(body.calls, readCall),
+    enabled: body.enabled === true,
+    deliveryAvailable: body.deliveryAvailable === true,
+  }),
+);
+
+const numberOrAbsent = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+function readExpectedPay(value: unknown): CallExpectedPay | null | undefined {
+  if (value === undefined) return undefined;
+  if (!isRecord(value)) return null;
+  return withFields<CallExpectedPay>(value, {
+    total: numberOrAbsent(value.total),
+    currency: text(value.currency),
+    shiftCount: num(value.shiftCount),
+    paidHours: num(value.paidHours),
+  });
+}
+
+function readSeries(value: unknown): CallOfferDetails['series'] {
+  if (value === undefined) return undefined;
+  if (!isRecord(value)) return null;
+  return withFields<NonNullable<CallOfferDetails['series']>>(value, {
+    from: text(value.from),
+    through: text(value.through),
+    weekdays: textList(value.weekdays),
+  });
+}
+
+/** The offer shown during the call; details that are no record are none, as when absent. */
+export const readCallDetails: Shape<CallOfferDetails | undefined> = recordShape((body) => {
+  const details = body.details;
+  if (!isRecord(details)) return undefined;
+  return withFields<CallOfferDetails>(details, {
+    offerStatus: text(details.offerStatus),
+    shiftStatus: text(details.shiftStatus),
+    jobSite: text(details.jobSite),
+    position: text(details.position),
+    address: text(details.address),
+    start: text(details.start),
+    end: text(details.end),
+    unpaidBreakMinutes: num(details.unpaidBreakMinutes),
+    expectedPay: readExpectedPay(details.expectedPay),
+    series: readSeries(details.series),
+    requiresAgencyApproval: flag(details.requiresAgencyApproval),
+  });
+});
+
+function readTranscriptLine(line: JsonRecord): CallTranscriptLine {
+  return withFields<CallTranscriptLine>(line, {
+    // The history keys a line without an id by its place.
+    id: text(line.id),
+    role: oneOf(line.role, ['user', 'assistant'] as const, 'user'),
+    text: text(line.text),
+    at: line.at === undefined ? undefined : instant(line.at),
+  });
+}
+
+/** One call's saved history. */
+export const readSavedCallHistory: Shape<SavedCallHistory> = recordShape((body) => {
+  const offer = body.offer;
+  return withFields<SavedCallHistory>(body, {
+    siteName: textOrNullIfGiven(body.siteName),
+    status: text(body.status),
+    createdAt: instant(body.createdAt),
+    answeredAt: instantOrNullIfGiven(body.answeredAt),
+    endedAt: instantOrNullIfGiven(body.endedAt),
+    failureReason: textOrNullIfGiven(body.failureReason),
+    offer:
+      offer === undefined
+        ? undefined
+        : isRecord(offer)
+          ? withFields<NonNullable<SavedCallHistory['offer']>>(offer, {
+              status: text(offer.status),
+              respondedAt: instantOrNullIfGiven(offer.respondedAt),
+              declineReason: textOrNullIfGiven(offer.declineReason),
+            })
+          : null,
+    transcript: body.transcript === undefined ? undefined : recordList(body.transcript, readTranscriptLine),
+  });
+});
+
 export async function loadCaregiverCalls(signal?: AbortSignal): Promise<CaregiverCallSummary> {
-  return callsRequest('GET', CALLS_PATH, undefined, signal);
+  return callsRequest('GET', CALLS_PATH, undefined, signal, readCallSummary);
 }
 
 export async function saveCaregiverCallsPreference(enabled: boolean): Promise<unknown> {
@@ -157,8 +282,7 @@ export async function respondToCaregiverCall(
 
 /** The offer as shown during the call; undefined when the answer carries none. */
 export async function loadCaregiverCallDetails(callId: string, signal?: AbortSignal): Promise<CallOfferDetails | undefined> {
-  const body = await callsRequest<JsonRecord>('GET', callPath(callId, '/details'), undefined, signal);
-  return body.details as CallOfferDetails | undefined;
+  return callsRequest('GET', callPath(callId, '/details'), undefined, signal, readCallDetails);
 }
 
 /** The saved response, only once the back end confirms what it saved. */
@@ -176,7 +300,7 @@ export async function respondToCaregiverCallShift(
 }
 
 export async function loadSavedCallHistory(callId: string, signal?: AbortSignal): Promise<SavedCallHistory> {
-  return callsRequest('GET', callPath(callId, '/history'), undefined, signal);
+  return callsRequest('GET', callPath(callId, '/history'), undefined, signal, readSavedCallHistory);
 }
 
 export async function saveCallTranscript(callId: string, line: CallTranscriptLine): Promise<unknown> {

@@ -109,21 +109,6 @@ function inFuture(instant: string | null | undefined): boolean {
   return Number.isFinite(time) && time > Date.now();
 }
 
-/**
- * The list answer as the holder keeps it: every field carried along, with the three it reads
- * made safe, so that a malformed answer cannot break the app's root.
- */
-function readSummary(answer: unknown): CaregiverCallSummary {
-  const body = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-  const calls = Array.isArray(body.calls)
-    ? body.calls.filter(
-        (call): call is CaregiverCall =>
-          call !== null && typeof call === 'object' && typeof (call as { id?: unknown }).id === 'string',
-      )
-    : [];
-  return { ...body, calls, enabled: body.enabled === true, deliveryAvailable: body.deliveryAvailable === true };
-}
-
 /** Asks before calls may ring this phone; true only for "Allow calls". */
 function askToAllowCalls(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -263,7 +248,7 @@ export class CaregiverAiCallsHolder {
     const stale = () => this.identity !== identity || controller.signal.aborted;
     const load = async (): Promise<CaregiverCallSummary | null> => {
       try {
-        const answer = readSummary(await loadCaregiverCalls(controller.signal));
+        const answer = await loadCaregiverCalls(controller.signal);
         if (stale()) return null;
         // An unchanged poll keeps the calls it already held, so the history redraws no row.
         const summary = shareEqual(this.summary, answer);

@@ -117,3 +117,21 @@ describe.each([
     expect(mockDraws).toEqual([redrawn]);
   });
 });
+
+test('a malformed history still draws Tavi Central: unreadable fields read as missing, records without an id are left out', async () => {
+  fetchMock.on('GET', HISTORY, {
+    body: {
+      conversations: [
+        { id: 'conv-1', title: 42, preview: { text: 'x' }, messageCount: 'two', lastMessageAt: 'soon', status: 3 },
+        { title: 'Without an id' },
+        'conv-3',
+      ],
+      entries: { e1: 'Who is free?' },
+      tasks: [{ id: 'task-1', title: 'Import the rota', status: ['RUNNING'], result: 5, updatedAt: {} }],
+    },
+  });
+  openRoute('/agency/tavi', { bootstrap: partnerBootstrap() });
+  expect(await screen.findByText('Import the rota')).toBeTruthy();
+  expect(screen.getByText('0 messages · ')).toBeTruthy();
+  expect(screen.queryByText('Without an id')).toBeNull();
+});
