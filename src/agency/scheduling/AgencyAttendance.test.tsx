@@ -281,6 +281,7 @@ describe('what settles after a save', () => {
     fetchMock.on('POST', STATE_PATH, held.respond);
     typeReason('Phone battery died');
     switchOn();
+    const bootstrapsBefore = fetchMock.find('GET', BOOTSTRAP.partner).length;
     const button = await screen.findByRole('button', { name: 'Confirm manual clock-in' });
     act(() => {
       fireEvent.press(button);
@@ -292,14 +293,18 @@ describe('what settles after a save', () => {
     });
     expect(await screen.findByText('Attendance saved.')).toBeTruthy();
     expect(posts()).toHaveLength(1);
+    await waitFor(() => expect(fetchMock.find('GET', BOOTSTRAP.partner).length).toBe(bootstrapsBefore + 1));
+    await settled();
   });
 
   test('after a save whose reload fails, the stale form stays hidden once everything has settled', async () => {
     await mount([{ body: CAN_CLOCK_IN }, { status: 500, body: { error: 'Attendance is unavailable right now.' } }]);
     fetchMock.on('POST', STATE_PATH, { body: { ok: true, message: 'Clock-in saved.' } });
     await screen.findByLabelText('Reason for manual attendance');
+    const bootstrapsBefore = fetchMock.find('GET', BOOTSTRAP.partner).length;
     await fillAndSave();
     await screen.findByText('Clock-in saved. Attendance is unavailable right now.');
+    await waitFor(() => expect(fetchMock.find('GET', BOOTSTRAP.partner).length).toBe(bootstrapsBefore + 1));
     await settled();
     await act(async () => jest.advanceTimersByTimeAsync(100));
     expect(screen.queryByLabelText('Reason for manual attendance')).toBeNull();

@@ -108,7 +108,9 @@ describe('Tavi Central', () => {
 
     fireEvent.press(card);
     fireEvent.press(card);
-    await held.arrived;
+    await act(async () => {
+      await held.arrived;
+    });
     await act(async () => held.release());
     await waitFor(() => expect(refreshHistory).toHaveBeenCalledTimes(2));
     expect(screen).toHavePathname('/agency/tavi');
