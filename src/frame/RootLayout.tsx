@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
+import type { ReactNode } from 'react';
 import { ShiftRequestContinuation } from '@/onboarding/ShiftRequestContinuation';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -19,9 +20,16 @@ import { FormErrorHost } from '@/ui/FormErrorHost';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useIconFontSettled } from '@/ui/iconFont';
+import { caregiverArea } from './areas';
 import { RootNavigator } from './RootNavigator';
 import { ScreenQueryProvider } from './ScreenQueryProvider';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
+
+/** The caregiver's calls, whose holder arrives with the caregiver workspace's code. */
+function CaregiverCallsRoot({ children }: { children: ReactNode }) {
+  const caregiver = caregiverArea.useLoaded();
+  return <CaregiverCallsProvider holder={caregiver?.CaregiverCalls ?? null}>{children}</CaregiverCallsProvider>;
+}
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
 export function RootLayout() {
@@ -33,7 +41,7 @@ export function RootLayout() {
         <AuthProvider>
           <ScreenQueryProvider>
           <MobileDataProvider>
-            <CaregiverCallsProvider>
+            <CaregiverCallsRoot>
               <StatusBar style="dark" />
               <NotificationRouter />
               <ShiftRequestContinuation />
@@ -41,7 +49,7 @@ export function RootLayout() {
                 <RootNavigator />
               </AppViewport>
               <FormErrorHost />
-            </CaregiverCallsProvider>
+            </CaregiverCallsRoot>
           </MobileDataProvider>
           </ScreenQueryProvider>
         </AuthProvider>
