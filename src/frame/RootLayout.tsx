@@ -1,12 +1,11 @@
 import '@/tracking/shiftTracking';
 
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
-import type { ReactNode } from 'react';
 import { ShiftRequestContinuation } from '@/onboarding/ShiftRequestContinuation';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -20,12 +19,12 @@ import { FormErrorHost } from '@/ui/FormErrorHost';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useIconFontSettled } from '@/ui/iconFont';
-import { caregiverArea } from './areas';
+import { caregiverArea, preloadWorkspace } from './areas';
 import { RootNavigator } from './RootNavigator';
 import { ScreenQueryProvider } from './ScreenQueryProvider';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
-/** The caregiver's calls, whose holder arrives with the caregiver workspace's code. */
+/** The caregiver's calls, whose holder comes with the caregiver workspace's code. */
 function CaregiverCallsRoot({ children }: { children: ReactNode }) {
   const caregiver = caregiverArea.useLoaded();
   return <CaregiverCallsProvider holder={caregiver?.CaregiverCalls ?? null}>{children}</CaregiverCallsProvider>;
@@ -38,7 +37,7 @@ export function RootLayout() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <AuthProvider>
+        <AuthProvider onHome={preloadWorkspace}>
           <ScreenQueryProvider>
           <MobileDataProvider>
             <CaregiverCallsRoot>

@@ -1,12 +1,9 @@
 import { Stack } from 'expo-router';
-import { useEffect } from 'react';
 
 import { useAuth } from '@/session/AuthProvider';
 
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { colors } from '@/ui/theme';
-
-import { preloadWorkspace } from './areas';
 
 /**
  * The root stack. Entries are opened and closed by the signed-in user's home; when the entry on
@@ -14,11 +11,6 @@ import { preloadWorkspace } from './areas';
  */
 export function RootNavigator() {
   const { home, loading } = useAuth();
-  // A restored session names its home before the back end confirms it: the workspace's code comes
-  // meanwhile.
-  useEffect(() => {
-    if (home) preloadWorkspace(home);
-  }, [home]);
   if (loading) return <LoadingScreen />;
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
