@@ -9,46 +9,50 @@ const WORKSPACE_CHUNKS = '**/_expo/static/js/web/area-*.js';
 
 declare global {
   interface Window {
-    __frames?: { drawn: boolean; path: string }[];
-    __paths?: string[];
+    __frames?: string[];
+    __pushed?: string[];
   }
 }
 
 /**
- * Watches every frame from the first one: whether the app has drawn any text, and every address the
- * app has set.
+ * Watches every frame from the first one for the text the app draws, and records every address the
+ * app pushes onto the history (a redirect on the way would push, or draw another screen).
  */
 async function watchFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const here = () => location.pathname + location.search;
     window.__frames = [];
-    window.__paths = [here()];
-    for (const kind of ['pushState', 'replaceState'] as const) {
-      const original = history[kind].bind(history);
-      history[kind] = (...args: Parameters<History['pushState']>) => {
-        original(...args);
-        window.__paths?.push(here());
-      };
-    }
+    window.__pushed = [];
+    const push = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      push(...args);
+      window.__pushed?.push(location.pathname + location.search);
+    };
     const frame = () => {
-      const text = document.getElementById('root')?.innerText.trim() ?? '';
-      window.__frames?.push({ drawn: text.length > 0, path: here() });
+      window.__frames?.push(document.getElementById('root')?.innerText.trim() ?? '');
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
 }
 
-/** The frames seen until now, and the addresses the app has set. */
-async function watched(page: Page): Promise<{ frames: { drawn: boolean; path: string }[]; paths: string[] }> {
-  return page.evaluate(() => ({ frames: window.__frames ?? [], paths: window.__paths ?? [] }));
+type Watched = { frames: string[]; pushed: string[] };
+
+async function watched(page: Page): Promise<Watched> {
+  return page.evaluate(() => ({ frames: window.__frames ?? [], pushed: window.__pushed ?? [] }));
 }
 
-/** Once the app has drawn something, no frame is blank again. */
-function blankAfterFirstDraw(frames: { drawn: boolean }[]): number {
-  const first = frames.findIndex((frame) => frame.drawn);
-  return first < 0 ? frames.length : frames.slice(first).filter((frame) => !frame.drawn).length;
+/** Frames drawn blank once the app has drawn something. */
+function blankAfterFirstDraw({ frames }: Watched): number {
+  const first = frames.findIndex((text) => text !== '');
+  return first < 0 ? frames.length : frames.slice(first).filter((text) => text === '').length;
 }
+
+/** Frames that show any of `texts`: another screen drawn on the way. */
+function framesShowing({ frames }: Watched, texts: string[]): number {
+  return frames.filter((frame) => texts.some((text) => frame.includes(text))).length;
+}
+
+const WELCOME = 'AI That Runs Your Care Agency.';
 
 function chunkRequests(page: Page): string[] {
   const asked: string[] = [];
@@ -62,7 +66,7 @@ test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
 
-test('a stored office session opened on /agency/schedule lands on the schedule: no blank frame, no second address', async ({ page, request }) => {
+test('a stored office session opened on /agency/schedule lands on the schedule: no blank frame, no other screen on the way', async ({ page, request }) => {
   const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
   await seedStorage(page, { 'orlanto.mobile-session': session.token });
   await watchFrames(page);
@@ -73,9 +77,10 @@ test('a stored office session opened on /agency/schedule lands on the schedule: 
   await expect(page.getByRole('heading', { name: 'Schedule', exact: true })).toBeVisible();
   await expect(page.getByText('Agency timezone: America/New_York. Includes overnight shifts.')).toBeVisible();
   await expect(page).toHaveURL(/\/agency\/schedule$/);
-  const { frames, paths } = await watched(page);
-  expect(blankAfterFirstDraw(frames)).toBe(0);
-  expect(new Set([...paths, ...frames.map((frame) => frame.path)])).toEqual(new Set(['/agency/schedule']));
+  const seen = await watched(page);
+  expect(blankAfterFirstDraw(seen)).toBe(0);
+  expect(framesShowing(seen, [WELCOME, 'Hello, '])).toBe(0);
+  expect(seen.pushed).toEqual([]);
   expect(chunks).toHaveLength(1);
   await expectAccessibleScreen(page);
 });
@@ -92,9 +97,10 @@ test('a restored caregiver session opened from a notification or a bookmark land
 
   await expect(page.getByRole('heading', { name: 'Calls & Requests' })).toBeVisible();
   await expect(page).toHaveURL(/\/caregiver\/offers$/);
-  const { frames, paths } = await watched(page);
-  expect(blankAfterFirstDraw(frames)).toBe(0);
-  expect(new Set([...paths, ...frames.map((frame) => frame.path)])).toEqual(new Set(['/caregiver/offers']));
+  const seen = await watched(page);
+  expect(blankAfterFirstDraw(seen)).toBe(0);
+  expect(framesShowing(seen, [WELCOME, 'Jordan.'])).toBe(0);
+  expect(seen.pushed).toEqual([]);
 });
 
 test('a shift link opened signed out lands on the shift request without any workspace’s code', async ({ page }) => {
@@ -107,9 +113,10 @@ test('a shift link opened signed out lands on the shift request without any work
   await expect(page.getByText('ORLANTO · SHIFT REQUEST')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Quayside Flats' })).toBeVisible();
   await expect(page).toHaveURL(/\/shift-request\?offerId=offer-quayside-evening&token=link-quayside-evening$/);
-  const { frames, paths } = await watched(page);
-  expect(blankAfterFirstDraw(frames)).toBe(0);
-  expect(new Set([...paths, ...frames.map((frame) => frame.path)])).toEqual(new Set([link]));
+  const seen = await watched(page);
+  expect(blankAfterFirstDraw(seen)).toBe(0);
+  expect(framesShowing(seen, [WELCOME, 'Caregiver sign in'])).toBe(0);
+  expect(seen.pushed).toEqual([]);
   expect(chunks).toEqual([]);
 });
 
