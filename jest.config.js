@@ -4,8 +4,16 @@ process.env.TZ = 'America/New_York';
 process.env.LANG = 'en_US.UTF-8';
 process.env.LC_ALL = 'en_US.UTF-8';
 
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babel = resolveBabelOptions();
+
 module.exports = {
   preset: 'jest-expo',
+  // The preset's transform, able to load a workspace's code through `import()` as the app does.
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...babel, plugins: [...(babel.plugins ?? []), require.resolve('./scripts/jestDynamicImport.cjs')] }],
+  },
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],

@@ -40,12 +40,12 @@ export async function buildAll(jobs: Export[], reuse: boolean): Promise<void> {
   console.log(`Exported in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
-/** The one Hermes bytecode bundle of an Android export. */
+/** The one Hermes bytecode bundle of an Android export; the phone's bundle is never split. */
 export function hermesBundle(project: string, outDir: string): string {
   const dir = join(project, outDir, '_expo', 'static', 'js', 'android');
-  const name = readdirSync(dir).find((file) => file.endsWith('.hbc'));
-  if (!name) throw new Error(`No .hbc bundle in ${dir}`);
-  return join(dir, name);
+  const names = readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+  if (names.length !== 1) throw new Error(`Expected one .hbc bundle in ${dir}, found ${names.length}`);
+  return join(dir, names[0]);
 }
 
 /** Bytes of the JavaScript the web export's index.html loads before anything else. */
@@ -53,4 +53,23 @@ export function webBundleBytes(project: string, outDir: string): number {
   const root = join(project, outDir);
   const html = readFileSync(join(root, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].reduce((sum, [, src]) => sum + statSync(join(root, src)).size, 0);
+}
+
+export type WebChunk = { file: string; bytes: number };
+
+/**
+ * The chunks of a web export loaded after the start, by name: the chunk whose source map lists the
+ * module `entries[name]` (a path inside the project) as one of its sources.
+ */
+export function webChunks(project: string, outDir: string, entries: Record<string, string>): Record<string, WebChunk> {
+  const dir = join(project, outDir, '_expo', 'static', 'js', 'web');
+  const found: Record<string, WebChunk> = {};
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+    const { sources } = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as { sources: string[] };
+    for (const [name, entry] of Object.entries(entries)) {
+      if (sources.some((source) => source.endsWith(`/${entry}`))) found[name] = { file, bytes: statSync(join(dir, file)).size };
+    }
+  }
+  for (const name of Object.keys(entries)) if (!found[name]) throw new Error(`No web chunk carries ${entries[name]}`);
+  return found;
 }

@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BARE, buildAll, type Export, hermesBundle, REPO, webBundleBytes } from './build';
+import { BARE, buildAll, type Export, hermesBundle, REPO, webBundleBytes, webChunks } from './build';
 import { sizeByArea } from './bundle';
 import { kb, median, ms, printVerdicts, type Verdict } from './stats';
 import { serveExport } from './serve';
@@ -20,7 +20,7 @@ const BARE_PORT = 8925;
 const MOCK_API_URL = `http://127.0.0.1:${MOCK_API_PORT}`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
 
-const BUDGET = { coldLoad: 1.5, signIn: 2, hermes: 2, list: 2 };
+const BUDGET = { coldLoad: 1.3, startScript: 1.3, signIn: 0.5, hermes: 2, list: 2 };
 
 const EXPORTS: Export[] = [
   { name: 'app web', project: REPO, platform: 'web', outDir: 'dist-bench-web', apiUrl: MOCK_API_URL },
@@ -32,6 +32,14 @@ const EXPORTS: Export[] = [
 const HEADINGS = '[role="heading"],h1,h2,h3,h4,h5,h6';
 const APP_WELCOME: Target = { selector: HEADINGS, text: 'AI That Runs Your Care Agency.', fonts: ['material-community'] };
 const BARE_WELCOME: Target = { selector: HEADINGS, text: 'Bare welcome', fonts: [] };
+
+// The module that marks each chunk loaded after the start: each workspace's, and the assistant's voice.
+const CHUNKS: Record<string, string> = {
+  caregiver: 'src/caregiver/area.ts',
+  agency: 'src/agency/area.ts',
+  family: 'src/client/area.ts',
+  'assistant voice': 'src/assistant/realtimeProtocol.ts',
+};
 
 const SIGN_INS: Record<string, SignIn> = {
   caregiver: {
@@ -67,10 +75,16 @@ function bundleCase(verdicts: Verdict[]): void {
   const rest = areas.filter((entry) => !shown.includes(entry)).reduce((sum, [, bytes]) => sum + bytes, 0);
   console.log(`${kb(rest).padStart(11)} |              ${areas.length - shown.length} more areas`);
   console.log(`${kb(app.total).padStart(11)} | ${kb(bare.total).padStart(11)}  total`);
+  verdicts.push({ name: 'Hermes bundle vs bare', figures: `${kb(app.total)} vs ${kb(bare.total)}`, ratio: app.total / bare.total, budget: BUDGET.hermes });
+
   const webApp = webBundleBytes(REPO, 'dist-bench-web');
   const webBare = webBundleBytes(BARE, 'dist-web');
-  console.log(`web JavaScript loaded at start: ${kb(webApp)} | ${kb(webBare)} (${(webApp / webBare).toFixed(2)}x, no budget)`);
-  verdicts.push({ name: 'Hermes bundle vs bare', figures: `${kb(app.total)} vs ${kb(bare.total)}`, ratio: app.total / bare.total, budget: BUDGET.hermes });
+  console.log('\n== Web JavaScript (app | bare)');
+  console.log(`${kb(webApp).padStart(11)} | ${kb(webBare).padStart(11)}  loaded at start (${(webApp / webBare).toFixed(2)}x)`);
+  for (const [name, chunk] of Object.entries(webChunks(REPO, 'dist-bench-web', CHUNKS))) {
+    console.log(`${kb(chunk.bytes).padStart(11)} |              ${name} chunk, when first needed (${chunk.file})`);
+  }
+  verdicts.push({ name: 'Web start script vs bare', figures: `${kb(webApp)} vs ${kb(webBare)}`, ratio: webApp / webBare, budget: BUDGET.startScript });
 }
 
 async function startMockApi(): Promise<ChildProcess> {
@@ -108,6 +122,9 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
     const bare: number[] = [];
     const appFonts: number[] = [];
     const signIns: Record<string, number[]> = Object.fromEntries(Object.keys(SIGN_INS).map((name) => [name, []]));
+    // Each sign-in opens a fresh context, so its workspace's chunk is fetched after the press.
+    const chunks = webChunks(REPO, 'dist-bench-web', CHUNKS);
+    const flows = Object.entries(SIGN_INS).map(([name, flow]) => [name, { ...flow, chunk: chunks[name].file }] as const);
     for (let round = 0; round < ROUNDS; round += 1) {
       const pair = round % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
       for (const which of pair) {
@@ -116,7 +133,7 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
         if (which === 'app' && ready.fontsAt !== null) appFonts.push(ready.fontsAt);
       }
       await fetch(`${MOCK_API_URL}/__mock/reset`, { method: 'POST' });
-      for (const [name, flow] of Object.entries(SIGN_INS)) signIns[name].push(await signIn(browser, appUrl.slice(0, -1), flow));
+      for (const [name, flow] of flows) signIns[name].push(await signIn(browser, appUrl.slice(0, -1), flow));
       process.stdout.write(`  round ${round + 1}/${ROUNDS}\r`);
     }
 
@@ -129,7 +146,7 @@ async function browserCases(verdicts: Verdict[]): Promise<void> {
     console.log(`bare ${ms(median(bare))} (runs ${bare.map(Math.round).join(', ')})`);
     verdicts.push({ name: 'Web cold load vs bare', figures: `${ms(appLoad)} vs ${ms(median(bare))}`, ratio: pairedRatio(app, bare), budget: BUDGET.coldLoad });
 
-    console.log('\n== Sign-in to the first workspace screen, from the last press (against the welcome cold load)');
+    console.log('\n== Sign-in to the first workspace screen, its chunk not yet loaded, from the last press (against the welcome cold load)');
     for (const [name, runs] of Object.entries(signIns)) {
       console.log(`${name.padEnd(9)} ${ms(median(runs))} (runs ${runs.map(Math.round).join(', ')})`);
       verdicts.push({ name: `Sign-in, ${name}, vs welcome cold load`, figures: `${ms(median(runs))} vs ${ms(appLoad)}`, ratio: pairedRatio(runs, app), budget: BUDGET.signIn });

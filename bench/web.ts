@@ -123,11 +123,14 @@ export type SignIn = {
   /** The workplace to choose when the account has more than one. */
   workplace?: string;
   target: Target;
+  /** The file of the workspace's web chunk, which must be fetched after the last press. */
+  chunk?: string;
 };
 
 /**
  * Opens the sign-in form cold, fills it, and times from the last press (sign in, or the workplace
- * choice) to the workspace's first screen interactive.
+ * choice) to the workspace's first screen interactive. With `chunk`, the case fails unless that
+ * chunk was first asked for after the press, so the time includes loading it.
  */
 export async function signIn(browser: Browser, origin: string, flow: SignIn): Promise<number> {
   const { page, close } = await freshPage(browser);
@@ -140,6 +143,15 @@ export async function signIn(browser: Browser, origin: string, flow: SignIn): Pr
     if (flow.workplace) await page.getByRole('button', { name: flow.workplace }).click({ timeout: 30_000 });
     const ready = await readReady(page);
     const pressedAt = await page.evaluate(() => window.__benchLastInput ?? Number.NaN);
+    if (flow.chunk) {
+      const chunk = flow.chunk;
+      const askedAt = await page.evaluate(
+        (file) => performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(`/${file}`))?.startTime ?? null,
+        chunk,
+      );
+      if (askedAt === null) throw new Error(`Sign-in at ${flow.path} never fetched ${chunk}`);
+      if (askedAt < pressedAt) throw new Error(`Sign-in at ${flow.path} fetched ${chunk} before the last press`);
+    }
     return ready.interactiveAt - pressedAt;
   } finally {
     await close();

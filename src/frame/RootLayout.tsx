@@ -1,7 +1,7 @@
 import '@/tracking/shiftTracking';
 
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,9 +19,16 @@ import { FormErrorHost } from '@/ui/FormErrorHost';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useIconFontSettled } from '@/ui/iconFont';
+import { caregiverArea, preloadWorkspace } from './areas';
 import { RootNavigator } from './RootNavigator';
 import { ScreenQueryProvider } from './ScreenQueryProvider';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
+
+/** The caregiver's calls, whose holder comes with the caregiver workspace's code. */
+function CaregiverCallsRoot({ children }: { children: ReactNode }) {
+  const caregiver = caregiverArea.useLoaded();
+  return <CaregiverCallsProvider holder={caregiver?.CaregiverCalls ?? null}>{children}</CaregiverCallsProvider>;
+}
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
 export function RootLayout() {
@@ -30,10 +37,10 @@ export function RootLayout() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <AuthProvider>
+        <AuthProvider onHome={preloadWorkspace}>
           <ScreenQueryProvider>
           <MobileDataProvider>
-            <CaregiverCallsProvider>
+            <CaregiverCallsRoot>
               <StatusBar style="dark" />
               <NotificationRouter />
               <ShiftRequestContinuation />
@@ -41,7 +48,7 @@ export function RootLayout() {
                 <RootNavigator />
               </AppViewport>
               <FormErrorHost />
-            </CaregiverCallsProvider>
+            </CaregiverCallsRoot>
           </MobileDataProvider>
           </ScreenQueryProvider>
         </AuthProvider>

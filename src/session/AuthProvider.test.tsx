@@ -177,6 +177,53 @@ describe('signed-out return to the foreground', () => {
   });
 });
 
+describe('the home, told the moment it is known', () => {
+  const homes: string[] = [];
+
+  function mountTelling() {
+    homes.length = 0;
+    render(
+      <AuthProvider onHome={(home) => homes.push(home)}>
+        <Probe />
+      </AuthProvider>,
+    );
+  }
+
+  test('a restore tells the snapshot’s home while the back end confirms it, then the confirmed one', async () => {
+    storeSession({ user: caregiver, home: 'caregiver' });
+    const confirmation = heldAnswer({ status: 200, body: { user: office, home: 'partner' } });
+    fetchMock.on('GET', ME, confirmation.respond);
+    mountTelling();
+    await act(async () => {
+      await confirmation.arrived;
+    });
+    expect(homes).toEqual(['caregiver']);
+    expect(auth.loading).toBe(true);
+
+    await act(async () => confirmation.release());
+    await waitFor(() => expect(auth.loading).toBe(false));
+    expect(homes).toEqual(['caregiver', 'partner']);
+  });
+
+  test('a sign-in tells its home as it answers; signed out, nothing is told', async () => {
+    mountTelling();
+    await waitFor(() => expect(auth.loading).toBe(false));
+    expect(homes).toEqual([]);
+
+    fetchMock.on('POST', '/api/mobile/v1/auth/login', { status: 200, body: { token: 'new', user: caregiver, home: 'caregiver' } });
+    await act(async () => {
+      await auth.login('c@x.test', 'pw');
+    });
+    expect(homes).toEqual(['caregiver']);
+
+    fetchMock.on('POST', '/api/mobile/v1/auth/logout', { status: 200 });
+    await act(async () => {
+      await auth.logout();
+    });
+    expect(homes).toEqual(['caregiver']);
+  });
+});
+
 describe('session operations', () => {
   test('login signs in without touching loading; an expiry anywhere signs out', async () => {
     await mount();

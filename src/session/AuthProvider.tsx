@@ -48,17 +48,28 @@ async function tokenIsGone(): Promise<boolean> {
   }
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type AuthProviderProps = {
+  children: ReactNode;
+  /** Told each home the session takes the moment it is known, before any screen draws for it. */
+  onHome?: (home: Home) => void;
+};
+
+export function AuthProvider({ children, onHome }: AuthProviderProps) {
   const [user, setUser] = useState<AuthUser | null>(null);
   const [home, setHome] = useState<Home | null>(null);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
+  const latestOnHome = useRef(onHome);
+  useEffect(() => {
+    latestOnHome.current = onHome;
+  }, [onHome]);
   // Raised by every sign-in, demo entry, sign-out, workplace switch and expiry. A restore that waited
   // on storage or the network across one of those has nothing left to say about the session.
   const sessionEpoch = useRef(0);
 
   const setSession = useCallback((nextUser: AuthUser | null, nextHome: Home | null) => {
     if (!mounted.current) return;
+    if (nextHome) latestOnHome.current?.(nextHome);
     setUser(nextUser);
     setHome(nextHome);
   }, []);

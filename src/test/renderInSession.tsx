@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 
+import { CaregiverCalls } from '@/assistant/calls/CaregiverCalls';
 import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
 import { TaviProvider } from '@/assistant/tavi/TaviProvider';
 import { createQueryClient } from '@/frame/queryClient';
@@ -18,7 +19,7 @@ export type Holder = 'caregiverData' | 'caregiverCalls' | 'partnerData' | 'tavi'
 /** The holders in the order the app nests them: the root frame's first, then the agency layout's. */
 const NESTING: [Holder, (children: ReactNode) => ReactElement][] = [
   ['caregiverData', (children) => <MobileDataProvider>{children}</MobileDataProvider>],
-  ['caregiverCalls', (children) => <CaregiverCallsProvider>{children}</CaregiverCallsProvider>],
+  ['caregiverCalls', (children) => <CaregiverCallsProvider holder={CaregiverCalls}>{children}</CaregiverCallsProvider>],
   ['partnerData', (children) => <PartnerDataProvider>{children}</PartnerDataProvider>],
   ['tavi', (children) => <TaviProvider>{children}</TaviProvider>],
 ];

@@ -1,15 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-
-import { useAuth } from '@/session/AuthProvider';
-import { isDemoUserId } from '@/session/demoAccess';
-import { useMobileData } from '@/workspace/MobileDataProvider';
+import { type ComponentType, createContext, type ReactNode, useContext, useState } from 'react';
 
 import type { CaregiverCallSummary } from './caregiverAiCalls';
-import { startCaregiverCallEvents } from './caregiverCallEvents';
-import { CaregiverAiCallsHolder, INITIAL_STATE } from './caregiverAiCallsHolder';
-import { CaregiverCallWindow } from './CaregiverCallWindow';
-import { useCaregiverCallOffer } from './useCaregiverCallOffer';
-import { useCaregiverCallVoice } from './useCaregiverCallVoice';
 
 export type CaregiverCallsContextValue = CaregiverCallSummary & {
   nativeAvailable: boolean;
@@ -23,84 +14,55 @@ export type CaregiverCallsContextValue = CaregiverCallSummary & {
   openCall: (callId: string) => Promise<void>;
 };
 
+/** The calls holder with its call window (`CaregiverCalls`), which hands each new value to `publish`. */
+export type CaregiverCallsHolder = ComponentType<{ publish: (value: CaregiverCallsContextValue) => void }>;
+
 const CaregiverCallsContext = createContext<CaregiverCallsContextValue | null>(null);
 
 /**
- * The caregiver's AI calls about shift offers, held for the whole app: idle unless a caregiver
- * who is not a demo user is signed in. Shows the call window over every screen while a call is
- * current.
+ * Until the holder has given its first value: nothing held, and each action waits for the holder
+ * and is then handed to it.
  */
-export function CaregiverCallsProvider({ children }: { children: ReactNode }) {
-  const { user, home, loading: sessionLoading } = useAuth();
-  const userId = user?.id ?? null;
-  const identity =
-    !sessionLoading && home === 'caregiver' && userId && !isDemoUserId(userId) ? `${user?.agency?.id ?? ''}:${userId}` : null;
-  const { refresh: refreshCaregiverData } = useMobileData();
+function waitingValue(holder: Promise<CaregiverCallsContextValue>): CaregiverCallsContextValue {
+  return {
+    calls: [],
+    enabled: false,
+    deliveryAvailable: false,
+    nativeAvailable: false,
+    phoneEnabled: false,
+    loading: false,
+    saving: false,
+    error: null,
+    refresh: () => holder.then((value) => value.refresh()),
+    setEnabled: (on) => holder.then((value) => value.setEnabled(on)),
+    openCall: (callId) => holder.then((value) => value.openCall(callId)),
+  };
+}
 
-  const [holder] = useState(() => new CaregiverAiCallsHolder());
-  const voice = useCaregiverCallVoice({
-    onConnected: holder.voiceConnected,
-    onEnded: holder.voiceEnded,
-    onTranscript: holder.voiceTranscript,
-    onResult: holder.voiceResult,
+/**
+ * The caregiver's AI calls for the whole app. Their holder comes with the caregiver workspace's code,
+ * so it may arrive after the frame has drawn; it is mounted beside the children, never around them,
+ * so its arrival redraws no screen from scratch.
+ */
+export function CaregiverCallsProvider({ holder: Holder, children }: { holder: CaregiverCallsHolder | null; children: ReactNode }) {
+  const [slot] = useState(() => {
+    let arrive: (value: CaregiverCallsContextValue) => void = () => undefined;
+    const first = new Promise<CaregiverCallsContextValue>((resolve) => {
+      arrive = resolve;
+    });
+    // The holder's actions are stable, so the first value's serve every later call as well.
+    return { waiting: waitingValue(first), arrive };
   });
-
-  const held = useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
-  // Values of a caregiver who just left stay hidden until the teardown resets them.
-  const state = identity !== null && held.owner === identity ? held : INITIAL_STATE;
-  const answeredCallId = state.currentCall?.status === 'ANSWERED' ? state.currentCall.id : null;
-  const offer = useCaregiverCallOffer({
-    callId: answeredCallId,
-    identity,
-    onSaved: (response) => holder.offerSaved(answeredCallId, identity, response),
+  const [held, setHeld] = useState<CaregiverCallsContextValue | null>(null);
+  const [publish] = useState(() => (value: CaregiverCallsContextValue) => {
+    slot.arrive(value);
+    setHeld(value);
   });
-  holder.bind(identity, userId, { voice, refreshCaregiverData, reloadOfferDetails: offer.refresh });
-
-  const { nativeAvailable } = holder;
-  useEffect(() => {
-    if (!identity || !userId) return;
-    return startCaregiverCallEvents(holder);
-  }, [holder, identity, userId, nativeAvailable]);
-
-  const value = useMemo<CaregiverCallsContextValue>(
-    () => ({
-      ...state.summary,
-      nativeAvailable,
-      phoneEnabled: state.phoneEnabled,
-      loading: state.loading,
-      saving: state.saving,
-      error: state.notice ?? state.error,
-      refresh: holder.refresh,
-      setEnabled: holder.setEnabled,
-      openCall: holder.openCall,
-    }),
-    [holder, nativeAvailable, state.summary, state.phoneEnabled, state.loading, state.saving, state.notice, state.error],
-  );
 
   return (
-    <CaregiverCallsContext.Provider value={value}>
+    <CaregiverCallsContext.Provider value={held ?? slot.waiting}>
       {children}
-      <CaregiverCallWindow
-        call={state.currentCall}
-        answering={state.answering}
-        state={voice.state}
-        muted={voice.muted}
-        speaker={voice.speaker}
-        transcripts={state.transcripts}
-        result={state.result}
-        details={offer.details}
-        detailsLoading={offer.detailsLoading}
-        detailsError={offer.detailsError}
-        responding={offer.responding}
-        responseError={offer.responseError}
-        onRetryDetails={offer.refresh}
-        onRespond={offer.respond}
-        onAnswer={holder.answerFromWindow}
-        onDecline={holder.declineFromWindow}
-        onEnd={holder.endFromWindow}
-        onMute={holder.toggleMuteFromWindow}
-        onSpeaker={holder.toggleSpeakerFromWindow}
-      />
+      {Holder ? <Holder publish={publish} /> : null}
     </CaregiverCallsContext.Provider>
   );
 }

@@ -48,10 +48,9 @@ export function savedResponseNote(response: CallShiftResponse): string {
 
 type Protocol = typeof import('@/assistant/realtimeProtocol');
 
-/** The protocol and, with it, the WebRTC stack: evaluated on the first session, not at start-up. */
-function loadRealtimeProtocol(): Protocol {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require keeps the stack out of start-up
-  return require('@/assistant/realtimeProtocol');
+/** The protocol and, with it, the WebRTC stack: loaded with the first session (on the web as a chunk of its own). */
+function loadRealtimeProtocol(): Promise<Protocol> {
+  return import('@/assistant/realtimeProtocol');
 }
 
 const IDLE: CallVoiceSnapshot = { state: 'idle', muted: false, speaker: false };
@@ -146,8 +145,9 @@ export class CaregiverCallVoiceController {
 
     const current = () => this.isCurrent(generation);
     try {
-      const protocol = this.protocol ?? loadRealtimeProtocol();
+      const protocol = this.protocol ?? (await loadRealtimeProtocol());
       this.protocol = protocol;
+      if (!current()) return;
       const link = protocol.createRealtimeLink();
       this.link = link;
       const sdp = await protocol.prepareRealtimeOffer(link, current, (channel) => this.attach(channel, generation));

@@ -8,11 +8,16 @@ type InCallAudio = typeof import('@/platform/inCallAudio');
 let protocol: Protocol | null = null;
 let inCallAudio: InCallAudio | null = null;
 
-// The protocol with the WebRTC stack, and the in-call audio module, are evaluated with the first
-// session, not when the agency workspace opens.
+// The protocol with the WebRTC stack comes with the first session (on the web as a chunk of its
+// own), and the in-call audio module is evaluated then, not when the agency workspace opens.
+async function loadRealtime(): Promise<Protocol> {
+  protocol ??= await import('@/assistant/realtimeProtocol');
+  return protocol;
+}
+
+/** The protocol of a session whose link exists, so it has loaded. */
 function realtime(): Protocol {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require keeps the stack out of start-up
-  protocol ??= require('@/assistant/realtimeProtocol') as Protocol;
+  if (!protocol) throw new Error('The realtime protocol has not loaded.');
   return protocol;
 }
 
@@ -146,7 +151,9 @@ export class TaviRealtimeController {
 
     let timedOut = false;
     try {
-      const link = realtime().createRealtimeLink();
+      const loaded = await loadRealtime();
+      if (!this.isCurrent(generation)) return;
+      const link = loaded.createRealtimeLink();
       this.link = link;
       const current = () => this.isCurrent(generation);
       const sdp = await realtime().prepareRealtimeOffer(link, current, (channel) => this.attach(channel, session));

@@ -1,3 +1,3 @@
-import { PartnerTabs } from '@/agency/PartnerTabs';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerTabs;
+export default agencyArea.route((area) => area.PartnerTabs);

@@ -1,3 +1,3 @@
-import { PartnerAgencyProfileScreen } from '@/agency/operations/PartnerAgencyProfileScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerAgencyProfileScreen;
+export default agencyArea.route((area) => area.PartnerAgencyProfileScreen);

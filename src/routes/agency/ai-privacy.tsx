@@ -1,3 +1,3 @@
-import { AIPrivacyScreen } from '@/assistant/tavi/AIPrivacyScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default AIPrivacyScreen;
+export default agencyArea.route((area) => area.AIPrivacyScreen);

@@ -1,3 +1,3 @@
-import { AgencyAlertsScreen } from '@/agency/operations/AgencyAlertsScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default AgencyAlertsScreen;
+export default agencyArea.route((area) => area.AgencyAlertsScreen);

@@ -1,3 +1,3 @@
-import { PartnerAttendanceScreen } from '@/agency/scheduling/PartnerAttendanceScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerAttendanceScreen;
+export default agencyArea.route((area) => area.PartnerAttendanceScreen);

@@ -1,3 +1,3 @@
-import { PartnerAttentionScreen } from '@/agency/operations/PartnerAttentionScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerAttentionScreen;
+export default agencyArea.route((area) => area.PartnerAttentionScreen);

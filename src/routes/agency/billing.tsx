@@ -1,3 +1,3 @@
-import { PartnerBillingScreen } from '@/agency/people/PartnerBillingScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerBillingScreen;
+export default agencyArea.route((area) => area.PartnerBillingScreen);

@@ -1,3 +1,3 @@
-import { CarePlansScreen } from '@/agency/people/CarePlansScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default CarePlansScreen;
+export default agencyArea.route((area) => area.CarePlansScreen);

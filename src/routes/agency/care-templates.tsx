@@ -1,3 +1,3 @@
-import { CareTemplatesScreen } from '@/agency/people/CareTemplatesScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default CareTemplatesScreen;
+export default agencyArea.route((area) => area.CareTemplatesScreen);

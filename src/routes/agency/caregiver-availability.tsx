@@ -1,3 +1,3 @@
-import { CaregiverAvailabilityScreen } from '@/agency/scheduling/CaregiverAvailabilityScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default CaregiverAvailabilityScreen;
+export default agencyArea.route((area) => area.CaregiverAvailabilityScreen);

@@ -1,3 +1,3 @@
-import { PartnerCaregiverEditorScreen } from '@/agency/people/PartnerCaregiverEditorScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerCaregiverEditorScreen;
+export default agencyArea.route((area) => area.PartnerCaregiverEditorScreen);

@@ -1,3 +1,3 @@
-import { PartnerCaregiversScreen } from '@/agency/people/PartnerCaregiversScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerCaregiversScreen;
+export default agencyArea.route((area) => area.PartnerCaregiversScreen);

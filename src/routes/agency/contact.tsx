@@ -1,3 +1,3 @@
-import { ContactScreen } from '@/agency/operations/ContactScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default ContactScreen;
+export default agencyArea.route((area) => area.ContactScreen);

@@ -1,3 +1,3 @@
-import { CoverageSimulatorScreen } from '@/agency/scheduling/CoverageSimulatorScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default CoverageSimulatorScreen;
+export default agencyArea.route((area) => area.CoverageSimulatorScreen);

@@ -1,3 +1,3 @@
-import { PartnerDownloadsScreen } from '@/agency/operations/PartnerDownloadsScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerDownloadsScreen;
+export default agencyArea.route((area) => area.PartnerDownloadsScreen);

@@ -1,3 +1,3 @@
-import { GuideScreen } from '@/agency/operations/GuideScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default GuideScreen;
+export default agencyArea.route((area) => area.GuideScreen);

@@ -1,3 +1,3 @@
-import { PartnerHolidaysScreen } from '@/agency/people/PartnerHolidaysScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerHolidaysScreen;
+export default agencyArea.route((area) => area.PartnerHolidaysScreen);

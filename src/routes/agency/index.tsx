@@ -1,3 +1,3 @@
-import { PartnerCommandScreen } from '@/agency/operations/PartnerCommandScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerCommandScreen;
+export default agencyArea.route((area) => area.PartnerCommandScreen);

@@ -1,3 +1,3 @@
-import { PartnerIntelligenceScreen } from '@/agency/operations/PartnerIntelligenceScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerIntelligenceScreen;
+export default agencyArea.route((area) => area.PartnerIntelligenceScreen);

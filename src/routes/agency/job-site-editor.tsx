@@ -1,3 +1,3 @@
-import { PartnerJobSiteEditor } from '@/agency/people/PartnerJobSiteEditor';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerJobSiteEditor;
+export default agencyArea.route((area) => area.PartnerJobSiteEditor);

@@ -1,3 +1,3 @@
-import { PartnerJobSitesScreen } from '@/agency/people/PartnerJobSitesScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerJobSitesScreen;
+export default agencyArea.route((area) => area.PartnerJobSitesScreen);

@@ -1,3 +1,3 @@
-import { PartnerLiveOperationsScreen } from '@/agency/operations/PartnerLiveOperationsScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerLiveOperationsScreen;
+export default agencyArea.route((area) => area.PartnerLiveOperationsScreen);

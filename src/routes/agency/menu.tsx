@@ -1,3 +1,3 @@
-import { PartnerMenuScreen } from '@/agency/operations/PartnerMenuScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerMenuScreen;
+export default agencyArea.route((area) => area.PartnerMenuScreen);

@@ -1,3 +1,3 @@
-import { PartnerMessagesScreen } from '@/agency/operations/PartnerMessagesScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerMessagesScreen;
+export default agencyArea.route((area) => area.PartnerMessagesScreen);

@@ -1,3 +1,3 @@
-import { PartnerModuleScreen } from '@/agency/operations/PartnerModuleScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerModuleScreen;
+export default agencyArea.route((area) => area.PartnerModuleScreen);

@@ -1,3 +1,3 @@
-import { PartnerNotificationsScreen } from '@/agency/operations/PartnerNotificationsScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerNotificationsScreen;
+export default agencyArea.route((area) => area.PartnerNotificationsScreen);

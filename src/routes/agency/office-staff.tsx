@@ -1,3 +1,3 @@
-import { PartnerOfficeStaffScreen } from '@/agency/operations/PartnerOfficeStaffScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerOfficeStaffScreen;
+export default agencyArea.route((area) => area.PartnerOfficeStaffScreen);

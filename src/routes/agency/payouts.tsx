@@ -1,6 +1,7 @@
-import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
-import { PartnerPayrollScreen } from '@/agency/people/PartnerPayrollScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default function PayoutsRoute() {
-  return <AgencyDemoSwitch screen={PartnerPayrollScreen} payroll />;
-}
+export default agencyArea.route(({ AgencyDemoSwitch, PartnerPayrollScreen }) =>
+  function PayoutsRoute() {
+    return <AgencyDemoSwitch screen={PartnerPayrollScreen} payroll />;
+  },
+);

@@ -1,3 +1,3 @@
-import { AgencyProfileScreen } from '@/agency/operations/AgencyProfileScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default AgencyProfileScreen;
+export default agencyArea.route((area) => area.AgencyProfileScreen);

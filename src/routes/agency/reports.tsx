@@ -1,3 +1,3 @@
-import { PartnerReportsScreen } from '@/agency/operations/PartnerReportsScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerReportsScreen;
+export default agencyArea.route((area) => area.PartnerReportsScreen);

@@ -1,3 +1,3 @@
-import { PartnerScheduleScreen } from '@/agency/scheduling/PartnerScheduleScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerScheduleScreen;
+export default agencyArea.route((area) => area.PartnerScheduleScreen);

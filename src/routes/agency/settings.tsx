@@ -1,3 +1,3 @@
-import { AgencySettings } from '@/agency/people/AgencySettings';
+import { agencyArea } from '@/frame/areas';
 
-export default AgencySettings;
+export default agencyArea.route((area) => area.AgencySettings);

@@ -1,3 +1,3 @@
-import { PartnerShiftEditorScreen } from '@/agency/scheduling/PartnerShiftEditorScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerShiftEditorScreen;
+export default agencyArea.route((area) => area.PartnerShiftEditorScreen);

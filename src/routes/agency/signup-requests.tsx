@@ -1,3 +1,3 @@
-import { SignupRequestsScreen } from '@/agency/operations/SignupRequestsScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default SignupRequestsScreen;
+export default agencyArea.route((area) => area.SignupRequestsScreen);

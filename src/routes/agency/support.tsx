@@ -1,3 +1,3 @@
-import { PartnerSupportScreen } from '@/agency/operations/PartnerSupportScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerSupportScreen;
+export default agencyArea.route((area) => area.PartnerSupportScreen);

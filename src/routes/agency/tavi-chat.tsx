@@ -1,6 +1,7 @@
-import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
-import { PartnerTaviChatScreen } from '@/assistant/tavi/PartnerTaviChatScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default function TaviChatRoute() {
-  return <AgencyDemoSwitch screen={PartnerTaviChatScreen} />;
-}
+export default agencyArea.route(({ AgencyDemoSwitch, PartnerTaviChatScreen }) =>
+  function TaviChatRoute() {
+    return <AgencyDemoSwitch screen={PartnerTaviChatScreen} />;
+  },
+);

@@ -1,6 +1,7 @@
-import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
-import { PartnerTaviTaskDetailScreen } from '@/assistant/tavi/PartnerTaviTaskDetailScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default function TaviTaskRoute() {
-  return <AgencyDemoSwitch screen={PartnerTaviTaskDetailScreen} />;
-}
+export default agencyArea.route(({ AgencyDemoSwitch, PartnerTaviTaskDetailScreen }) =>
+  function TaviTaskRoute() {
+    return <AgencyDemoSwitch screen={PartnerTaviTaskDetailScreen} />;
+  },
+);

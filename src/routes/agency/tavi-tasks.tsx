@@ -1,3 +1,3 @@
-import { PartnerTaviTasksRedirect } from '@/assistant/tavi/PartnerTaviTasksRedirect';
+import { agencyArea } from '@/frame/areas';
 
-export default PartnerTaviTasksRedirect;
+export default agencyArea.route((area) => area.PartnerTaviTasksRedirect);

@@ -1,6 +1,7 @@
-import { AgencyDemoSwitch } from '@/agency/AgencyDemoSwitch';
-import { PartnerTaviCentralScreen } from '@/assistant/tavi/PartnerTaviCentralScreen';
+import { agencyArea } from '@/frame/areas';
 
-export default function TaviRoute() {
-  return <AgencyDemoSwitch screen={PartnerTaviCentralScreen} />;
-}
+export default agencyArea.route(({ AgencyDemoSwitch, PartnerTaviCentralScreen }) =>
+  function TaviRoute() {
+    return <AgencyDemoSwitch screen={PartnerTaviCentralScreen} />;
+  },
+);

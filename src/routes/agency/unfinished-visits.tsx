@@ -1,3 +1,3 @@
-import { UnfinishedVisits } from '@/agency/scheduling/UnfinishedVisits';
+import { agencyArea } from '@/frame/areas';
 
-export default UnfinishedVisits;
+export default agencyArea.route((area) => area.UnfinishedVisits);

@@ -1,3 +1,3 @@
-import { CaregiverTabs } from '@/caregiver/CaregiverTabs';
+import { caregiverArea } from '@/frame/areas';
 
-export default CaregiverTabs;
+export default caregiverArea.route((area) => area.CaregiverTabs);

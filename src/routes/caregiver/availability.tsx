@@ -1,3 +1,3 @@
-import { AvailabilityScreen } from '@/caregiver/AvailabilityScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default AvailabilityScreen;
+export default caregiverArea.route((area) => area.AvailabilityScreen);

@@ -1,3 +1,3 @@
-import { ClockScreen } from '@/caregiver/clock/ClockScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default ClockScreen;
+export default caregiverArea.route((area) => area.ClockScreen);

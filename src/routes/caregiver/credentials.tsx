@@ -1,3 +1,3 @@
-import { CredentialsScreen } from '@/caregiver/CredentialsScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default CredentialsScreen;
+export default caregiverArea.route((area) => area.CredentialsScreen);

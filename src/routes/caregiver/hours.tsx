@@ -1,3 +1,3 @@
-import { HoursScreen } from '@/caregiver/HoursScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default HoursScreen;
+export default caregiverArea.route((area) => area.HoursScreen);

@@ -1,3 +1,3 @@
-import { InboxScreen } from '@/caregiver/InboxScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default InboxScreen;
+export default caregiverArea.route((area) => area.InboxScreen);

@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/caregiver/HomeScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default HomeScreen;
+export default caregiverArea.route((area) => area.HomeScreen);

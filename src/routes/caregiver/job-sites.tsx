@@ -1,3 +1,3 @@
-import { JobSitesScreen } from '@/caregiver/JobSitesScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default JobSitesScreen;
+export default caregiverArea.route((area) => area.JobSitesScreen);

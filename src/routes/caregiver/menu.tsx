@@ -1,3 +1,3 @@
-import { MenuScreen } from '@/caregiver/MenuScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default MenuScreen;
+export default caregiverArea.route((area) => area.MenuScreen);

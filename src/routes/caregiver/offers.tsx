@@ -1,3 +1,3 @@
-import { ShiftOffersScreen } from '@/caregiver/ShiftOffersScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default ShiftOffersScreen;
+export default caregiverArea.route((area) => area.ShiftOffersScreen);

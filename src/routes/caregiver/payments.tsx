@@ -1,3 +1,3 @@
-import { PaymentsScreen } from '@/caregiver/PaymentsScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default PaymentsScreen;
+export default caregiverArea.route((area) => area.PaymentsScreen);

@@ -1,3 +1,3 @@
-import { CaregiverProfileScreen } from '@/caregiver/CaregiverProfileScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default CaregiverProfileScreen;
+export default caregiverArea.route((area) => area.CaregiverProfileScreen);

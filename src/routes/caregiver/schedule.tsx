@@ -1,3 +1,3 @@
-import { ScheduleScreen } from '@/caregiver/ScheduleScreen';
+import { caregiverArea } from '@/frame/areas';
 
-export default ScheduleScreen;
+export default caregiverArea.route((area) => area.ScheduleScreen);

@@ -1,3 +1,3 @@
-import { ClientFamilyTabs } from '@/client/ClientFamilyTabs';
+import { clientArea } from '@/frame/areas';
 
-export default ClientFamilyTabs;
+export default clientArea.route((area) => area.ClientFamilyTabs);

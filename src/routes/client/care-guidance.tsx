@@ -1,3 +1,3 @@
-import { ClientCareGuidanceScreen } from '@/client/ClientCareGuidanceScreen';
+import { clientArea } from '@/frame/areas';
 
-export default ClientCareGuidanceScreen;
+export default clientArea.route((area) => area.ClientCareGuidanceScreen);

@@ -1,3 +1,3 @@
-import { ClientCaregiversScreen } from '@/client/ClientCaregiversScreen';
+import { clientArea } from '@/frame/areas';
 
-export default ClientCaregiversScreen;
+export default clientArea.route((area) => area.ClientCaregiversScreen);

@@ -1,3 +1,3 @@
-import { ClientStartScreen } from '@/client/ClientStartScreen';
+import { clientArea } from '@/frame/areas';
 
-export default ClientStartScreen;
+export default clientArea.route((area) => area.ClientStartScreen);

@@ -1,3 +1,3 @@
-import { ClientInvoicesScreen } from '@/client/ClientInvoicesScreen';
+import { clientArea } from '@/frame/areas';
 
-export default ClientInvoicesScreen;
+export default clientArea.route((area) => area.ClientInvoicesScreen);

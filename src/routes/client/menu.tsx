@@ -1,3 +1,3 @@
-import { ClientFamilyMenuScreen } from '@/client/ClientFamilyMenuScreen';
+import { clientArea } from '@/frame/areas';
 
-export default ClientFamilyMenuScreen;
+export default clientArea.route((area) => area.ClientFamilyMenuScreen);

@@ -1,3 +1,3 @@
-import { ClientMessagesScreen } from '@/client/ClientMessagesScreen';
+import { clientArea } from '@/frame/areas';
 
-export default ClientMessagesScreen;
+export default clientArea.route((area) => area.ClientMessagesScreen);

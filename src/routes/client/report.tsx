@@ -1,3 +1,3 @@
-import { ClientFeedbackScreen } from '@/client/ClientFeedbackScreen';
+import { clientArea } from '@/frame/areas';
 
-export default ClientFeedbackScreen;
+export default clientArea.route((area) => area.ClientFeedbackScreen);

@@ -1,3 +1,3 @@
-import { ClientScheduleScreen } from '@/client/ClientScheduleScreen';
+import { clientArea } from '@/frame/areas';
 
-export default ClientScheduleScreen;
+export default clientArea.route((area) => area.ClientScheduleScreen);

@@ -1,0 +1,141 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectAccessibleScreen } from './accessibility';
+import { createSession, resetMock, seedStorage } from './mockApi';
+
+// A cold start carries the public screens and the session; each workspace's code is a chunk of its
+// own (named after its `area` module), fetched when the workspace first opens.
+const WORKSPACE_CHUNKS = '**/_expo/static/js/web/area-*.js';
+
+declare global {
+  interface Window {
+    __frames?: string[];
+    __pushed?: string[];
+  }
+}
+
+/**
+ * Watches every frame from the first one for the text the app draws, and records every address the
+ * app pushes onto the history (a redirect on the way would push, or draw another screen).
+ */
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__frames = [];
+    window.__pushed = [];
+    const push = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      push(...args);
+      window.__pushed?.push(location.pathname + location.search);
+    };
+    const frame = () => {
+      window.__frames?.push(document.getElementById('root')?.innerText.trim() ?? '');
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+type Watched = { frames: string[]; pushed: string[] };
+
+async function watched(page: Page): Promise<Watched> {
+  return page.evaluate(() => ({ frames: window.__frames ?? [], pushed: window.__pushed ?? [] }));
+}
+
+/** Frames drawn blank once the app has drawn something. */
+function blankAfterFirstDraw({ frames }: Watched): number {
+  const first = frames.findIndex((text) => text !== '');
+  return first < 0 ? frames.length : frames.slice(first).filter((text) => text === '').length;
+}
+
+/** Frames that show any of `texts`: another screen drawn on the way. */
+function framesShowing({ frames }: Watched, texts: string[]): number {
+  return frames.filter((frame) => texts.some((text) => frame.includes(text))).length;
+}
+
+const WELCOME = 'AI That Runs Your Care Agency.';
+
+function chunkRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/\/_expo\/static\/js\/web\/area-[^/]*\.js$/.test(new URL(request.url()).pathname)) asked.push(request.url());
+  });
+  return asked;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request);
+});
+
+test('a stored office session opened on /agency/schedule lands on the schedule: no blank frame, no other screen on the way', async ({ page, request }) => {
+  const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
+  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  await watchFrames(page);
+  const chunks = chunkRequests(page);
+
+  await page.goto('/agency/schedule');
+
+  await expect(page.getByRole('heading', { name: 'Schedule', exact: true })).toBeVisible();
+  await expect(page.getByText('Agency timezone: America/New_York. Includes overnight shifts.')).toBeVisible();
+  await expect(page).toHaveURL(/\/agency\/schedule$/);
+  const seen = await watched(page);
+  expect(blankAfterFirstDraw(seen)).toBe(0);
+  expect(framesShowing(seen, [WELCOME, 'Hello, '])).toBe(0);
+  expect(seen.pushed).toEqual([]);
+  expect(chunks).toHaveLength(1);
+  await expectAccessibleScreen(page);
+});
+
+test('a restored caregiver session opened from a notification or a bookmark lands on its screen', async ({ page, request }) => {
+  const session = await createSession(request, 'caregiver@orlanto.test');
+  await seedStorage(page, {
+    'orlanto.mobile-session': session.token,
+    'orlanto.mobile-session-snapshot': JSON.stringify({ user: session.user, home: 'caregiver' }),
+  });
+  await watchFrames(page);
+
+  await page.goto('/caregiver/offers');
+
+  await expect(page.getByRole('heading', { name: 'Calls & Requests' })).toBeVisible();
+  await expect(page).toHaveURL(/\/caregiver\/offers$/);
+  const seen = await watched(page);
+  expect(blankAfterFirstDraw(seen)).toBe(0);
+  expect(framesShowing(seen, [WELCOME, 'Jordan.'])).toBe(0);
+  expect(seen.pushed).toEqual([]);
+});
+
+test('a shift link opened signed out lands on the shift request without any workspace’s code', async ({ page }) => {
+  const link = '/shift-request?offerId=offer-quayside-evening&token=link-quayside-evening';
+  await watchFrames(page);
+  const chunks = chunkRequests(page);
+
+  await page.goto(link);
+
+  await expect(page.getByText('ORLANTO · SHIFT REQUEST')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quayside Flats' })).toBeVisible();
+  await expect(page).toHaveURL(/\/shift-request\?offerId=offer-quayside-evening&token=link-quayside-evening$/);
+  const seen = await watched(page);
+  expect(blankAfterFirstDraw(seen)).toBe(0);
+  expect(framesShowing(seen, [WELCOME, 'Caregiver sign in'])).toBe(0);
+  expect(seen.pushed).toEqual([]);
+  expect(chunks).toEqual([]);
+});
+
+test('a workspace chunk that cannot be fetched shows the workspace error screen, and "Try again" opens the workspace', async ({ page, request }) => {
+  const session = await createSession(request, 'office@orlanto.test', 'agency-harbor');
+  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  await page.route(WORKSPACE_CHUNKS, (route) => route.abort('internetdisconnected'));
+
+  await page.goto('/agency');
+
+  await expect(page.getByText('We couldn’t load this workspace')).toBeVisible();
+  await expect(page.getByText('Check your connection and try again.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expectAccessibleScreen(page);
+
+  await page.unroute(WORKSPACE_CHUNKS);
+  await page.getByRole('button', { name: 'Try again' }).click();
+
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
+  await expect(page).toHaveURL(/\/agency$/);
+  await expect(page.getByText('We couldn’t load this workspace')).toHaveCount(0);
+});

@@ -1,0 +1,14 @@
+export { AvailabilityScreen } from './AvailabilityScreen';
+export { CaregiverProfileScreen } from './CaregiverProfileScreen';
+export { CaregiverTabs } from './CaregiverTabs';
+export { CredentialsScreen } from './CredentialsScreen';
+export { HomeScreen } from './HomeScreen';
+export { HoursScreen } from './HoursScreen';
+export { InboxScreen } from './InboxScreen';
+export { JobSitesScreen } from './JobSitesScreen';
+export { MenuScreen } from './MenuScreen';
+export { PaymentsScreen } from './PaymentsScreen';
+export { ScheduleScreen } from './ScheduleScreen';
+export { ShiftOffersScreen } from './ShiftOffersScreen';
+export { ClockScreen } from './clock/ClockScreen';
+export { CaregiverCalls } from '@/assistant/calls/CaregiverCalls';

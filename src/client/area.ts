@@ -1,0 +1,9 @@
+export { ClientCareGuidanceScreen } from './ClientCareGuidanceScreen';
+export { ClientCaregiversScreen } from './ClientCaregiversScreen';
+export { ClientFamilyMenuScreen } from './ClientFamilyMenuScreen';
+export { ClientFamilyTabs } from './ClientFamilyTabs';
+export { ClientFeedbackScreen } from './ClientFeedbackScreen';
+export { ClientInvoicesScreen } from './ClientInvoicesScreen';
+export { ClientMessagesScreen } from './ClientMessagesScreen';
+export { ClientScheduleScreen } from './ClientScheduleScreen';
+export { ClientStartScreen } from './ClientStartScreen';

@@ -1,0 +1,16 @@
+import type { Home } from '@/session/types';
+
+import { lazyArea } from './lazyArea';
+
+// Each workspace is a chunk of its own on the web: the start carries the public screens and the
+// session only.
+export const agencyArea = lazyArea(() => import('@/agency/area'));
+export const caregiverArea = lazyArea(() => import('@/caregiver/area'));
+export const clientArea = lazyArea(() => import('@/client/area'));
+
+const AREA_OF_HOME = { partner: agencyArea, caregiver: caregiverArea, client: clientArea } as const;
+
+/** Starts fetching the signed-in home's workspace while the session settles and its data loads. */
+export function preloadWorkspace(home: Home): void {
+  AREA_OF_HOME[home].preload();
+}
