@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
+import { middayZone, zonedCalendar } from './midday';
 import { appRequests, resetMock, scriptAnswer, seedStorage, signedIn } from './mockApi';
 import { MOCK_API_URL } from './ports';
 
@@ -36,44 +37,44 @@ async function tabBar(page: Page) {
   for (const title of TABS) await expect(page.getByRole('tab', { name: title })).toBeVisible();
 }
 
-test('a family member opens on the caregivers and follows visits by day, week and month', async ({ page, request }) => {
-  const session = await signedIn(page, request, 'family@orlanto.test');
-  await page.goto('/client');
+const midday = middayZone();
 
-  await expect(page).toHaveURL(/\/client\/caregivers$/);
-  await tabBar(page);
-  await expect(page.getByRole('tab', { name: 'Caregivers' })).toHaveAttribute('aria-selected', 'true');
+test.describe('at noon on the phone', () => {
+  test.use({ timezoneId: midday.timezoneId });
 
-  await page.getByRole('tab', { name: 'Schedule' }).click();
-  await expect(page).toHaveURL(/\/client\/visits$/);
-  await expect(page.getByRole('heading', { name: 'Care schedule' })).toBeVisible();
-  await expect(page.getByText('Verified visits for Margaret Marsh.')).toBeVisible();
+  test('a family member opens on the caregivers and follows visits by day, week and month', async ({ page, request }) => {
+    const session = await signedIn(page, request, 'family@orlanto.test');
+    await page.goto('/client');
 
-  const visits = await familyVisits(request, session.token);
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const sunday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay());
-  const nextSunday = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + 7);
-  const month = new Date(now.getFullYear(), now.getMonth(), 1);
-  const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    await expect(page).toHaveURL(/\/client\/caregivers$/);
+    await tabBar(page);
+    await expect(page.getByRole('tab', { name: 'Caregivers' })).toHaveAttribute('aria-selected', 'true');
 
-  await expect(page.getByText(shifts(countIn(visits, today, tomorrow)))).toBeVisible();
-  const card = page.getByTestId('client-visit-card').filter({ hasText: 'IN PROGRESS' });
-  await expect(card.getByText('Jordan Reyes')).toBeVisible();
-  await expect(card.getByText('✓ Verified')).toBeVisible();
-  await expect(card.getByText('Morning medication reminder')).toBeVisible();
-  await expectAccessibleScreen(page);
+    await page.getByRole('tab', { name: 'Schedule' }).click();
+    await expect(page).toHaveURL(/\/client\/visits$/);
+    await expect(page.getByRole('heading', { name: 'Care schedule' })).toBeVisible();
+    await expect(page.getByText('Verified visits for Margaret Marsh.')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Week' }).click();
-  await expect(page.getByText(shifts(countIn(visits, sunday, nextSunday)))).toBeVisible();
-  await page.getByRole('tab', { name: 'Month' }).click();
-  await expect(page.getByText(shifts(countIn(visits, month, nextMonth)))).toBeVisible();
-  await expect(page.getByTestId('client-visit-card').first()).toBeVisible();
-  await expectAccessibleScreen(page);
+    const visits = await familyVisits(request, session.token);
+    const { today, tomorrow, sunday, nextSunday, month, nextMonth } = zonedCalendar(midday.offsetMs);
 
-  await page.goto('/client/care-guidance');
-  await tabBar(page);
+    await expect(page.getByText(shifts(countIn(visits, today, tomorrow)))).toBeVisible();
+    const card = page.getByTestId('client-visit-card').filter({ hasText: 'IN PROGRESS' });
+    await expect(card.getByText('Jordan Reyes')).toBeVisible();
+    await expect(card.getByText('✓ Verified')).toBeVisible();
+    await expect(card.getByText('Morning medication reminder')).toBeVisible();
+    await expectAccessibleScreen(page);
+
+    await page.getByRole('tab', { name: 'Week' }).click();
+    await expect(page.getByText(shifts(countIn(visits, sunday, nextSunday)))).toBeVisible();
+    await page.getByRole('tab', { name: 'Month' }).click();
+    await expect(page.getByText(shifts(countIn(visits, month, nextMonth)))).toBeVisible();
+    await expect(page.getByTestId('client-visit-card').first()).toBeVisible();
+    await expectAccessibleScreen(page);
+
+    await page.goto('/client/care-guidance');
+    await tabBar(page);
+  });
 });
 
 test('a first load that fails shows the error screen, and "Try again" opens the workspace', async ({ page, request }) => {
