@@ -4,6 +4,8 @@ import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { WorkspaceErrorScreen } from '@/ui/WorkspaceErrorScreen';
 
+import { loadedScreenQueries, loadScreenQueries } from './screenQueriesChunk';
+
 type AreaState<M> = { module: M | null; failed: boolean };
 
 /**
@@ -44,8 +46,9 @@ export function lazyArea<M>(importArea: () => Promise<M>): LazyArea<M> {
     if (state.module || pending) return;
     pending = true;
     if (state.failed) set({ module: null, failed: false });
-    importArea().then(
-      (module) => {
+    // The area counts as in once the screens' query client can be had with it.
+    Promise.all([importArea(), loadScreenQueries()]).then(
+      ([module]) => {
         pending = false;
         set({ module, failed: false });
       },
@@ -67,7 +70,12 @@ export function lazyArea<M>(importArea: () => Promise<M>): LazyArea<M> {
       if (module) {
         chosen ??= select(module);
         const Chosen = chosen;
-        return <Chosen />;
+        const { ScreenQueries } = loadedScreenQueries()!;
+        return (
+          <ScreenQueries>
+            <Chosen />
+          </ScreenQueries>
+        );
       }
       if (!failed) return <LoadingScreen />;
       return (

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
+import { ScreenQueryProvider } from '@/frame/ScreenQueryProvider';
 import ClientIndex from '@/routes/client/index';
 import Welcome from '@/routes/index';
 import * as Auth from '@/session/AuthProvider';
@@ -190,7 +191,12 @@ describe('welcome screen, signed in', () => {
     jest.spyOn(Auth, 'useAuth').mockReturnValue({ home, loading: false } as Auth.AuthContextValue);
     renderRouter(
       {
-        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        // The workspace routes load under the root frame's query holder.
+        _layout: () => (
+          <ScreenQueryProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </ScreenQueryProvider>
+        ),
         index: Welcome,
         // Stand-ins: only where the redirect lands matters here, not the workspace behind it.
         'agency/index': () => null,

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/frame/queryClient';
+import { ScreenQueries } from '@/frame/screenQueries';
 import { ScreenQueryProvider } from '@/frame/ScreenQueryProvider';
 import { fetchMock } from '@/test/fetchMock';
 import { signIn } from '@/test/session';
@@ -41,7 +42,11 @@ function mount(initial: Props = { callId: 'call-1', identity: 'agency-1:user-1' 
   const client = createQueryClient();
   const hook = renderHook((props: Props) => useCaregiverCallOffer({ ...props, onSaved: (result) => saved.push(result) }), {
     initialProps: initial,
-    wrapper: ({ children }: { children: ReactNode }) => <ScreenQueryProvider client={client}>{children}</ScreenQueryProvider>,
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ScreenQueryProvider client={client}>
+        <ScreenQueries>{children}</ScreenQueries>
+      </ScreenQueryProvider>
+    ),
   });
   return { ...hook, saved };
 }
