@@ -61,22 +61,11 @@ module.exports = {
       from: { path: '^src/', pathNot: [TEST, '^src/test/'] },
       to: { path: '^src/test/' },
     },
-    {
-      name: 'query-library-with-the-workspaces',
-      comment:
-        'the query library comes with the first workspace chunk (src/frame/screenQueries.tsx): code the start script carries uses its types only',
-      severity: 'error',
-      from: {
-        path: group(['routes', 'frame', 'onboarding', 'workspace', 'ui', 'tracking', 'api', 'session', 'lib', 'platform']),
-        pathNot: [TEST, '^src/frame/(screenQueries\\.tsx|queryClient\\.ts)$'],
-      },
-      to: { path: '^node_modules/@tanstack/', dependencyTypesNot: ['type-only'] },
-    },
     ...layerRules,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(dist|\\.expo)' },
+    exclude: { path: '^(node_modules|dist|\\.expo)' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

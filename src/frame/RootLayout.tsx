@@ -1,7 +1,7 @@
 import '@/tracking/shiftTracking';
 
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,18 +21,13 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useIconFontSettled } from '@/ui/iconFont';
 import { caregiverArea, preloadWorkspace } from './areas';
 import { RootNavigator } from './RootNavigator';
-import { loadedScreenQueries } from './screenQueriesChunk';
 import { ScreenQueryProvider } from './ScreenQueryProvider';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
-/**
- * The caregiver's calls, whose holder comes with the caregiver workspace's code and loads through the
- * screens' query client, which is in once the workspace is.
- */
+/** The caregiver's calls, whose holder comes with the caregiver workspace's code. */
 function CaregiverCallsRoot({ children }: { children: ReactNode }) {
-  const held = caregiverArea.useLoaded()?.CaregiverCalls;
-  const holder = useMemo(() => (held ? loadedScreenQueries()!.withScreenQueries(held) : null), [held]);
-  return <CaregiverCallsProvider holder={holder}>{children}</CaregiverCallsProvider>;
+  const caregiver = caregiverArea.useLoaded();
+  return <CaregiverCallsProvider holder={caregiver?.CaregiverCalls ?? null}>{children}</CaregiverCallsProvider>;
 }
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */

@@ -9,7 +9,6 @@ import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { ME, signIn, testUser } from '@/test/session';
 
 import { createQueryClient } from './queryClient';
-import { ScreenQueries } from './screenQueries';
 import { ScreenQueryProvider } from './ScreenQueryProvider';
 
 // A screen query in flight when the session moves on: its answer belongs to the owner left, so it
@@ -43,9 +42,7 @@ async function mountSignedIn(client = createQueryClient()) {
   render(
     <AuthProvider>
       <ScreenQueryProvider client={client}>
-        <ScreenQueries>
-          <NotesProbe />
-        </ScreenQueries>
+        <NotesProbe />
       </ScreenQueryProvider>
     </AuthProvider>,
   );

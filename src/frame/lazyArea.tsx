@@ -4,8 +4,6 @@ import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { WorkspaceErrorScreen } from '@/ui/WorkspaceErrorScreen';
 
-import { loadedScreenQueries, loadScreenQueries } from './screenQueriesChunk';
-
 type AreaState<M> = { module: M | null; failed: boolean };
 
 /**
@@ -46,9 +44,8 @@ export function lazyArea<M>(importArea: () => Promise<M>): LazyArea<M> {
     if (state.module || pending) return;
     pending = true;
     if (state.failed) set({ module: null, failed: false });
-    // The area counts as in once the screens' query client can be had with it.
-    Promise.all([importArea(), loadScreenQueries()]).then(
-      ([module]) => {
+    importArea().then(
+      (module) => {
         pending = false;
         set({ module, failed: false });
       },
@@ -70,12 +67,7 @@ export function lazyArea<M>(importArea: () => Promise<M>): LazyArea<M> {
       if (module) {
         chosen ??= select(module);
         const Chosen = chosen;
-        const { ScreenQueries } = loadedScreenQueries()!;
-        return (
-          <ScreenQueries>
-            <Chosen />
-          </ScreenQueries>
-        );
+        return <Chosen />;
       }
       if (!failed) return <LoadingScreen />;
       return (

@@ -1,7 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { ScreenQueryProvider } from '@/frame/ScreenQueryProvider';
 import ClientIndex from '@/routes/client/index';
 import Welcome from '@/routes/index';
 import * as Auth from '@/session/AuthProvider';
@@ -191,12 +190,7 @@ describe('welcome screen, signed in', () => {
     jest.spyOn(Auth, 'useAuth').mockReturnValue({ home, loading: false } as Auth.AuthContextValue);
     renderRouter(
       {
-        // The workspace routes load under the root frame's query holder.
-        _layout: () => (
-          <ScreenQueryProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </ScreenQueryProvider>
-        ),
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
         index: Welcome,
         // Stand-ins: only where the redirect lands matters here, not the workspace behind it.
         'agency/index': () => null,

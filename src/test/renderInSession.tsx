@@ -6,7 +6,6 @@ import { CaregiverCalls } from '@/assistant/calls/CaregiverCalls';
 import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
 import { TaviProvider } from '@/assistant/tavi/TaviProvider';
 import { createQueryClient } from '@/frame/queryClient';
-import { ScreenQueries } from '@/frame/screenQueries';
 import { ScreenQueryProvider } from '@/frame/ScreenQueryProvider';
 import { AuthProvider } from '@/session/AuthProvider';
 import { MobileDataProvider } from '@/workspace/MobileDataProvider';
@@ -36,9 +35,7 @@ export function renderInSession(ui: ReactElement, { holders = [], client }: { ho
   function Frame({ children }: { children: ReactNode }) {
     return (
       <AuthProvider>
-        <ScreenQueryProvider client={kept}>
-          <ScreenQueries>{wrappers.reduceRight<ReactNode>((inner, [, wrap]) => wrap(inner), children)}</ScreenQueries>
-        </ScreenQueryProvider>
+        <ScreenQueryProvider client={kept}>{wrappers.reduceRight<ReactNode>((inner, [, wrap]) => wrap(inner), children)}</ScreenQueryProvider>
       </AuthProvider>
     );
   }

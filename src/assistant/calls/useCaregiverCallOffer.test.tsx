@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/frame/queryClient';
-import { ScreenQueries } from '@/frame/screenQueries';
 import { ScreenQueryProvider } from '@/frame/ScreenQueryProvider';
 import { fetchMock } from '@/test/fetchMock';
 import { signIn } from '@/test/session';
@@ -42,11 +41,7 @@ function mount(initial: Props = { callId: 'call-1', identity: 'agency-1:user-1' 
   const client = createQueryClient();
   const hook = renderHook((props: Props) => useCaregiverCallOffer({ ...props, onSaved: (result) => saved.push(result) }), {
     initialProps: initial,
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <ScreenQueryProvider client={client}>
-        <ScreenQueries>{children}</ScreenQueries>
-      </ScreenQueryProvider>
-    ),
+    wrapper: ({ children }: { children: ReactNode }) => <ScreenQueryProvider client={client}>{children}</ScreenQueryProvider>,
   });
   return { ...hook, saved };
 }
