@@ -54,10 +54,10 @@ function framesShowing({ frames }: Watched, texts: string[]): number {
 
 const WELCOME = 'AI That Runs Your Care Agency.';
 
-function chunkRequests(page: Page): string[] {
+function chunkRequests(page: Page, chunk = /\/_expo\/static\/js\/web\/area-[^/]*\.js$/): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (/\/_expo\/static\/js\/web\/area-[^/]*\.js$/.test(new URL(request.url()).pathname)) asked.push(request.url());
+    if (chunk.test(new URL(request.url()).pathname)) asked.push(request.url());
   });
   return asked;
 }
@@ -107,6 +107,7 @@ test('a shift link opened signed out lands on the shift request without any work
   const link = '/shift-request?offerId=offer-quayside-evening&token=link-quayside-evening';
   await watchFrames(page);
   const chunks = chunkRequests(page);
+  const pages = chunkRequests(page, /\/_expo\/static\/js\/web\/publicPages-[^/]*\.js$/);
 
   await page.goto(link);
 
@@ -118,6 +119,8 @@ test('a shift link opened signed out lands on the shift request without any work
   expect(framesShowing(seen, [WELCOME, 'Caregiver sign in'])).toBe(0);
   expect(seen.pushed).toEqual([]);
   expect(chunks).toEqual([]);
+  // The shift request itself comes with the later public pages.
+  expect(pages.map((url) => new URL(url).pathname)).toEqual([expect.stringMatching(/\/publicPages-[^/]*\.js$/)]);
 });
 
 test('a workspace chunk that cannot be fetched shows the workspace error screen, and "Try again" opens the workspace', async ({ page, request }) => {

@@ -7,6 +7,8 @@ import { lazyArea } from './lazyArea';
 export const agencyArea = lazyArea(() => import('@/agency/area'));
 export const caregiverArea = lazyArea(() => import('@/caregiver/area'));
 export const clientArea = lazyArea(() => import('@/client/area'));
+// Sign-up, joining, the shift link, privacy controls and the demo pages come when first opened.
+export const publicArea = lazyArea(() => import('@/onboarding/publicPages'));
 
 const AREA_OF_HOME = { partner: agencyArea, caregiver: caregiverArea, client: clientArea } as const;
 

@@ -60,6 +60,8 @@ describe('welcome screen, signed out', () => {
   ])('"%s" opens %s with %j', async (name, pathname, params) => {
     await openWelcome();
     press(name);
+    // A screen that comes with its own chunk draws once that is in.
+    await act(async () => undefined);
     expect(screen).toHavePathname(pathname);
     expect(screen).toHaveSearchParams(params);
   });

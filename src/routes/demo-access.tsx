@@ -1,3 +1,3 @@
-import { DemoAccessScreen } from '@/onboarding/DemoAccessScreen';
+import { publicArea } from '@/frame/areas';
 
-export default DemoAccessScreen;
+export default publicArea.route((area) => area.DemoAccessScreen);

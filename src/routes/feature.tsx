@@ -1,3 +1,3 @@
-import { FeatureScreen } from '@/onboarding/FeatureScreen';
+import { publicArea } from '@/frame/areas';
 
-export default FeatureScreen;
+export default publicArea.route((area) => area.FeatureScreen);

@@ -1,3 +1,3 @@
-import { JoinScreen } from '@/onboarding/JoinScreen';
+import { publicArea } from '@/frame/areas';
 
-export default JoinScreen;
+export default publicArea.route((area) => area.JoinScreen);

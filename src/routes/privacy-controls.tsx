@@ -1,3 +1,3 @@
-import { PrivacyControlsScreen } from '@/onboarding/PrivacyControlsScreen';
+import { publicArea } from '@/frame/areas';
 
-export default PrivacyControlsScreen;
+export default publicArea.route((area) => area.PrivacyControlsScreen);

@@ -1,3 +1,3 @@
-import { ShiftRequestScreen } from '@/onboarding/ShiftRequestScreen';
+import { publicArea } from '@/frame/areas';
 
-export default ShiftRequestScreen;
+export default publicArea.route((area) => area.ShiftRequestScreen);

@@ -1,3 +1,3 @@
-import { SignupScreen } from '@/onboarding/SignupScreen';
+import { publicArea } from '@/frame/areas';
 
-export default SignupScreen;
+export default publicArea.route((area) => area.SignupScreen);
