@@ -27,8 +27,13 @@ function controlledArea() {
 }
 
 function Session() {
-  const { home } = useAuth();
-  return <Text>{`home: ${home ?? 'none'}`}</Text>;
+  const { home, loading } = useAuth();
+  return (
+    <>
+      <Text>{`home: ${home ?? 'none'}`}</Text>
+      <Text>{loading ? 'session loading' : 'session settled'}</Text>
+    </>
+  );
 }
 
 const LOADING = 'Loading your workday…';
@@ -41,6 +46,7 @@ async function renderSettled(ui: React.JSX.Element, home = 'none') {
       {ui}
     </>,
   );
+  await screen.findByText('session settled');
   await screen.findByText(`home: ${home}`);
 }
 

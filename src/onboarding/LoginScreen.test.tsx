@@ -113,6 +113,8 @@ describe('sign-in screen texts', () => {
     expect(fakeLinks.opened).toEqual(['https://orlanto.app/privacy', 'https://orlanto.app/terms']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Agency / Caregiver signup · Family access →' }));
+    // The join screen comes with its own chunk.
+    await act(async () => undefined);
     expect(screen).toHavePathname('/join');
     expect(screen).toHaveSearchParams({});
   });
