@@ -3,7 +3,16 @@ import { caregiverShift, shiftOffer } from '@/test/fixtures';
 import { coverageTag, distanceMiles, distanceText, jobSiteSummaries, siteDirections } from './jobSiteRules';
 import { googleMapsDirectionsUrl } from './mapLinks';
 
-const MAPLE = { id: 'site-maple', name: 'Maple Court', address: '214 Juniper Lane', city: 'Brackwell', state: 'NY', zip: '12401', geoLat: 41.9275, geoLng: -74.0012 };
+const MAPLE: { id: string; name: string; address: string; city: string; state: string; zip: string; geoLat: number | null; geoLng: number | null } = {
+  id: 'site-maple',
+  name: 'Maple Court',
+  address: '214 Juniper Lane',
+  city: 'Brackwell',
+  state: 'NY',
+  zip: '12401',
+  geoLat: 41.9275,
+  geoLng: -74.0012,
+};
 
 const atSite = (client: Partial<typeof MAPLE> & { id: string; name?: string }, id = `shift-${client.id}`) =>
   caregiverShift({ id, client: { ...client } });
