@@ -20,6 +20,7 @@ export function HoursHero({ figures }: { figures: HourFigures }) {
       </View>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={figures.percent}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(figures.progress) }}

@@ -27,7 +27,7 @@ function MessageCard({ message, first, now }: Props) {
           <Text style={styles.subject} numberOfLines={1}>
             {message.subject}
           </Text>
-          {first ? <View style={styles.dot} aria-hidden importantForAccessibility="no" /> : null}
+          {first ? <View style={styles.dot} aria-hidden importantForAccessibility="no" testID="first-message-dot" /> : null}
         </View>
         <Text style={shellStyles.muted}>{messageMeta(message.sender, message.createdAt, now)}</Text>
         <Text style={styles.text} numberOfLines={3}>
