@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import type { CaregiverShift, ShiftOffer } from '@/api/caregiverPayload';
 import { currentPosition } from '@/platform/location';
 import { readLocationPermission } from '@/platform/permissions';
 import { useMobileData } from '@/workspace/MobileDataProvider';
@@ -32,12 +33,15 @@ export function usePhonePosition(): Coordinates | null {
   return position;
 }
 
+/** The summaries, made again only for a new schedule or offer list (an unchanged refresh keeps both). */
+export function useSiteSummaries(schedule: readonly CaregiverShift[] | undefined, offers: readonly ShiftOffer[] | undefined) {
+  return useMemo(() => jobSiteSummaries(schedule ?? [], offers ?? []), [schedule, offers]);
+}
+
 /** The job sites of the caregiver's schedule and open offers, the phone's position, and their directions. */
 export function useJobSites() {
   const { data, loading } = useMobileData();
-  const schedule = data?.schedule;
-  const offers = data?.shiftOffers;
-  const sites = useMemo(() => jobSiteSummaries(schedule ?? [], offers ?? []), [schedule, offers]);
+  const sites = useSiteSummaries(data?.schedule, data?.shiftOffers);
   const origin = usePhonePosition();
 
   const openDirections = useCallback(
