@@ -12,7 +12,7 @@ import { certificationLines, CREDENTIAL_TEXTS, identityPill } from './workRecord
 export const IdentityCard = memo(function IdentityCard({ enrollment }: { enrollment: Pick<IdentityEnrollment, 'status'> | null | undefined }) {
   const pill = identityPill(enrollment);
   return (
-    <View style={[shellStyles.card, styles.row]}>
+    <View style={[shellStyles.card, styles.row]} testID="identity-card">
       <MaterialCommunityIcons name="shield-account" size={fontSize.avatar} color={colors.teal} />
       <Text style={[shellStyles.title, styles.grow]}>{CREDENTIAL_TEXTS.identity}</Text>
       <Pill tone={pill.tone}>{pill.label}</Pill>

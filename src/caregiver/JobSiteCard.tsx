@@ -23,13 +23,16 @@ type CardProps = {
   onOpen: (site: JobSiteRecord) => void;
 };
 
+// The web preview joins sibling texts as they are: the trailing spaces keep each shown line a word
+// of its own in the card's shown text, which its spoken name must hold.
+
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.figure}>
       <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
+        {`${value} `}
       </Text>
-      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureLabel}>{`${label} `}</Text>
     </View>
   );
 }
@@ -50,11 +53,11 @@ function SiteCard({ site, origin, onOpen }: CardProps) {
           <MaterialCommunityIcons name="map-marker" size={fontSize.glyph} color={colors.white} />
         </View>
         <View style={styles.grow}>
-          <Text style={shellStyles.title}>{site.name}</Text>
+          <Text style={shellStyles.title}>{`${site.name} `}</Text>
           <View style={[styles.tag, { backgroundColor: tag.continuous ? tones.grantedFill : tones.paleGrey }]}>
-            <Text style={[styles.tagText, { color: tag.continuous ? tones.greenInk : colors.muted }]}>{tag.label}</Text>
+            <Text style={[styles.tagText, { color: tag.continuous ? tones.greenInk : colors.muted }]}>{`${tag.label} `}</Text>
           </View>
-          <Text style={shellStyles.muted}>{siteAddressLine(site)}</Text>
+          <Text style={shellStyles.muted}>{`${siteAddressLine(site)} `}</Text>
         </View>
         <MaterialCommunityIcons name="chevron-right" size={fontSize.titleLarge} color={colors.muted} />
       </View>
