@@ -1,8 +1,9 @@
 import type { AlertButton, AlertOptions } from '@/platform/alerts';
 import type { BackgroundUpdateOptions, LocationBatchHandler } from '@/platform/backgroundLocation';
+import type { PositionAccuracy } from '@/platform/currentPosition';
 import type { CachedFile, ShareOptions } from '@/platform/files';
 import type { ImageFormat, ImageSize, OpenedImage, PickedImage, RenderedImage } from '@/platform/images';
-import type { CurrentPosition } from '@/platform/location';
+import type { CurrentPosition, PositionOptions } from '@/platform/location';
 import type { ChannelSettings, LocalNotification, NotificationTap, PermissionState } from '@/platform/notifications';
 
 // Test stand-ins for the platform layers: each records what the app asked of the phone and answers
@@ -384,17 +385,27 @@ export const fakeCurrentLocation = {
   /** What successive fixes answer; the last one repeats. */
   fixes: [{ lat: 0, lng: 0, accuracy: 10 }] as PositionAnswer[],
   fixRequests: 0,
+  /** The accuracy each fix asked for, in order. */
+  fixAccuracies: [] as PositionAccuracy[],
+  /** Every foreground permission request, in order of asking. */
+  permissionRequests: 0,
   reset() {
     this.granted = true;
     this.fixes = [{ lat: 0, lng: 0, accuracy: 10 }];
     this.fixRequests = 0;
+    this.fixAccuracies = [];
+    this.permissionRequests = 0;
   },
 };
 
 export const locationModule = {
-  requestForegroundLocation: async () => fakeCurrentLocation.granted,
-  currentPosition: async (): Promise<CurrentPosition> => {
+  requestForegroundLocation: async () => {
+    fakeCurrentLocation.permissionRequests += 1;
+    return fakeCurrentLocation.granted;
+  },
+  currentPosition: async ({ accuracy = 'high' }: PositionOptions = {}): Promise<CurrentPosition> => {
     fakeCurrentLocation.fixRequests += 1;
+    fakeCurrentLocation.fixAccuracies.push(accuracy);
     const answer = fakeCurrentLocation.fixes.length > 1 ? fakeCurrentLocation.fixes.shift()! : fakeCurrentLocation.fixes[0];
     if (answer instanceof Error) throw answer;
     return answer;

@@ -62,6 +62,7 @@ const GLYPHS = {
   'cog-outline': 985275,
   'crosshairs-gps': 983460,
   'delete-outline': 985575,
+  'directions': 983504,
   'dots-horizontal': 983512,
   'download-outline': 985999,
   'email-outline': 983536,
