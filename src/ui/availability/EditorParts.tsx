@@ -51,7 +51,7 @@ export function EditorSection({ title, children }: { title: string; children: Re
 
 export const LoadingCard = memo(function LoadingCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={editorStyles.card}>
+    <View style={editorStyles.card} testID="availability-loading">
       <Text accessibilityLiveRegion="polite" style={editorStyles.body}>
         {message || LOADING_TEXT}
       </Text>
