@@ -41,7 +41,7 @@ const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
-const dayButton = (short: string) => screen.getByRole('button', { name: new RegExp(`^${short}, `) });
+const dayButton = (short: string) => screen.getByRole('button', { name: new RegExp(`^${short} `) });
 const saveButton = () => screen.getByRole('button', { name: /^(Save availability|Availability saved|Saving…)$/ });
 
 async function open(first: ScriptedAnswer | ((request: RecordedRequest) => Promise<ScriptedAnswer>) = answer()) {
@@ -81,8 +81,8 @@ describe('the record as read', () => {
     expect(screen.getByText(/^Times use America\/Chicago\. Overnight hours end the following day\./)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Monday' })).toBeTruthy();
     expect(dayButton('Mon').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('button', { name: 'Mon, Available' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sun, Off' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mon Available' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sun Off' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Choose from, 19:00' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Choose until, 07:00' })).toBeTruthy();
     expect(screen.getByText('Ends next day')).toBeTruthy();
@@ -101,13 +101,13 @@ describe('weekly hours', () => {
   const day = at('07:00', '19:00');
   const night = at('19:00', '07:00');
   test.each<[string, { start: string; end: string }[], string]>([
-    ['Day', [day], 'Wed, Available'],
-    ['Night', [night], 'Wed, Available'],
-    ['Day + night', [day, night], 'Wed, Available'],
-    ['Unavailable', [], 'Wed, Off'],
+    ['Day', [day], 'Wed Available'],
+    ['Night', [night], 'Wed Available'],
+    ['Day + night', [day, night], 'Wed Available'],
+    ['Unavailable', [], 'Wed Off'],
   ])('"%s" on Wednesday sets its windows; the other days go back as read', async (preset, windows, chooser) => {
     await open();
-    await press('Wed, Off');
+    await press('Wed Off');
     await press(preset);
     expect(screen.getByRole('button', { name: chooser })).toBeTruthy();
     expect(screen.queryAllByText('Ends next day')).toHaveLength(windows.filter((window) => window.end < window.start).length);
@@ -122,20 +122,20 @@ describe('weekly hours', () => {
     expect(screen.queryByText(/^No shifts starting on this day\./)).toBeNull();
     await press('Unavailable');
     expect(screen.getByText(/^No shifts starting on this day\. An overnight window from the previous day/)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Mon, Off' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mon Off' })).toBeTruthy();
     await save();
     expect(puts()[0].weekly[1]).toEqual({ day: false, night: false, windows: [], note: 'kept' });
   });
 
   test('"Copy to weekdays" from Saturday sets Monday to Friday and leaves Sunday; "Copy to every day" sets all seven', async () => {
     await open();
-    await press('Sat, Available');
+    await press('Sat Available');
     await press('Copy to weekdays');
     await save();
     const saturday = newer(at('08:00', '12:00'));
     expect(puts()[0].weekly).toEqual([OFF, { ...saturday, note: 'kept' }, saturday, saturday, saturday, saturday, saturday]);
 
-    await press('Sun, Off');
+    await press('Sun Off');
     await press('Night');
     await press('Copy to every day');
     await save();
@@ -148,9 +148,9 @@ describe('weekly hours', () => {
     for (let count = 2; count <= 8; count += 1) await press('Add time window');
     expect(screen.getAllByRole('button', { name: 'Choose from, 09:00' })).toHaveLength(7);
     expect(add().props.accessibilityState).toMatchObject({ disabled: true });
-    await press('Tue, Available');
+    await press('Tue Available');
     expect(add().props.accessibilityState).toMatchObject({ disabled: false });
-    await press('Mon, Available');
+    await press('Mon Available');
     expect(add().props.accessibilityState).toMatchObject({ disabled: true });
     await press('Remove hours 8');
     expect(add().props.accessibilityState).toMatchObject({ disabled: false });
@@ -159,7 +159,7 @@ describe('weekly hours', () => {
 
   test('a window’s times change one at a time; an end before the start ends next day', async () => {
     await open();
-    await press('Tue, Available');
+    await press('Tue Available');
     expect(screen.queryByText('Ends next day')).toBeNull();
     await chooseTime('until', '06', '30');
     expect(screen.getByText('Ends next day')).toBeTruthy();
@@ -212,7 +212,7 @@ describe('reading and saving', () => {
       await held.arrived;
     });
     expect(screen.getByText('Saving…')).toBeTruthy();
-    for (const name of ['Day', 'Add time window', 'Copy to weekdays', 'Tue, Available']) {
+    for (const name of ['Day', 'Add time window', 'Copy to weekdays', 'Tue Available']) {
       expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ disabled: true });
     }
     await act(async () => held.release());
@@ -255,8 +255,8 @@ describe('reading and saving', () => {
     await press('Night');
     await act(async () => late.release());
     await settle();
-    expect(screen.getByRole('button', { name: 'Mon, Available' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tue, Available' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mon Available' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tue Available' })).toBeTruthy();
   });
 
   test('a read whose screen lost focus applies nothing', async () => {

@@ -70,14 +70,18 @@ const DayChooser = memo(function DayChooser({ weekly, selectedDay, disabled, onS
           <Pressable
             key={day}
             accessibilityRole="button"
-            accessibilityLabel={`${shortDayName(day)}, ${status}`}
+            // One text, so the name is the visible words in order.
+            accessibilityLabel={`${shortDayName(day)} ${status}`}
             accessibilityState={{ selected, disabled }}
             disabled={disabled}
             onPress={() => onSelectDay(day)}
             style={[styles.day, selected && styles.selectedDay, disabled && editorStyles.disabled]}
           >
-            <Text style={[styles.dayName, selected && styles.selectedText]}>{shortDayName(day)}</Text>
-            <Text style={[styles.dayStatus, selected && styles.selectedText]}>{status}</Text>
+            <Text style={[styles.dayName, styles.centred, selected && styles.selectedText]}>
+              {shortDayName(day)}
+              {'\n'}
+              <Text style={[styles.dayStatus, selected && styles.selectedText]}>{status}</Text>
+            </Text>
           </Pressable>
         );
       })}
@@ -98,8 +102,11 @@ const WindowBox = memo(function WindowBox({ index, window, disabled, onChange, o
   return (
     <View style={styles.window}>
       <View style={styles.windowHeading}>
-        <Text style={styles.windowTitle}>Hours {number}</Text>
-        {endsNextDay(window) ? <Text style={styles.nextDay}>Ends next day</Text> : null}
+        <View style={styles.windowName}>
+          <Text style={styles.windowTitle}>Hours {number}</Text>
+          {endsNextDay(window) ? <Text style={styles.nextDay}>Ends next day</Text> : null}
+        </View>
+        <EditorAction label="Remove" accessibilityLabel={`Remove hours ${number}`} disabled={disabled} onPress={() => onRemove(index)} />
       </View>
       <View style={styles.times}>
         <View style={styles.time}>
@@ -108,9 +115,6 @@ const WindowBox = memo(function WindowBox({ index, window, disabled, onChange, o
         <View style={styles.time}>
           <DateTimeField label="Until" kind="time" value={window.end} disabled={disabled} onChangeText={(value) => onChange(index, 'end', value)} />
         </View>
-      </View>
-      <View style={editorStyles.row}>
-        <EditorAction label="Remove" accessibilityLabel={`Remove hours ${number}`} disabled={disabled} onPress={() => onRemove(index)} />
       </View>
     </View>
   );
@@ -133,10 +137,12 @@ const styles = StyleSheet.create({
   },
   selectedDay: { backgroundColor: colors.teal, borderColor: colors.teal },
   dayName: { ...text.label, color: colors.text },
-  dayStatus: { ...text.footnote, color: colors.muted },
+  dayStatus: { ...text.footnote, fontWeight: '400', color: colors.muted },
+  centred: { textAlign: 'center' },
   selectedText: { color: colors.white },
   window: { gap: space.sm, padding: space.md, borderRadius: radius.sm, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.background },
   windowHeading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  windowName: { flexShrink: 1, gap: space.xxs },
   windowTitle: { ...text.label, color: colors.text },
   nextDay: { ...text.caption, color: colors.muted },
   times: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
