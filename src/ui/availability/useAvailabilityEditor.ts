@@ -18,7 +18,7 @@ import { MONDAY, type RecordEdit, SAVE_FAILED_HERE } from './availabilityRules';
 /** Whose record the state holds: one caregiver ("" for the signed-in one) of one owner. */
 type Subject = { owner: string | null; caregiverId: string };
 
-export type EditorState = Subject & {
+type EditorState = Subject & {
   record: CaregiverAvailability | null;
   /** The read answer's zone, shown when the record names none. */
   answerZone: string;
@@ -64,7 +64,7 @@ const sameSubject = (a: Subject, b: Subject) => a.owner === b.owner && a.caregiv
 
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function editorReducer(state: EditorState, action: Action): EditorState {
+function editorReducer(state: EditorState, action: Action): EditorState {
   switch (action.type) {
     case 'reset':
       return initialState(action.subject);
@@ -193,5 +193,3 @@ export function useAvailabilityEditor(caregiverId?: string) {
 
   return { state, edit, selectDay, retry, save };
 }
-
-export type AvailabilityEditorModel = ReturnType<typeof useAvailabilityEditor>;
