@@ -56,6 +56,9 @@ export const tones = {
   /** The caregiver's Clock button: the two ends of its diagonal gradient. */
   clockLight: '#FF8A3D',
   clockDeep: '#D94A00',
+  /** A saved and a failed outcome line under a form: light green and light red. */
+  savedLine: '#E6F6EE',
+  failedLine: '#FDECEC',
   /** A neutral tag on a white card. */
   paleGrey: '#F1F0EE',
   /** Accent-coloured small text, dark enough to read on white and on the accent's light tint. */
