@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CaregiverShift } from '@/api/caregiverPayload';
 import { showAlert } from '@/platform/alerts';
@@ -22,19 +22,15 @@ import {
   shownShift,
 } from './clockModel';
 import { submitClockAction } from './submitClockAction';
+import { useBusyFlag } from './useBusyFlag';
 import { type SelfieImage, useClockEvidence } from './useClockEvidence';
 import { useLocationCheck } from './useLocationCheck';
-
-const SECTIONS = ['care', 'reminders', 'instructions', 'handover'] as const;
-type WorkspaceSection = (typeof SECTIONS)[number];
+import { useReliefActions } from './useReliefActions';
+import { type ChecklistEntry, isWorkspaceSection, shiftTasks, toggledTicks, type WorkspaceSection } from './visitCareRules';
 
 /** The wall clock, read only in handlers and timers; the rules take it as an argument. */
 function clockNow(): number {
   return Date.now();
-}
-
-function isSection(value: unknown): value is WorkspaceSection {
-  return typeof value === 'string' && (SECTIONS as readonly string[]).includes(value);
 }
 
 /** The next moment the clock-in window opens or closes, for a screen left open before clock-in. */
@@ -72,16 +68,16 @@ function useClockTicker(shift: CaregiverShift | null, clockedIn: boolean) {
   return [tickerNow, setTickerNow] as const;
 }
 
-/** The care workspace's open tab (its tabs read it): a link's `section` opens it; other values leave it. */
+/** The care workspace's open tab: a link's `section` opens it; other values leave it. */
 function useWorkspaceSection() {
   const { section } = useLocalSearchParams<{ section?: string }>();
-  const [, setWorkspaceSection] = useState<WorkspaceSection>(() => (isSection(section) ? section : 'care'));
+  const [workspaceSection, setWorkspaceSection] = useState<WorkspaceSection>(() => (isWorkspaceSection(section) ? section : 'care'));
   const [linkedSection, setLinkedSection] = useState(section);
   if (section !== linkedSection) {
     setLinkedSection(section);
-    if (isSection(section)) setWorkspaceSection(section);
+    if (isWorkspaceSection(section)) setWorkspaceSection(section);
   }
-  return setWorkspaceSection;
+  return [workspaceSection, setWorkspaceSection] as const;
 }
 
 /** The visit clock's state and actions: the shown shift, its evidence, the checks, the selfie and the clock press. */
@@ -92,9 +88,11 @@ export function useClockScreen() {
   const visit = shift ? `${shift.id}|${clockedIn ? 'in' : 'out'}` : 'none';
   const { evidence, update, isShown } = useClockEvidence(visit);
   const [tickerNow, setTickerNow] = useClockTicker(shift, clockedIn);
-  const setWorkspaceSection = useWorkspaceSection();
+  const [workspaceSection, setWorkspaceSection] = useWorkspaceSection();
   const [clockBusy, setClockBusy] = useState(false);
   const clockBusyNow = useRef(false);
+  // A handover or emergency action is running; the handover actions share it.
+  const handoverBusy = useBusyFlag();
 
   const refreshWorkspace = useCallback(() => refresh({ force: true }), [refresh]);
   const pull = usePullToRefresh(refreshWorkspace);
@@ -114,12 +112,23 @@ export function useClockScreen() {
           selfieBase64: evidence.selfie?.base64 ?? null,
           clockOutReviewStarted: evidence.clockOutReviewStarted,
           clockBusy,
-          handoverBusy: false,
+          handoverBusy: handoverBusy.busy,
           now,
         }
       : null;
 
   const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
+  const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
+
+  // Kept while the shift record is the same object, so the memoised checklist skips the ticker's redraws.
+  const checklist = useMemo(() => (shift ? shiftTasks(shift) : []), [shift]);
+  const toggleTask = useCallback(
+    (entry: ChecklistEntry) => update(visit, (current) => ({ taskTicks: toggledTicks(current.taskTicks, entry.task) })),
+    [update, visit],
+  );
+  const setNotesText = useCallback((notesText: string) => update(visit, { notesText }), [update, visit]);
+  const openEmergencyPanel = useCallback(() => update(visit, { emergencyPanelOpen: true }), [update, visit]);
+  const closeEmergencyPanel = useCallback(() => update(visit, { emergencyPanelOpen: false }), [update, visit]);
 
   const takeIdentitySelfie = async (consentGiven: boolean) => {
     const forVisit = visit;
@@ -204,8 +213,10 @@ export function useClockScreen() {
   const pressClock = () => {
     const now = clockNow();
     setTickerNow(now);
-    const state = inputs(now);
-    if (!state) return;
+    const shown = inputs(now);
+    if (!shown) return;
+    // The flag, not its render: a press right after an emergency report starts is refused too.
+    const state = { ...shown, handoverBusy: handoverBusy.held() };
     const step = pressClockStep(state);
     switch (step.kind) {
       case 'completeYourHandover':
@@ -257,6 +268,17 @@ export function useClockScreen() {
     view: shift ? clockView(inputs(tickerNow)!) : null,
     tickerNow,
     clockBusy,
+    handoverBusy: handoverBusy.busy,
+    /** For the handover actions, which run under the same flag as the emergency ones. */
+    handoverFlag: handoverBusy,
+    workspaceSection,
+    setWorkspaceSection,
+    checklist,
+    toggleTask,
+    setNotesText,
+    openEmergencyPanel,
+    closeEmergencyPanel,
+    ...relief,
     /** The pull-to-refresh of the page: spinning while the pull or the holder's own refresh runs. */
     pullRefreshing: pull.refreshing || refreshing,
     pullToRefresh: () => {
