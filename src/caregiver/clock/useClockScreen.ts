@@ -1,5 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CaregiverShift } from '@/api/caregiverPayload';
 import { showAlert } from '@/platform/alerts';
@@ -26,7 +25,7 @@ import { useBusyFlag } from './useBusyFlag';
 import { type SelfieImage, useClockEvidence } from './useClockEvidence';
 import { useLocationCheck } from './useLocationCheck';
 import { useReliefActions } from './useReliefActions';
-import { type ChecklistEntry, isWorkspaceSection, shiftTasks, toggledTicks, type WorkspaceSection } from './visitCareRules';
+import { useVisitCare } from './useVisitCare';
 
 /** The wall clock, read only in handlers and timers; the rules take it as an argument. */
 function clockNow(): number {
@@ -68,18 +67,6 @@ function useClockTicker(shift: CaregiverShift | null, clockedIn: boolean) {
   return [tickerNow, setTickerNow] as const;
 }
 
-/** The care workspace's open tab: a link's `section` opens it; other values leave it. */
-function useWorkspaceSection() {
-  const { section } = useLocalSearchParams<{ section?: string }>();
-  const [workspaceSection, setWorkspaceSection] = useState<WorkspaceSection>(() => (isWorkspaceSection(section) ? section : 'care'));
-  const [linkedSection, setLinkedSection] = useState(section);
-  if (section !== linkedSection) {
-    setLinkedSection(section);
-    if (isWorkspaceSection(section)) setWorkspaceSection(section);
-  }
-  return [workspaceSection, setWorkspaceSection] as const;
-}
-
 /** The visit clock's state and actions: the shown shift, its evidence, the checks, the selfie and the clock press. */
 export function useClockScreen() {
   const { data, loading, refreshing, refresh, source, error } = useMobileData();
@@ -87,8 +74,9 @@ export function useClockScreen() {
   const clockedIn = shift?.clock.isClockedIn === true;
   const visit = shift ? `${shift.id}|${clockedIn ? 'in' : 'out'}` : 'none';
   const { evidence, update, isShown } = useClockEvidence(visit);
+  const care = useVisitCare(shift, visit, update);
+  const { setWorkspaceSection } = care;
   const [tickerNow, setTickerNow] = useClockTicker(shift, clockedIn);
-  const [workspaceSection, setWorkspaceSection] = useWorkspaceSection();
   const [clockBusy, setClockBusy] = useState(false);
   const clockBusyNow = useRef(false);
   // A handover or emergency action is running; the handover actions share it.
@@ -120,15 +108,6 @@ export function useClockScreen() {
   const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
   const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
 
-  // Kept while the shift record is the same object, so the memoised checklist skips the ticker's redraws.
-  const checklist = useMemo(() => (shift ? shiftTasks(shift) : []), [shift]);
-  const toggleTask = useCallback(
-    (entry: ChecklistEntry) => update(visit, (current) => ({ taskTicks: toggledTicks(current.taskTicks, entry.task) })),
-    [update, visit],
-  );
-  const setNotesText = useCallback((notesText: string) => update(visit, { notesText }), [update, visit]);
-  const openEmergencyPanel = useCallback(() => update(visit, { emergencyPanelOpen: true }), [update, visit]);
-  const closeEmergencyPanel = useCallback(() => update(visit, { emergencyPanelOpen: false }), [update, visit]);
 
   const takeIdentitySelfie = async (consentGiven: boolean) => {
     const forVisit = visit;
@@ -271,13 +250,7 @@ export function useClockScreen() {
     handoverBusy: handoverBusy.busy,
     /** For the handover actions, which run under the same flag as the emergency ones. */
     handoverFlag: handoverBusy,
-    workspaceSection,
-    setWorkspaceSection,
-    checklist,
-    toggleTask,
-    setNotesText,
-    openEmergencyPanel,
-    closeEmergencyPanel,
+    ...care,
     ...relief,
     /** The pull-to-refresh of the page: spinning while the pull or the holder's own refresh runs. */
     pullRefreshing: pull.refreshing || refreshing,
