@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   card: { backgroundColor: colors.panel, borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, padding: space.lg, gap: space.md },
-  emergency: { borderColor: colors.coral, backgroundColor: tones.alertPale },
+  emergency: { borderColor: colors.coral, borderWidth: 2 },
   cardTitle: { ...text.heading, color: colors.text },
   muted: { ...text.detail, color: colors.muted },
   body: { ...text.body, color: colors.text },
