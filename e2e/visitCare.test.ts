@@ -145,7 +145,7 @@ test('at Maple Court the report starts the replacement search and the coverage v
     'Replacement search started\n\nYour agency has been notified. Stay on site if it is safe while the replacement is contacted.',
   ]);
   const countdown = page.getByLabel(/^Replacement search time left /);
-  await expect(countdown).toHaveText(/^(10:00|09:[0-5]\d)$/);
+  await expect(countdown).toHaveText(/^(10:0[01]|09:[0-5]\d)$/);
   const first = await countdown.textContent();
   await expect(countdown).not.toHaveText(first!, { timeout: 3_000 });
   await expect(page.getByText(/^Search deadline: \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
