@@ -24,6 +24,7 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; rat
   { fg: '#ffffff', bg: '#ff5a00', ratio: 3.12, where: 'white labels on colors.teal' },
   { fg: '#ff5a00', bg: '#fff9f4', ratio: 2.99, where: 'accent captions: colors.teal on colors.background' },
   { fg: '#e5484d', bg: '#fff9f4', ratio: 3.74, where: 'sign-out text: colors.coral on colors.background' },
+  { fg: '#fff9f4', bg: '#e5484d', ratio: 3.74, where: 'PrimaryButton variant coral: colors.background on colors.coral' },
   { fg: '#159a63', bg: '#ffffff', ratio: 3.59, where: 'saved notices: colors.green on colors.panel' },
   { fg: '#ff5a00', bg: '#ffe5d3', ratio: 2.59, where: 'initials: colors.teal on colors.tealDark' },
   { fg: '#ff5a00', bg: '#ffffff', ratio: 3.12, where: 'accent labels and tab titles: colors.teal on colors.panel' },

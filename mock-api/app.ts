@@ -11,6 +11,7 @@ import { caregiverCallRoutes } from './routes/caregiverCalls';
 import { bootstrapRoutes } from './routes/bootstrap';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
 import { demoAccessRoutes } from './routes/demoAccess';
+import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
 import { notificationRoutes } from './routes/notifications';
 import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
@@ -48,6 +49,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/shift-links', shiftLinkRoutes(state));
   app.route('/api/mobile/v1/caregiver/availability', availabilityRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
+  app.route('/api/mobile/v1/caregiver', emergencyCoverageRoutes(state));
   app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));
   app.route('/api/mobile/v1/client/invoices', familyInvoiceRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));

@@ -13,6 +13,18 @@ import { keptUntilReset, type MockState } from '../state';
 
 type ShiftActivity = { clockedInAt?: string; clockedOutAt?: string; breakSince?: string };
 
+/** A caregiver's emergency on one shift, as the payload's `home.emergencyCoverage` shows it. */
+export type EmergencyRecord = {
+  id: string;
+  status: 'SEARCHING' | 'COVERED';
+  reasonCode: string;
+  details: string | null;
+  replacementCaregiver: { firstName: string; lastName: string } | null;
+  estimatedArrivalAt: string | null;
+  searchDeadlineAt: string | null;
+  emergencyOverrideAt: string | null;
+};
+
 type Activity = {
   shifts: Map<string, ShiftActivity>;
   offerAnswers: Map<string, string>;
@@ -24,13 +36,14 @@ type Activity = {
   outsideBySession: Map<string, boolean>;
   /** What the caregiver changed on their profile; the payload shows it over the fixture's record. */
   profile: { phone?: string | null; home?: SavedHome };
+  emergencies: Map<string, EmergencyRecord>;
 };
 
 type SavedHome = ReturnType<typeof savedHome>;
 
 const activityOf = keptUntilReset((): Activity => {
   const seeded = caregiverWork.offers.flatMap((offer): [string, string][] => (offer.answered ? [[offer.id, offer.answered]] : []));
-  return { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, locationBatches: [], outsideBySession: new Map(), profile: {} };
+  return { shifts: new Map(), offerAnswers: new Map(seeded), clockOuts: new Map(), trackingSessions: 0, locationBatches: [], outsideBySession: new Map(), profile: {}, emergencies: new Map() };
 });
 
 const visitOf = keptUntilReset((): { setting: VisitSetting | null } => ({ setting: null }));
@@ -89,10 +102,21 @@ export function caregiverPayload(state: MockState, now: number, user: SeedUser, 
   const shown = [payload.home.currentShift, payload.home.todayShift].map(withActivity);
   const current = shown.find((shift) => shift?.clock.isClockedIn) ?? null;
   const today = shown.find((shift) => shift && shift !== current && !shift.clock.isClockedIn && !activity.shifts.get(shift.id)?.clockedOutAt) ?? null;
+  const emergency = current ? activity.emergencies.get(current.id) : undefined;
+  const emergencyCoverage = emergency
+    ? {
+        id: emergency.id,
+        status: emergency.status,
+        replacementCaregiver: emergency.replacementCaregiver,
+        estimatedArrivalAt: emergency.estimatedArrivalAt,
+        searchDeadlineAt: emergency.searchDeadlineAt,
+        emergencyOverrideAt: emergency.emergencyOverrideAt,
+      }
+    : payload.home.emergencyCoverage;
   return {
     ...payload,
     caregiver,
-    home: { ...payload.home, currentShift: current, todayShift: today, upcomingShift: withActivity(payload.home.upcomingShift) },
+    home: { ...payload.home, currentShift: current, todayShift: today, upcomingShift: withActivity(payload.home.upcomingShift), emergencyCoverage },
     schedule: payload.schedule.map((shift) => withActivity(shift)!),
   };
 }
@@ -100,7 +124,7 @@ export function caregiverPayload(state: MockState, now: number, user: SeedUser, 
 type ClockSite = { lat: number; lng: number; radiusMeters: number };
 
 /** The caregiver's shift by id, with the site its clock is measured against. */
-function ownShift(state: MockState, user: SeedUser, agency: SeedAgency, shiftId: unknown): { id: string; place: ClockSite } | undefined {
+export function ownShift(state: MockState, user: SeedUser, agency: SeedAgency, shiftId: unknown): { id: string; place: ClockSite } | undefined {
   const payload = caregiverPayload(state, Date.now(), user, agency);
   const shift = [payload.home.currentShift, payload.home.todayShift, ...payload.schedule].find((candidate) => candidate?.id === shiftId);
   if (shift) {
@@ -110,6 +134,72 @@ function ownShift(state: MockState, user: SeedUser, agency: SeedAgency, shiftId:
   // The older shift list of the earnings fixtures still answers, for the catalogue checks built on it.
   const listed = caregiverWork.shifts.find((candidate) => candidate.id === shiftId);
   return listed ? { id: listed.id, place: site(listed.siteId) } : undefined;
+}
+
+/**
+ * The record of a shift the caregiver is clocked in on, or undefined. A visit set up clocked in (the
+ * seed's, or a control's phase) is clocked in without a record here: it gets one at its clock-in time.
+ */
+function clockedInRecord(state: MockState, user: SeedUser, agency: SeedAgency, shiftId: string): ShiftActivity | undefined {
+  const activity = activityOf(state);
+  const record = activity.shifts.get(shiftId) ?? {};
+  const shownIn = caregiverPayload(state, Date.now(), user, agency).home.currentShift;
+  if (!record.clockedInAt && shownIn?.id === shiftId) record.clockedInAt = shownIn.clock.clockInAt ?? new Date().toISOString();
+  if (!record.clockedInAt || record.clockedOutAt) return undefined;
+  activity.shifts.set(shiftId, record);
+  return record;
+}
+
+export const EMERGENCY_SEARCH_MS = 10 * 60_000;
+
+/** Reports an emergency on a shift the caregiver is clocked in on; one per shift. */
+export function startEmergency(
+  state: MockState,
+  user: SeedUser,
+  agency: SeedAgency,
+  report: { shiftId: string; reasonCode: string; details: string | null },
+): 'started' | 'notClockedIn' | 'alreadyReported' {
+  const activity = activityOf(state);
+  if (!clockedInRecord(state, user, agency, report.shiftId)) return 'notClockedIn';
+  if (activity.emergencies.has(report.shiftId)) return 'alreadyReported';
+  activity.emergencies.set(report.shiftId, {
+    id: `coverage-${report.shiftId}`,
+    status: 'SEARCHING',
+    reasonCode: report.reasonCode,
+    details: report.details,
+    replacementCaregiver: null,
+    estimatedArrivalAt: null,
+    searchDeadlineAt: new Date(Date.now() + EMERGENCY_SEARCH_MS).toISOString(),
+    emergencyOverrideAt: null,
+  });
+  return 'started';
+}
+
+/** Records the departure of an emergency already reported: the shift is clocked out now. */
+export function overrideEmergency(state: MockState, user: SeedUser, agency: SeedAgency, shiftId: string): 'departed' | 'notReported' | 'notClockedIn' {
+  const emergency = activityOf(state).emergencies.get(shiftId);
+  if (!emergency) return 'notReported';
+  const record = clockedInRecord(state, user, agency, shiftId);
+  if (!record) return 'notClockedIn';
+  const now = new Date().toISOString();
+  emergency.emergencyOverrideAt = now;
+  record.breakSince = undefined;
+  record.clockedOutAt = now;
+  return 'departed';
+}
+
+/** The visit control's say over the emergency of the shift in progress: a replacement on the way, or the search run out. */
+export function markEmergency(state: MockState, mark: 'covered' | 'expired'): boolean {
+  const emergency = [...activityOf(state).emergencies.values()].find((candidate) => !candidate.emergencyOverrideAt);
+  if (!emergency) return false;
+  if (mark === 'covered') {
+    emergency.status = 'COVERED';
+    emergency.replacementCaregiver = { firstName: 'Dana', lastName: 'Okafor' };
+    emergency.estimatedArrivalAt = new Date(Date.now() + 20 * 60_000).toISOString();
+  } else {
+    emergency.searchDeadlineAt = new Date(Date.now() - 60_000).toISOString();
+  }
+  return true;
 }
 
 /** How the caregiver answered the offer so far (ACCEPTED, INTERESTED, DECLINED), if at all. */
@@ -162,14 +252,14 @@ function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: n
 
 const cents = (value: number) => Math.round(value * 100) / 100;
 
-const caregiverOnly: MiddlewareHandler<SessionEnv> = async (c, next) => {
+export const caregiverOnly: MiddlewareHandler<SessionEnv> = async (c, next) => {
   const { user } = c.get('session');
   if (user.home !== 'caregiver' || user.id !== caregiverWork.caregiverId) {
     return c.json({ error: 'Only the signed-in caregiver can do this.' }, 403);
   }
   await next();
 };
-const NOT_YOUR_SHIFT = { error: 'This shift is not on your schedule.' };
+export const NOT_YOUR_SHIFT = { error: 'This shift is not on your schedule.' };
 
 
 function position(body: Record<string, unknown>): { lat: number; lng: number } | null {
@@ -304,12 +394,10 @@ export function caregiverCallRoutes(state: MockState) {
       }
       const repeated = activity.clockOuts.get(requestId);
       if (repeated) return c.json(repeated);
-      // A visit set up clocked in (the seed's, or a control's phase) is clocked in without a record here.
-      const shownIn = caregiverPayload(state, Date.now(), user, agency).home.currentShift;
-      if (!record.clockedInAt && shownIn?.id === shift.id) record.clockedInAt = shownIn.clock.clockInAt ?? new Date().toISOString();
-      if (!record.clockedInAt || record.clockedOutAt) return c.json({ error: 'You are not clocked in for this shift.' }, 409);
-      record.breakSince = undefined;
-      record.clockedOutAt = claimedAt;
+      const open = clockedInRecord(state, user, agency, shift.id);
+      if (!open) return c.json({ error: 'You are not clocked in for this shift.' }, 409);
+      open.breakSince = undefined;
+      open.clockedOutAt = claimedAt;
       const answer = { ok: true, action: 'CLOCK_OUT', requestId, clockedOutAt: claimedAt, tracking: null, message: 'You are clocked out.' };
       activity.clockOuts.set(requestId, answer);
       return c.json(answer);
@@ -343,8 +431,8 @@ export function caregiverCallRoutes(state: MockState) {
     const { user, agency } = c.get('session');
     const shift = ownShift(state, user, agency, body.shiftId);
     if (!shift) return c.json(NOT_YOUR_SHIFT, 404);
-    const record = activityOf(state).shifts.get(shift.id);
-    if (!record?.clockedInAt || record.clockedOutAt) return c.json({ error: 'Clock in before taking a break.' }, 409);
+    const record = clockedInRecord(state, user, agency, shift.id);
+    if (!record) return c.json({ error: 'Clock in before taking a break.' }, 409);
 
     if (body.action === 'BREAK_START') {
       if (record.breakSince) return c.json({ error: 'You are already on a break.' }, 409);

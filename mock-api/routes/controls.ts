@@ -8,7 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { readJsonObject, text } from '../http';
 import type { MockState, Script } from '../state';
-import { readVisitSetting, setCaregiverVisit } from './caregiverCalls';
+import { markEmergency, readVisitSetting, setCaregiverVisit } from './caregiverCalls';
 
 const CONTROLS = '/__mock';
 const NO_BODY_STATUSES = new Set([204, 205, 304]);
@@ -129,12 +129,23 @@ export function controlRoutes(state: MockState) {
     return c.json(state.openSession(user, agencyId));
   });
 
-  // The seed caregiver's shown visit: where it stands against its times, its site, its rules.
+  // The seed caregiver's shown visit: where it stands against its times, its site, its rules; and,
+  // with `emergency` (alone or with a phase), what became of the emergency reported on it.
   routes.post('/caregiver-visit', async (c) => {
-    const setting = readVisitSetting(await readJsonObject(c));
-    if (!setting) return c.json({ error: 'Give a phase: before, window, clockedIn or pastEnd.' }, 400);
-    setCaregiverVisit(state, setting);
-    return c.json({ ok: true, visit: setting });
+    const body = await readJsonObject(c);
+    const mark = body?.emergency;
+    if (mark !== undefined && mark !== 'covered' && mark !== 'expired') {
+      return c.json({ error: 'Give emergency as "covered" or "expired".' }, 400);
+    }
+    const setting = readVisitSetting(body);
+    if (!setting && (mark === undefined || body?.phase !== undefined)) {
+      return c.json({ error: 'Give a phase: before, window, clockedIn or pastEnd.' }, 400);
+    }
+    if (setting) setCaregiverVisit(state, setting);
+    if (mark !== undefined && !markEmergency(state, mark)) {
+      return c.json({ error: 'No emergency is reported on the visit in progress.' }, 409);
+    }
+    return c.json({ ok: true, visit: setting, emergency: mark ?? null });
   });
 
   routes.get('/requests', (c) => c.json({ requests: state.requests }));

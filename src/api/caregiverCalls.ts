@@ -209,6 +209,12 @@ export function performHandoverAction(request: HandoverActionRequest): Promise<H
   });
 }
 
+/** Keys of the visit clock's actions, each led by the owner. */
+export const clockKeys = {
+  breakAction: (owner: string) => [owner, 'clock', 'break'] as const,
+  emergency: (owner: string) => [owner, 'clock', 'emergency'] as const,
+};
+
 /** Keys of the caregiver's own profile, each led by the owner. */
 export const caregiverProfileKeys = {
   all: (owner: string) => [owner, 'caregiver-profile'] as const,

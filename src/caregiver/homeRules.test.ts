@@ -12,7 +12,7 @@ test.each([
   expect(homeMode(home)).toBe(mode);
 });
 
-const directive = (kind: 'REMINDER' | 'SPECIAL_INSTRUCTION', id: string) => ({
+const directive = (kind: 'REMINDER' | 'SPECIAL_INSTRUCTION', id: string, overrides: object = {}) => ({
   id,
   kind,
   title: 't',
@@ -23,6 +23,7 @@ const directive = (kind: 'REMINDER' | 'SPECIAL_INSTRUCTION', id: string) => ({
   approvalStatus: 'APPROVED',
   reviewedAt: null,
   reviewNote: null,
+  ...overrides,
 });
 const task = (id: string, reminderTime: string | null) => ({
   id,
@@ -47,6 +48,22 @@ describe('shift essentials counts', () => {
       ],
     });
     expect(essentialsCounts(counted, 3)).toEqual({ carePlans: 2, reminders: 2, messages: 3, instructions: 2 });
+  });
+
+  test('directives the clock does not list are not counted: waiting for approval, ended, switched off', () => {
+    const counted = caregiverShift({
+      careRecipients: [
+        careRecipient({
+          directives: [
+            directive('REMINDER', 'pending', { approvalStatus: 'PENDING' }),
+            directive('REMINDER', 'ended', { endDate: '2026-03-09' }),
+            directive('SPECIAL_INSTRUCTION', 'off', { active: false }),
+            directive('REMINDER', 'standing'),
+          ],
+        }),
+      ],
+    });
+    expect(essentialsCounts(counted, 0)).toMatchObject({ reminders: 1, instructions: 0 });
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import type { CaregiverHomeSummary, CaregiverShift } from '@/api/caregiverPayload';
 import { decimalText } from '@/api/conventions';
 
+import { shiftReminders, workspacePanel } from './clock/visitCareRules';
 import { oneDecimal } from './shiftDisplay';
 
 // What the caregiver's home screen works out from the workspace payload at each drawing.
@@ -23,23 +24,18 @@ export function displayedShift(home: CaregiverHomeSummary | null | undefined, mo
 
 export type EssentialsCounts = { carePlans: number; reminders: number; messages: number; instructions: number };
 
-function filled(value: string | null | undefined): boolean {
-  return typeof value === 'string' && value !== '';
-}
-
-/** The tile counts, each the number of entries the clock screen lists in the panel the tile opens. */
+/**
+ * The tile counts, each the number of entries the clock screen lists in the panel the tile opens
+ * (so family directives count only while in force for the shift).
+ */
 export function essentialsCounts(shift: CaregiverShift | null, inboxLength: number): EssentialsCounts {
-  const recipients = shift?.careRecipients ?? [];
-  let reminders = 0;
-  let instructions = filled(shift?.client?.description) ? 1 : 0;
-  for (const recipient of recipients) {
-    reminders += (recipient.tasks ?? []).filter((task) => filled(task.reminderTime)).length;
-    for (const directive of recipient.directives ?? []) {
-      if (directive.kind === 'REMINDER') reminders += 1;
-      if (directive.kind === 'SPECIAL_INSTRUCTION') instructions += 1;
-    }
-  }
-  return { carePlans: recipients.length, reminders, messages: inboxLength, instructions };
+  if (!shift) return { carePlans: 0, reminders: 0, messages: inboxLength, instructions: 0 };
+  return {
+    carePlans: (shift.careRecipients ?? []).length,
+    reminders: shiftReminders(shift).length,
+    messages: inboxLength,
+    instructions: workspacePanel('instructions', shift).entries.length,
+  };
 }
 
 export function greeting(hour: number): string {

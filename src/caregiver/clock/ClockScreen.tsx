@@ -7,6 +7,7 @@ import { colors, space } from '@/ui/theme';
 
 import { CaregiverHeader } from '../CaregiverHeader';
 import { CaregiverVisitGuidance } from '../CaregiverVisitGuidance';
+import { CareWorkspace, PatientPrecautions } from './CareSections';
 import { ClockConfirmSheet } from './ClockConfirmSheet';
 import {
   ActiveShiftCard,
@@ -18,7 +19,9 @@ import {
   SelfieCard,
   ShiftHeading,
 } from './ClockSections';
+import { BreakCard, EmergencyCard, EmergencyTile } from './ReliefSections';
 import { useClockScreen } from './useClockScreen';
+import { breakCard } from './visitCareRules';
 
 /** The visit clock: the shown shift's checks, selfie and the round button that clocks in or out. */
 export function ClockScreen() {
@@ -44,6 +47,8 @@ export function ClockScreen() {
   }
 
   const check = evidence.locationCheck;
+  const coverage = data.home.emergencyCoverage ?? null;
+  const breaks = breakCard(shift);
   return (
     <SafeAreaView edges={['top']} style={styles.safe}>
       <KeyboardAvoidingView style={styles.fill}>
@@ -59,14 +64,41 @@ export function ClockScreen() {
           <SourceBanner source={clock.source} error={clock.error} />
           <ShiftHeading shift={shift} clockedIn={clockedIn} />
           {clockedIn ? <ActiveShiftCard shift={shift} now={clock.tickerNow} /> : null}
+          {clockedIn && !evidence.emergencyPanelOpen && !coverage ? <EmergencyTile onPress={clock.openEmergencyPanel} /> : null}
+          {clockedIn && (evidence.emergencyPanelOpen || coverage) ? (
+            <EmergencyCard
+              coverage={coverage}
+              reasonView={{
+                continuous: shift.client.coverageMode === 'CONTINUOUS',
+                reason: clock.emergencyReason,
+                notesText: evidence.notesText,
+                busy: clock.handoverBusy,
+                onChooseReason: clock.chooseReason,
+                onChangeNotes: clock.setNotesText,
+                onReport: clock.requestEmergencyReplacement,
+                onCancel: clock.closeEmergencyPanel,
+              }}
+              coverageView={{ now: clock.tickerNow, busy: clock.handoverBusy, onDepart: clock.recordEmergencyOverride }}
+            />
+          ) : null}
+          {clockedIn ? <CareWorkspace shift={shift} section={clock.workspaceSection} onChoose={clock.setWorkspaceSection} /> : null}
           <ClockReadiness view={view} check={check} clockedIn={clockedIn} onVerifyLocation={clock.verifyLocation} />
           {evidence.demoChooserOpen ? (
             <DemoLocationChooser onLiveGps={clock.chooseLiveGps} onSimulate={clock.simulateOnSite} onCancel={clock.closeChooser} />
           ) : null}
           {!view.locationNeeded ? <ClockNotice>This assignment does not require GPS or active-shift location tracking.</ClockNotice> : null}
+          {breaks ? <BreakCard card={breaks} busy={clock.breakBusy} onPress={clock.changeBreak} /> : null}
           {check.simulated ? <ClockNotice>Demo GPS simulation · no background location is collected</ClockNotice> : null}
           {view.selfieNeeded ? <SelfieCard selfie={evidence.selfie} onPress={clock.startFaceVerification} /> : null}
           <ClockButton view={view} clockedIn={clockedIn} busy={clock.clockBusy} onPress={clock.pressClock} />
+          <PatientPrecautions
+            shift={shift}
+            showChecklist={!view.showHandoverCard}
+            entries={clock.checklist}
+            ticks={evidence.taskTicks}
+            checklistDisabled={clock.handoverBusy}
+            onToggle={clock.toggleTask}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <ClockConfirmSheet

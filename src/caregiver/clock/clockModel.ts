@@ -119,6 +119,8 @@ export type ClockView = {
   readyToClock: boolean;
   handoverRequired: boolean;
   currentHandover: HandoverTransfer | null;
+  /** The handover card shows, and the checklist is drawn in it rather than under the precautions. */
+  showHandoverCard: boolean;
   beforeEnd: boolean;
   label: string;
   hint: string;
@@ -177,6 +179,7 @@ export function clockView(input: ClockInputs): ClockView {
     readyToClock,
     handoverRequired,
     currentHandover,
+    showHandoverCard: handoverRequired || currentHandover !== null,
     beforeEnd,
     label,
     hint,

@@ -13,6 +13,7 @@ import { incomingHandoverMessage } from '@/workspace/handoverGuidance';
 
 import { type ClockInputs, clockView, PHOTO_EVIDENCE_CONSENT_VERSION } from './clockModel';
 import type { SelfieImage } from './useClockEvidence';
+import { doneTaskIds } from './visitCareRules';
 
 // Recording a clock-in or clock-out from the confirmation sheet: the request built from the screen's
 // state, the tracking around it, the refresh after it and what the caregiver is told.
@@ -81,8 +82,7 @@ export function clockActionRequest(submission: ClockSubmission): ClockActionRequ
     request.biometricConsentVersion = PHOTO_EVIDENCE_CONSENT_VERSION;
   }
   if (!clockingIn) {
-    const tasks = (shift.careRecipients ?? []).flatMap((recipient) => recipient.tasks ?? []);
-    request.completedTaskIds = tasks.filter((task) => task.completed || submission.taskTicks[task.id]).map((task) => task.id);
+    request.completedTaskIds = doneTaskIds(shift, submission.taskTicks);
     request.handoverNotes = submission.notesText.trim();
     if (submission.handoverPhoto?.base64) request.handoverPhotoBase64 = submission.handoverPhoto.base64;
     request.handoverPhotoMimeType = submission.handoverPhoto?.mimeType ?? submission.handoverPhotoMimeType ?? DEFAULT_MIME;

@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CaregiverShift } from '@/api/caregiverPayload';
@@ -22,19 +21,15 @@ import {
   shownShift,
 } from './clockModel';
 import { submitClockAction } from './submitClockAction';
+import { useBusyFlag } from './useBusyFlag';
 import { type SelfieImage, useClockEvidence } from './useClockEvidence';
 import { useLocationCheck } from './useLocationCheck';
-
-const SECTIONS = ['care', 'reminders', 'instructions', 'handover'] as const;
-type WorkspaceSection = (typeof SECTIONS)[number];
+import { useReliefActions } from './useReliefActions';
+import { useVisitCare } from './useVisitCare';
 
 /** The wall clock, read only in handlers and timers; the rules take it as an argument. */
 function clockNow(): number {
   return Date.now();
-}
-
-function isSection(value: unknown): value is WorkspaceSection {
-  return typeof value === 'string' && (SECTIONS as readonly string[]).includes(value);
 }
 
 /** The next moment the clock-in window opens or closes, for a screen left open before clock-in. */
@@ -72,18 +67,6 @@ function useClockTicker(shift: CaregiverShift | null, clockedIn: boolean) {
   return [tickerNow, setTickerNow] as const;
 }
 
-/** The care workspace's open tab (its tabs read it): a link's `section` opens it; other values leave it. */
-function useWorkspaceSection() {
-  const { section } = useLocalSearchParams<{ section?: string }>();
-  const [, setWorkspaceSection] = useState<WorkspaceSection>(() => (isSection(section) ? section : 'care'));
-  const [linkedSection, setLinkedSection] = useState(section);
-  if (section !== linkedSection) {
-    setLinkedSection(section);
-    if (isSection(section)) setWorkspaceSection(section);
-  }
-  return setWorkspaceSection;
-}
-
 /** The visit clock's state and actions: the shown shift, its evidence, the checks, the selfie and the clock press. */
 export function useClockScreen() {
   const { data, loading, refreshing, refresh, source, error } = useMobileData();
@@ -91,10 +74,13 @@ export function useClockScreen() {
   const clockedIn = shift?.clock.isClockedIn === true;
   const visit = shift ? `${shift.id}|${clockedIn ? 'in' : 'out'}` : 'none';
   const { evidence, update, isShown } = useClockEvidence(visit);
+  const care = useVisitCare(shift, visit, update);
+  const { setWorkspaceSection } = care;
   const [tickerNow, setTickerNow] = useClockTicker(shift, clockedIn);
-  const setWorkspaceSection = useWorkspaceSection();
   const [clockBusy, setClockBusy] = useState(false);
   const clockBusyNow = useRef(false);
+  // A handover or emergency action is running; the handover actions share it.
+  const handoverBusy = useBusyFlag();
 
   const refreshWorkspace = useCallback(() => refresh({ force: true }), [refresh]);
   const pull = usePullToRefresh(refreshWorkspace);
@@ -114,12 +100,14 @@ export function useClockScreen() {
           selfieBase64: evidence.selfie?.base64 ?? null,
           clockOutReviewStarted: evidence.clockOutReviewStarted,
           clockBusy,
-          handoverBusy: false,
+          handoverBusy: handoverBusy.busy,
           now,
         }
       : null;
 
   const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
+  const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
+
 
   const takeIdentitySelfie = async (consentGiven: boolean) => {
     const forVisit = visit;
@@ -204,8 +192,10 @@ export function useClockScreen() {
   const pressClock = () => {
     const now = clockNow();
     setTickerNow(now);
-    const state = inputs(now);
-    if (!state) return;
+    const shown = inputs(now);
+    if (!shown) return;
+    // The flag, not its render: a press right after an emergency report starts is refused too.
+    const state = { ...shown, handoverBusy: handoverBusy.held() };
     const step = pressClockStep(state);
     switch (step.kind) {
       case 'completeYourHandover':
@@ -257,6 +247,11 @@ export function useClockScreen() {
     view: shift ? clockView(inputs(tickerNow)!) : null,
     tickerNow,
     clockBusy,
+    handoverBusy: handoverBusy.busy,
+    /** For the handover actions, which run under the same flag as the emergency ones. */
+    handoverFlag: handoverBusy,
+    ...care,
+    ...relief,
     /** The pull-to-refresh of the page: spinning while the pull or the holder's own refresh runs. */
     pullRefreshing: pull.refreshing || refreshing,
     pullToRefresh: () => {
