@@ -218,7 +218,8 @@ function Toggle(props: { label: string; value: boolean; onValueChange: (on: bool
 const styles = StyleSheet.create({
   section: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, backgroundColor: colors.panel, padding: space.lg, gap: space.md },
   sectionTitle: { ...text.overline, color: tones.accentInk },
-  label: { ...text.overline, color: colors.muted, marginBottom: space.xs },
+  // As the address field draws its own label.
+  label: { ...text.label, color: colors.text, marginBottom: 6 },
   note: { ...text.detail, color: colors.muted },
   input: {
     minHeight: TARGET_SIZE,

@@ -29,13 +29,15 @@ export const JobSiteRow = memo(function JobSiteRow({ site, onOpen }: RowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="map-marker-outline" size={26} color={colors.teal} />
+      {/* The web preview joins sibling texts as they are: the trailing spaces keep the row's
+          lines apart in the text its accessible name must hold. */}
       <View style={styles.body}>
-        <Text style={styles.name}>{site.name}</Text>
+        <Text style={styles.name}>{`${site.name} `}</Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.line}>
-          {address}
+          {`${address} `}
         </Text>
-        <Text style={styles.line}>{counts}</Text>
-        <Text style={styles.line}>{coverage}</Text>
+        <Text style={styles.line}>{`${counts} `}</Text>
+        <Text style={styles.line}>{`${coverage} `}</Text>
       </View>
       <Pill tone={pill.tone}>{pill.label}</Pill>
     </Pressable>
@@ -73,7 +75,6 @@ export function PartnerJobSitesScreen() {
         renderItem: renderRow,
         keyExtractor: keyOfSite,
         ListEmptyComponent: Empty,
-        ItemSeparatorComponent: Gap,
         initialNumToRender: 10,
         maxToRenderPerBatch: 10,
         windowSize: 7,
@@ -92,10 +93,6 @@ export function PartnerJobSitesScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -112,7 +109,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, minWidth: 0, gap: space.xxs },
   name: { ...text.bodyStrong, color: colors.text },
   line: { ...text.footnote, color: colors.muted },
-  gap: { height: space.sm },
   empty: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, backgroundColor: colors.panel, padding: space.xl },
   emptyText: { ...text.detail, color: colors.muted, textAlign: 'center' },
   add: {
