@@ -18,6 +18,7 @@ import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from '
 import { familyFeedbackRoutes } from './routes/familyFeedback';
 import { familyInvoiceRoutes } from './routes/familyInvoices';
 import { payrollRoutes } from './routes/payroll';
+import { jobSiteRoutes } from './routes/jobSites';
 import { photoRoutes } from './routes/photos';
 import { placeRoutes } from './routes/places';
 import { schedulingRoutes } from './routes/scheduling';
@@ -54,6 +55,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/client/invoices', familyInvoiceRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
+  app.route('/api/mobile/v1/partner/job-sites', jobSiteRoutes(state));
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/agency/attendance', attendanceRoutes(state));
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));

@@ -1,13 +1,14 @@
 // The attendance rules (GET and PATCH /api/agency/attendance-settings): the agency's defaults, each
-// job site's own rules or its use of the defaults, and one caregiver override that the panel can
-// only show. Saved rules are kept until reset.
+// job site's own rules or its use of the defaults (any site of the agency's directory, created ones
+// too), and one caregiver override that the panel can only show. Saved rules are kept until reset.
 
 import { Hono } from 'hono';
 
-import { HARROW_HOUSE, MAPLE_COURT, MARCUS, WILLOW_CREEK } from '../fixtures/sites';
+import { MARCUS, WILLOW_CREEK } from '../fixtures/sites';
 import { readJsonObject, requireSession, type SessionEnv } from '../http';
 import { BRACKWELL } from '../seed';
 import { keptUntilReset, type MockState } from '../state';
+import { agencyHasSite } from './jobSites';
 
 type Rules = {
   attendanceGpsRequired: boolean;
@@ -17,7 +18,6 @@ type Rules = {
 };
 
 const FREQUENCIES = ['OFF', 'EVERY_SHIFT', 'DAILY', 'EVERY_TWO_DAYS', 'RANDOM'];
-const SITE_IDS = [MAPLE_COURT.id, HARROW_HOUSE.id, WILLOW_CREEK.id];
 
 type Store = {
   defaults: Map<string, Rules>;
@@ -69,7 +69,7 @@ export function attendanceSettingsRoutes(state: MockState) {
     const clientId = c.req.query('clientId');
     const caregiverId = c.req.query('caregiverId');
     if (!clientId) return c.json({ values: defaults, defaults });
-    if (!SITE_IDS.includes(clientId)) return c.json({ error: 'This job site was not found.' }, 404);
+    if (!agencyHasSite(state, agencyId, clientId)) return c.json({ error: 'This job site was not found.' }, 404);
     const own = store.sites.get(`${agencyId}|${clientId}`) ?? null;
     const values = own ?? defaults;
     const answer: Record<string, unknown> = { values, defaults, inheritDefaults: own === null };
@@ -97,7 +97,7 @@ export function attendanceSettingsRoutes(state: MockState) {
       store.defaults.set(agencyId, rules);
       return c.json({ ok: true });
     }
-    if (!SITE_IDS.includes(clientId)) return c.json({ error: 'This job site was not found.' }, 404);
+    if (!agencyHasSite(state, agencyId, clientId)) return c.json({ error: 'This job site was not found.' }, 404);
     store.sites.set(`${agencyId}|${clientId}`, body.inheritDefaults === true ? null : rules);
     return c.json({ ok: true });
   });

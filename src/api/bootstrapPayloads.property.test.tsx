@@ -216,7 +216,7 @@ const PARTNER_PAYLOAD: Shape = {
     city: 'text', state: 'text', zip: 'text', description: 'text|null', caregiverGenderPreference: 'text', coverageMode: COVERAGE,
     handoverRequired: 'flag', handoverGapMinutes: 'number', breaksAllowed: 'flag', breakAllowanceMinutes: 'number',
     billingRate: 'number|null', billingRateCnaHha: 'number|null', billingRateLpn: 'number|null', billingRateRn: 'number|null',
-    active: 'flag', locationVerified: 'flag', careRecipientCount: 'number', shiftCount: 'number',
+    formattedAddress: 'text|null', active: 'flag', locationVerified: 'flag', careRecipientCount: 'number', shiftCount: 'number',
   }),
   notifications: list({
     id: 'text', type: 'text', title: 'text', message: 'text', createdAt: 'text', severity: 'text', read: 'flag', shiftId: 'text|null',

@@ -279,12 +279,12 @@ const rows: Row[] = [
     answer: ok({ profile: { firstName: 'Jo', skills: [] } }), result: { firstName: 'Jo', skills: [] }, fallback: 'Resume could not be read.',
   },
   {
-    name: 'savePartnerJobSite, new (empty id, no clientId)', call: () => partner.savePartnerJobSite({ id: '', name: 'Elm House' }),
+    name: 'savePartnerJobSite, new (empty id, no clientId)', call: () => partner.savePartnerJobSite({ id: '', name: 'Elm House' } as partner.JobSiteSaveInput),
     method: 'POST', path: `${PT}job-sites`, body: { id: '', name: 'Elm House' },
     answer: ok(), result: { ok: true, message: 'Saved.' }, fallback: 'Job site could not be saved.',
   },
   {
-    name: 'savePartnerJobSite, existing', call: () => partner.savePartnerJobSite({ id: '', clientId: 'c-1', name: 'Elm House' }),
+    name: 'savePartnerJobSite, existing', call: () => partner.savePartnerJobSite({ id: '', clientId: 'c-1', name: 'Elm House' } as partner.JobSiteSaveInput),
     method: 'PATCH', path: `${PT}job-sites`, body: { id: '', clientId: 'c-1', name: 'Elm House' },
     answer: ok(), result: { ok: true, message: 'Saved.' }, fallback: 'Job site could not be saved.',
   },

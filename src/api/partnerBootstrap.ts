@@ -133,6 +133,7 @@ function readJobSite(raw: JsonRecord): JobSite {
     billingRateCnaHha: numOrNull(raw.billingRateCnaHha),
     billingRateLpn: numOrNull(raw.billingRateLpn),
     billingRateRn: numOrNull(raw.billingRateRn),
+    formattedAddress: textOrNull(raw.formattedAddress),
     active: flag(raw.active),
     locationVerified: flag(raw.locationVerified),
     careRecipientCount: num(raw.careRecipientCount),

@@ -539,8 +539,42 @@ export type CaregiverSaveInput = {
   password?: string;
 } & Partial<CaregiverHomeInput>;
 
-/** `clientId` set means an existing job site (a new site carries an empty `id`). */
-export type JobSiteSaveInput = { clientId?: string | null; [field: string]: unknown };
+/**
+ * A job site as the editor sends it, fields in the order they are sent. `clientId` set means an
+ * existing site (PATCH); a new one carries the empty `id` and the chosen care plan instead (POST).
+ */
+export type JobSiteSaveInput = {
+  /** Only for a new site: the chosen care plan, null for none. */
+  carePlanId?: string | null;
+  id: string;
+  clientId?: string;
+  name: string;
+  type: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+  contactName: string | null;
+  contactEmail: string | null;
+  phone: string | null;
+  description: string | null;
+  active: boolean;
+  coverageMode: CoverageMode;
+  handoverRequired: boolean;
+  handoverGapMinutes: number;
+  breaksAllowed: boolean;
+  breakAllowanceMinutes: number;
+  caregiverGenderPreference: string;
+  /** The four rates are left out of an existing site's save by a user who may not see them. */
+  billingRate?: number | null;
+  billingRateCnaHha?: number | null;
+  billingRateLpn?: number | null;
+  billingRateRn?: number | null;
+  formattedAddress: string | null;
+  locationVerified: boolean;
+  shiftCount: number;
+  careRecipientCount: number;
+};
 
 export type ResumeFile = { uri: string; name: string; mimeType?: string | null; size?: number | null };
 
@@ -697,6 +731,12 @@ export async function parsePartnerCaregiverResume(file: ResumeFile): Promise<Res
 export function savePartnerJobSite(input: JobSiteSaveInput): Promise<ActionAnswer | null> {
   return change(given(input.clientId) ? 'PATCH' : 'POST', 'job-sites', input, 'Job site could not be saved.');
 }
+
+/** Mutation keys of the agency's job sites, each led by the owner. */
+export const jobSiteKeys = {
+  all: (owner: string) => [owner, 'job-sites'] as const,
+  save: (owner: string) => [owner, 'job-sites', 'save'] as const,
+};
 
 export function sendPartnerMessage(message: PartnerMessageInput): Promise<ActionAnswer | null> {
   return change('POST', 'messages', message, withStatus('Message API returned'));

@@ -108,6 +108,8 @@ export type JobSite = {
   billingRateCnaHha: number | null;
   billingRateLpn: number | null;
   billingRateRn: number | null;
+  /** The address as the back end verified it; null until it has. */
+  formattedAddress: string | null;
   active: boolean;
   locationVerified: boolean;
   careRecipientCount: number;

@@ -1,6 +1,6 @@
 import type { CaregiverBootstrap, CaregiverHomeSummary, CaregiverShift, CareRecipientAssignment, ShiftClock, ShiftJobSite, ShiftOffer } from '@/api/caregiverPayload';
 import type { ClientFamilyBootstrap, ClientVisit } from '@/api/familyPayload';
-import type { AgencyShift, PartnerBootstrap } from '@/api/partnerPayload';
+import type { AgencyShift, JobSite, PartnerBootstrap } from '@/api/partnerPayload';
 
 // Small, valid workspace payloads as the back end sends them, with overrides for what a test needs.
 
@@ -175,6 +175,38 @@ export function agencyShift(overrides: Partial<AgencyShift> = {}): AgencyShift {
     },
     careRecipients: [],
     attendance: { isClockedIn: false, isLate: false, isOnBreak: false, clockVerified: false, clockInAt: null },
+    ...overrides,
+  };
+}
+
+export function jobSite(overrides: Partial<JobSite> = {}): JobSite {
+  return {
+    id: 'site-1',
+    name: 'Elm House',
+    type: 'PRIVATE_HOME',
+    contactName: 'Ruth Ames',
+    contactEmail: null,
+    phone: null,
+    address: '1 Elm Street',
+    city: 'Brackwell',
+    state: 'NY',
+    zip: '12401',
+    description: null,
+    caregiverGenderPreference: 'NO_PREFERENCE',
+    coverageMode: 'STANDALONE',
+    handoverRequired: false,
+    handoverGapMinutes: 0,
+    breaksAllowed: false,
+    breakAllowanceMinutes: 0,
+    billingRate: 34,
+    billingRateCnaHha: 34,
+    billingRateLpn: 52,
+    billingRateRn: null,
+    formattedAddress: '1 Elm Street, Brackwell, NY 12401, USA',
+    active: true,
+    locationVerified: true,
+    careRecipientCount: 1,
+    shiftCount: 3,
     ...overrides,
   };
 }

@@ -90,6 +90,7 @@ const GLYPHS = {
   'map-marker-alert-outline': 986886,
   'map-marker-check': 986261,
   'map-marker-outline': 985049,
+  'map-marker-plus-outline': 987896,
   'map-marker-radius-outline': 987900,
   'menu': 983900,
   'message-lock': 987084,

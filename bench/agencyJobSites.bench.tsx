@@ -1,0 +1,114 @@
+import { act, render } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { JobSiteRow, PartnerJobSitesScreen } from '@/agency/people/PartnerJobSitesScreen';
+import type { JobSite, PartnerBootstrap } from '@/api/partnerPayload';
+import { shareEqual } from '@/lib/structuralShare';
+import { jobSite, partnerBootstrap } from '@/test/fixtures';
+import type { WorkspaceSnapshot } from '@/lib/dataSource';
+
+import { timeFirstRenders, writeCaseResults } from './sideBySide';
+
+// The job sites directory over a payload of 2,000 sites: the whole screen's first render against a
+// plain virtualised list of the same rows, and how many rows a silent refresh draws again when the
+// payload comes back unchanged. Results go beside BENCH_OUT; bench/run.ts prints them.
+
+// Each row draws one pill, so the pill's renders count the rows' renders.
+let rowDraws = 0;
+jest.mock('@/ui/Pill', () => {
+  const actual = jest.requireActual('@/ui/Pill');
+  return {
+    Pill: (props: { children: string }) => {
+      rowDraws += 1;
+      return actual.Pill(props);
+    },
+  };
+});
+
+// The screen outside the navigator and the data holder, which the bench hands over as a snapshot.
+let mockSnapshot: WorkspaceSnapshot<PartnerBootstrap>;
+let mockSetSnapshot: ((next: WorkspaceSnapshot<PartnerBootstrap>) => void) | null = null;
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+const mockRouter = { push: () => undefined, replace: () => undefined };
+jest.mock('@/workspace/PartnerDataProvider', () => {
+  const { useState } = jest.requireActual('react');
+  return {
+    usePartnerData: () => {
+      const [value, setValue] = useState(mockSnapshot);
+      mockSetSnapshot = setValue;
+      return value;
+    },
+  };
+});
+
+const SITES = 2000;
+const RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
+const NOW = '2026-03-10T14:00:00.000Z';
+const CITIES = ['Brackwell', 'Kingsford', 'Kingsport', 'Albany'];
+
+// Verified, unverified and inactive sites, standalone and continuous, mixed.
+const sites: JobSite[] = Array.from({ length: SITES }, (_, index) =>
+  jobSite({
+    id: `site-${index}`,
+    name: `Job site ${index}`,
+    address: `${index + 1} Orchard Street`,
+    city: CITIES[index % 4],
+    zip: String(12400 + (index % 90)),
+    coverageMode: index % 3 === 0 ? 'CONTINUOUS' : 'STANDALONE',
+    handoverRequired: index % 6 === 0,
+    active: index % 11 !== 0,
+    locationVerified: index % 4 !== 0,
+    shiftCount: index % 9,
+    careRecipientCount: index % 3,
+  }),
+);
+const payload = partnerBootstrap({ jobSiteDirectory: sites, overview: { ...partnerBootstrap().overview, jobSites: SITES } });
+
+function freshSnapshot(): WorkspaceSnapshot<PartnerBootstrap> {
+  return { data: payload, source: 'database', error: null, lastUpdatedAt: Date.parse(NOW), loading: false, refreshing: false, refresh: async () => undefined } as never;
+}
+
+const open = () => undefined;
+const keyOf = (site: JobSite) => site.id;
+const renderRow = ({ item }: { item: JobSite }) => <JobSiteRow site={item} onOpen={open} />;
+
+const LISTS = {
+  candidate: () => <PartnerJobSitesScreen />,
+  plain: () => <FlatList data={sites} renderItem={renderRow} keyExtractor={keyOf} />,
+};
+
+const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws?: number; drawnAtFirst?: number } = {};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(NOW), doNotFake: ['performance'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+afterAll(() => {
+  writeCaseResults('agency-job-sites', results);
+});
+
+test('2,000 sites: the job sites directory against a plain virtualised list of the same rows', () => {
+  results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
+    mockSnapshot = freshSnapshot();
+  });
+});
+
+test('2,000 sites: a silent refresh with an unchanged payload draws no row again', async () => {
+  mockSnapshot = freshSnapshot();
+  rowDraws = 0;
+  const view = render(<PartnerJobSitesScreen />);
+  results.drawnAtFirst = rowDraws;
+  expect(rowDraws).toBeGreaterThan(0);
+  rowDraws = 0;
+  // The holder keeps every record of an equal answer; the snapshot around it is handed over anew,
+  // as when its refreshing flag or time stamp moves, so the screen itself draws again.
+  await act(async () => {
+    mockSnapshot = { ...mockSnapshot, data: shareEqual(mockSnapshot.data, structuredClone(payload)), lastUpdatedAt: Date.parse(NOW) + 30_000 };
+    mockSetSnapshot?.(mockSnapshot);
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  results.unchangedRefreshDraws = rowDraws;
+  view.unmount();
+});
