@@ -33,12 +33,13 @@ function GridCellView({ dayKey, day, inMonth, shifts = EMPTY, selected, onSelect
         onPress={() => onSelect(dayKey)}
         style={[styles.cell, booked && styles.booked, selected && styles.selected]}
       >
-        <Text style={[styles.day, !inMonth && styles.outside, booked && styles.bookedDay]}>{day}</Text>
-        {times.map((time, index) => (
-          <Text key={index} style={styles.time}>
-            {time}
-          </Text>
-        ))}
+        {/* The number and the times in one text, so the cell's name begins with what it shows. */}
+        <Text style={[styles.day, !inMonth && styles.outside, booked && styles.bookedDay]}>
+          {day}
+          {times.map((time, index) => (
+            <Text key={index} style={styles.time}>{`\n${time}`}</Text>
+          ))}
+        </Text>
       </Pressable>
     </View>
   );
@@ -134,5 +135,5 @@ const styles = StyleSheet.create({
   outside: { color: colors.muted },
   // After `outside`: on a greyed date the booked colour wins.
   bookedDay: { color: tones.accentInk, fontWeight: '800' },
-  time: { fontSize: fontSize.tiny, lineHeight: 12, color: colors.text, textAlign: 'center' },
+  time: { fontSize: fontSize.tiny, lineHeight: 12, fontWeight: '400', color: colors.text },
 });

@@ -147,11 +147,13 @@ describe('the caregiver schedule on the agency calendar', () => {
     expect(screen.getByText('February 2027')).toBeTruthy();
     expect(listing()).toEqual({ 'Monday, February 1': ['No confirmed shift'] });
 
-    const number = (cellName: RegExp | string, day: string) => StyleSheet.flatten(within(screen.getByRole('button', { name: cellName })).getByText(day).props.style);
-    expect(number('31, Sunday, January 31', '31').color).toBe(colors.muted);
-    expect(number('1, Monday, February 1', '1').color).toBe(colors.text);
+    /** The style of a cell's number: its outermost text. */
+    const number = (cellName: RegExp | string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name: cellName }).findAll((node) => node.type === 'Text')[0].props.style);
+    expect(number('31, Sunday, January 31').color).toBe(colors.muted);
+    expect(number('1, Monday, February 1').color).toBe(colors.text);
     // On a greyed date the booked look wins.
-    expect(number(/^3 10:00\sAM GMT\+9, Wednesday, March 3$/, '3')).toMatchObject({ color: tones.accentInk, fontWeight: '800' });
+    expect(number(/^3 10:00\sAM GMT\+9, Wednesday, March 3$/)).toMatchObject({ color: tones.accentInk, fontWeight: '800' });
 
     press(/^3 10:00\sAM GMT\+9, Wednesday, March 3$/);
     expect(listing()).toEqual({ 'Wednesday, March 3': ['Elm House'] });
