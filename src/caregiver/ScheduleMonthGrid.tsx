@@ -24,24 +24,22 @@ function GridCellView({ dayKey, day, inMonth, shifts = EMPTY, selected, onSelect
   const booked = shifts.length > 0;
   const times = shifts.slice(0, 2).map((shift) => shiftTimeText(shift.startTime, shift.timezone, CARD_TIME));
   return (
-    <View style={styles.slot}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${[day, ...times].join(' ')}, ${dayHeading(dayKey)}`}
-        accessibilityState={{ selected }}
-        aria-pressed={selected}
-        onPress={() => onSelect(dayKey)}
-        style={[styles.cell, booked && styles.booked, selected && styles.selected]}
-      >
-        {/* The number and the times in one text, so the cell's name begins with what it shows. */}
-        <Text style={[styles.day, !inMonth && styles.outside, booked && styles.bookedDay]}>
-          {day}
-          {times.map((time, index) => (
-            <Text key={index} style={styles.time}>{`\n${time}`}</Text>
-          ))}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${[day, ...times].join(' ')}, ${dayHeading(dayKey)}`}
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      onPress={() => onSelect(dayKey)}
+      style={[styles.cell, booked && styles.booked, selected && styles.selected]}
+    >
+      {/* The number and the times in one text, so the cell's name begins with what it shows. */}
+      <Text style={[styles.day, !inMonth && styles.outside, booked && styles.bookedDay]}>
+        {day}
+        {times.map((time, index) => (
+          <Text key={index} style={styles.time}>{`\n${time}`}</Text>
+        ))}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -116,9 +114,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   weekday: { ...text.caption, flex: 1, textAlign: 'center', color: colors.muted },
   cells: { flexDirection: 'row', flexWrap: 'wrap' },
-  slot: { width: `${100 / 7}%`, padding: space.xxs },
   cell: {
-    flexGrow: 1,
+    // A seventh of the row, less the margins either side.
+    width: `${100 / 7 - 1}%`,
+    marginHorizontal: `${1 / 2}%`,
+    marginVertical: space.xxs,
     minHeight: 64,
     minWidth: TARGET_SIZE - 4,
     borderRadius: radius.sm,

@@ -42,14 +42,28 @@ export function calendarZone(agency: Pick<AgencySummary, 'timezone'> | null | un
   return typeof zone === 'string' && zone !== '' && knownZone(zone) ? zone : FALLBACK_ZONE;
 }
 
-/** The date key of an instant in the zone, or null for an instant that cannot be read. */
-function zonedKey(instant: string | number, zone: string): string | null {
-  if (typeof instant === 'string' && Number.isNaN(Date.parse(instant))) return null;
-  try {
-    return shiftDateKey(instant, zone);
-  } catch {
-    return null;
-  }
+// Every zone's offset is a whole number of quarter hours, so its midnights fall on quarter hours of
+// UTC and every instant of one UTC quarter hour has the same date there: one lookup per quarter hour
+// serves a whole schedule, whose shifts mostly start and end on a few of them.
+const QUARTER_HOUR_MS = 900_000;
+
+/** The date key in the zone of an instant in milliseconds, or null for one that cannot be read; remembered per quarter hour. */
+function zonedKeys(zone: string): (at: number) => string | null {
+  const known = new Map<number, string | null>();
+  return (at) => {
+    if (!Number.isFinite(at)) return null;
+    const quarter = Math.floor(at / QUARTER_HOUR_MS);
+    let key = known.get(quarter);
+    if (key === undefined) {
+      try {
+        key = shiftDateKey(quarter * QUARTER_HOUR_MS, zone);
+      } catch {
+        key = null;
+      }
+      known.set(quarter, key);
+    }
+    return key;
+  };
 }
 
 /** The local date after the one at noon `day` (noon, so a daylight-saving night neither skips nor repeats a date). */
@@ -59,6 +73,12 @@ function nextNoon(day: Date): Date {
 
 export type DayMap = ReadonlyMap<string, readonly CaregiverShift[]>;
 
+function file(days: Map<string, CaregiverShift[]>, key: string, shift: CaregiverShift) {
+  const list = days.get(key);
+  if (list) list.push(shift);
+  else days.set(key, [shift]);
+}
+
 /**
  * Every shift under each agency date it touches, from its start's date to the date of the moment
  * before its end (so a shift ending at midnight stays on its own date), in schedule order. A shift
@@ -66,16 +86,16 @@ export type DayMap = ReadonlyMap<string, readonly CaregiverShift[]>;
  */
 export function fileShiftsByDay(schedule: readonly CaregiverShift[] | null | undefined, zone: string): DayMap {
   const days = new Map<string, CaregiverShift[]>();
+  const keyOf = zonedKeys(zone);
   for (const shift of schedule ?? []) {
-    const first = zonedKey(shift.startTime, zone);
-    const end = Date.parse(shift.endTime);
-    const last = Number.isNaN(end) ? null : zonedKey(end - 1, zone);
+    const first = keyOf(Date.parse(shift.startTime));
+    const last = keyOf(Date.parse(shift.endTime) - 1);
     if (first === null || last === null) continue;
-    for (let day = dayOfKey(first), key = first; key <= last; day = nextNoon(day), key = dateKey(day)) {
-      const list = days.get(key);
-      if (list) list.push(shift);
-      else days.set(key, [shift]);
-    }
+    if (last < first) continue;
+    file(days, first, shift);
+    // Most shifts end on the date they start: no calendar walk for them.
+    if (last === first) continue;
+    for (let day = nextNoon(dayOfKey(first)), key = dateKey(day); key <= last; day = nextNoon(day), key = dateKey(day)) file(days, key, shift);
   }
   return days;
 }
