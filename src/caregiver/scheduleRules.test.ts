@@ -43,6 +43,16 @@ describe('filing shifts under the agency dates they touch', () => {
     expect(filed('2026-12-17T05:30:00Z', '2026-12-17T07:30:00Z', TOKYO, 'America/Chicago')).toEqual(['2026-12-17']);
   });
 
+  test('a zone three quarters of an hour off the hour: its midnight falls between two shifts a minute apart', () => {
+    // Midnight in Kathmandu (UTC+5:45) is 18:15 UTC.
+    const at = (id: string, start: string) => caregiverShift({ id, startTime: start, endTime: new Date(Date.parse(start) + 60_000).toISOString() });
+    const days = fileShiftsByDay([at('a', '2026-12-16T18:01:00Z'), at('b', '2026-12-16T18:14:00Z'), at('c', '2026-12-16T18:15:00Z')], 'Asia/Kathmandu');
+    expect([...days].map(([key, shifts]) => [key, shifts.map((shift) => shift.id)])).toEqual([
+      ['2026-12-16', ['a', 'b']],
+      ['2026-12-17', ['c']],
+    ]);
+  });
+
   test('each date keeps the schedule order, an overnight shift in full under both dates', () => {
     const late = caregiverShift({ id: 'late', startTime: '2026-12-17T13:00:00Z', endTime: '2026-12-17T21:00:00Z' });
     const morning = caregiverShift({ id: 'morning', startTime: '2026-12-17T00:00:00Z', endTime: '2026-12-17T03:00:00Z' });
