@@ -21,7 +21,7 @@ const shift = (id: string, name: string, startTime: string, endTime: string, ove
 
 // Thursday 22:00 to Friday 06:00.
 const overnight = shift('overnight', 'Elm House', '2026-12-17T13:00:00Z', '2026-12-17T21:00:00Z', {
-  careRecipients: [careRecipient({ tasks: [{ id: 't', title: 'Lunch', instructions: null, reminderTime: null, completed: false }] })],
+  careRecipients: [careRecipient({ tasks: [{ id: 't', title: 'Lunch', instructions: null, category: 'Nutrition', reminderTime: null, required: true, sortOrder: 1, completed: false, completedAt: null, completionNote: null }] })],
 });
 // Wednesday 16:00 to the agency's midnight.
 const toMidnight = shift('to-midnight', 'Birch Court', '2026-12-16T07:00:00Z', '2026-12-16T15:00:00Z');
@@ -41,6 +41,9 @@ async function openSchedule(payload = bootstrap(), now = NOW) {
   await layOutPage();
 }
 
+/** A host text (a composite's type is its function). */
+const isText = (node: { type: unknown }) => node.type === 'Text';
+
 const SITES = new Set(['Elm House', 'Birch Court', 'Cedar Lane', 'Elm House Annex', 'No confirmed shift']);
 
 /** The listed days with what each lists, in screen order. */
@@ -48,7 +51,7 @@ function listing(): Record<string, string[]> {
   const days: Record<string, string[]> = {};
   let day = '';
   const [list] = screen.root.findAll((candidate) => typeof candidate.type === 'string' && candidate.props.refreshControl !== undefined);
-  for (const node of list.findAll((candidate) => candidate.type === 'Text' && typeof candidate.props.children === 'string')) {
+  for (const node of list.findAll((candidate) => isText(candidate) && typeof candidate.props.children === 'string')) {
     const words: string = node.props.children;
     if (node.props.accessibilityRole === 'header' && words !== 'My schedule') days[(day = words)] = [];
     else if (day !== '' && SITES.has(words) && !node.props.accessibilityLabel) days[day].push(words);
@@ -149,7 +152,7 @@ describe('the caregiver schedule on the agency calendar', () => {
 
     /** The style of a cell's number: its outermost text. */
     const number = (cellName: RegExp | string) =>
-      StyleSheet.flatten(screen.getByRole('button', { name: cellName }).findAll((node) => node.type === 'Text')[0].props.style);
+      StyleSheet.flatten(screen.getByRole('button', { name: cellName }).findAll(isText)[0].props.style);
     expect(number('31, Sunday, January 31').color).toBe(colors.muted);
     expect(number('1, Monday, February 1').color).toBe(colors.text);
     // On a greyed date the booked look wins.

@@ -12,12 +12,12 @@ import { CARD_TIME, shiftTimeText } from './shiftDisplay';
 type Props = {
   shift: CaregiverShift;
   onPress: (shift: CaregiverShift) => void;
-  /** When the attendance pill is judged; the time of drawing unless given. */
-  now?: number;
+  /** When the attendance pill is judged. */
+  now: number;
 };
 
 function ShiftRowView({ shift, onPress, now }: Props) {
-  const attendance = rowAttendance(shift, now ?? Date.now());
+  const attendance = rowAttendance(shift, now);
   return (
     // Named by what it shows, so the name is its visible text.
     <Pressable
@@ -55,8 +55,7 @@ export const ShiftRow = memo(
   (before, after) =>
     before.shift === after.shift &&
     before.onPress === after.onPress &&
-    (before.now === after.now ||
-      sameAttendance(rowAttendance(before.shift, before.now ?? Date.now()), rowAttendance(after.shift, after.now ?? Date.now()))),
+    (before.now === after.now || sameAttendance(rowAttendance(before.shift, before.now), rowAttendance(after.shift, after.now))),
 );
 
 const styles = StyleSheet.create({

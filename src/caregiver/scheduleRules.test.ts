@@ -131,7 +131,7 @@ describe('the row', () => {
   });
 
   test('the checklist hint needs a recipient with tasks', () => {
-    const task = { id: 't', title: 'Lunch', instructions: null, reminderTime: null, completed: false };
+    const task = { id: 't', title: 'Lunch', instructions: null, category: 'Nutrition', reminderTime: null, required: true, sortOrder: 1, completed: false, completedAt: null, completionNote: null };
     const recipient = (tasks: (typeof task)[]) => careRecipient({ tasks });
     expect(hasChecklist(caregiverShift())).toBe(false);
     expect(hasChecklist(caregiverShift({ careRecipients: [recipient([]), recipient([])] }))).toBe(false);
