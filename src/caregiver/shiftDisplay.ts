@@ -1,4 +1,5 @@
 import type { CaregiverShift } from '@/api/caregiverPayload';
+import { zoneFormatter } from '@/lib/zoneFormatter';
 
 // How a shift's own times and hours are written on the caregiver's cards: US English, in the
 // shift's zone, whatever the phone's language or zone.
@@ -18,7 +19,8 @@ function instant(value: string | null | undefined): Date | null {
 function formatter(zone: string | null | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   if (typeof zone === 'string' && zone !== '') {
     try {
-      return new Intl.DateTimeFormat(LOCALE, { ...options, timeZone: zone });
+      // One formatter per zone and options: a schedule writes hundreds of times.
+      return zoneFormatter(LOCALE, { ...options, timeZone: zone });
     } catch {
       // A zone the platform does not know: the phone's own zone, as for a record without one.
     }

@@ -37,7 +37,7 @@ const signInTo = (home: 'caregiver' | 'partner' | 'client') =>
 
 describe('legacy paths while signed in', () => {
   test.each([
-    ['caregiver', '/schedule?day=2026-03-02', '/caregiver/schedule', 'Schedule'],
+    ['caregiver', '/schedule?day=2026-03-02', '/caregiver/schedule', 'My schedule'],
     ['partner', '/schedule', '/agency/schedule', 'Schedule'],
     ['client', '/visits', '/client/visits', 'Care schedule'],
   ] as const)('%s opening %s lands on %s', async (home, url, pathname, heading) => {
@@ -50,7 +50,7 @@ describe('legacy paths while signed in', () => {
   test('the query is carried over', async () => {
     signInTo('caregiver');
     openRoute('/schedule?day=2026-03-02', { routes });
-    await screen.findByRole('header', { name: 'Schedule' });
+    await screen.findByRole('header', { name: 'My schedule' });
     expect(screen).toHaveSearchParams({ day: '2026-03-02' });
   });
 

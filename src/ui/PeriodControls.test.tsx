@@ -103,4 +103,10 @@ describe('the controls', () => {
     expect(onStep.mock.calls).toEqual([[1], [-1]]);
     expect(screen.getByText('Wednesday, March 6')).toBeTruthy();
   });
+
+  test('without a count the navigator holds the title alone', () => {
+    render(<PeriodControls period="month" anchor={local(2024, 3, 6)} weekStart={SUNDAY} onChoose={jest.fn()} onStep={jest.fn()} />);
+    const title = screen.getByText('March 2024');
+    expect(title.parent?.parent?.findAll((node) => (node.type as unknown) === 'Text')).toHaveLength(1);
+  });
 });

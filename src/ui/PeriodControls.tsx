@@ -14,8 +14,8 @@ type Props = {
   period: Period;
   anchor: Date;
   weekStart: WeekStart;
-  /** The line under the title, such as "3 scheduled shifts". */
-  count: string;
+  /** The line under the title, such as "3 scheduled shifts"; none when not given. */
+  count?: string;
   /** The arrows' accessibility labels; "Previous period" and "Next period" unless given. */
   stepLabels?: StepLabels;
   /** The week's title ends with the year. */
@@ -55,7 +55,7 @@ export function PeriodControls({ period, anchor, weekStart, count, stepLabels = 
         </Pressable>
         <View style={styles.navText}>
           <Text style={styles.navTitle}>{periodTitle(period, anchor, weekStart, { weekYear })}</Text>
-          <Text style={styles.navCount}>{count}</Text>
+          {count === undefined ? null : <Text style={styles.navCount}>{count}</Text>}
         </View>
         <Pressable accessibilityRole="button" accessibilityLabel={stepLabels.next} onPress={() => onStep(1)} style={styles.arrow}>
           <MaterialCommunityIcons name="chevron-right" size={26} color={colors.text} />
