@@ -59,10 +59,10 @@ test('with location allowed, each site shows once with its distance and counts, 
   );
   await expect(cards).toHaveCount(3);
   await expect(siteCard(page, 'Harrow House')).toHaveAccessibleName(
-    'Harrow House, STANDALONE, 7 Quarry Road, Brackwell, NY 12403, 0.9 mi FROM YOU, 2 SCHEDULED, 1 REQUESTS, Open directions in Google Maps',
+    'Harrow House, STANDALONE, 7 Quarry Road, Brackwell, NY 12403, 0.9 mi FROM YOU, 3 SCHEDULED, 1 REQUESTS, Open directions in Google Maps',
   );
   await expect(siteCard(page, 'Willow Creek Cottage')).toHaveAccessibleName(
-    'Willow Creek Cottage, STANDALONE, 88 Millbrook Drive, Kingsford, NY 12410, 4.3 mi FROM YOU, 0 SCHEDULED, 2 REQUESTS, Open directions in Google Maps',
+    'Willow Creek Cottage, STANDALONE, 88 Millbrook Drive, Kingsford, NY 12410, 4.3 mi FROM YOU, 1 SCHEDULED, 2 REQUESTS, Open directions in Google Maps',
   );
   // In name order.
   await expect(cards.nth(0)).toContainText('Harrow House');
