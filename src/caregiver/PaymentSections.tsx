@@ -172,6 +172,8 @@ function Badge({ icon }: { icon: IconName }) {
 
 type TransactionProps = { transaction: PaymentTransaction; currency: Currency; onOpen: (transaction: PaymentTransaction) => void };
 
+// The trailing spaces keep each line a word of its own in the entry's shown text, which the
+// browser compares with the entry's name.
 const TransactionEntry = memo(function TransactionEntry({ transaction, currency, onOpen }: TransactionProps) {
   const line = transactionLine(transaction);
   const amount = money(transaction.amount, currency);
@@ -186,12 +188,12 @@ const TransactionEntry = memo(function TransactionEntry({ transaction, currency,
       <Badge icon="briefcase-check" />
       <View style={styles.grow}>
         <Text style={styles.strong} numberOfLines={1}>
-          {transaction.clientName}
+          {`${transaction.clientName} `}
         </Text>
-        <Text style={styles.muted}>{line}</Text>
+        <Text style={styles.muted}>{`${line} `}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={styles.strong}>{amount}</Text>
+        <Text style={styles.strong}>{`${amount} `}</Text>
         <Text style={styles.status}>{transaction.status}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={fontSize.glyph} color={colors.muted} />
@@ -232,10 +234,10 @@ const DepositEntry = memo(function DepositEntry({ deposit, account, onOpen }: De
     >
       <Badge icon="bank-transfer" />
       <View style={styles.grow}>
-        <Text style={styles.strong}>{entry.day}</Text>
-        <Text style={styles.status}>{entry.status}</Text>
+        <Text style={styles.strong}>{`${entry.day} `}</Text>
+        <Text style={styles.status}>{`${entry.status} `}</Text>
       </View>
-      <Text style={[styles.muted, styles.account]}>{entry.account}</Text>
+      <Text style={[styles.muted, styles.account]}>{`${entry.account} `}</Text>
       <Text style={[styles.strong, styles.depositAmount]}>{entry.amount}</Text>
       <MaterialCommunityIcons name="chevron-right" size={fontSize.glyph} color={colors.muted} />
     </Pressable>
