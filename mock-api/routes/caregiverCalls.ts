@@ -2,6 +2,7 @@
 
 import type { MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
+import { Temporal } from 'temporal-polyfill';
 
 import { caregiverWork, type PaidLine, type WorkSite } from '../fixtures/caregiverWork';
 import { caregiverWorkspace, type VisitSetting } from '../fixtures/caregiverWorkspace';
@@ -266,23 +267,38 @@ function position(body: Record<string, unknown>): { lat: number; lng: number } |
   return typeof body.lat === 'number' && typeof body.lng === 'number' ? { lat: body.lat, lng: body.lng } : null;
 }
 
-type Range = { start: Date; end: Date; previous: Date; next: Date };
+type Range = { start: Date; end: Date; previous: Date; next: Date; payDay: Date };
 
-function periodRange(period: string, day: Date): Range {
-  if (period === 'today') {
-    return { start: dayStart(0, day), end: dayStart(1, day), previous: dayStart(-1, day), next: dayStart(1, day) };
+// The seed agency's calendar: a real back end opens its pay periods at the agency's midnights,
+// whatever the zone of the machine it runs on.
+const AGENCY_ZONE = 'America/New_York';
+
+function agencyMidnight(date: Temporal.PlainDate): Date {
+  return new Date(date.toZonedDateTime({ timeZone: AGENCY_ZONE }).epochMilliseconds);
+}
+
+/** The period of `kind` holding the agency's date `day`: days, Sunday-to-Sunday weeks or months. */
+function periodRange(kind: string, day: Temporal.PlainDate): Range {
+  const bounds = (start: Temporal.PlainDate, step: Temporal.DurationLike) => ({
+    start: agencyMidnight(start),
+    end: agencyMidnight(start.add(step)),
+    previous: agencyMidnight(start.subtract(step)),
+    next: agencyMidnight(start.add(step)),
+    payDay: agencyMidnight(start.add(step).add({ days: 5 })),
+  });
+  if (kind === 'today') return bounds(day, { days: 1 });
+  if (kind === 'month') return bounds(day.with({ day: 1 }), { months: 1 });
+  return bounds(day.subtract({ days: day.dayOfWeek % 7 }), { weeks: 1 });
+}
+
+/** The agency's date of a YYYY-MM-DD text, or null when it names no real day. */
+function agencyDate(text: string): Temporal.PlainDate | null {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  try {
+    return Temporal.PlainDate.from(text, { overflow: 'reject' });
+  } catch {
+    return null;
   }
-  if (period === 'month') {
-    const start = new Date(day.getFullYear(), day.getMonth(), 1);
-    return {
-      start,
-      end: new Date(day.getFullYear(), day.getMonth() + 1, 1),
-      previous: new Date(day.getFullYear(), day.getMonth() - 1, 1),
-      next: new Date(day.getFullYear(), day.getMonth() + 1, 1),
-    };
-  }
-  const start = dayStart(-day.getDay(), day);
-  return { start, end: dayStart(7, start), previous: dayStart(-7, start), next: dayStart(7, start) };
 }
 
 function transaction(line: PaidLine) {
@@ -290,7 +306,8 @@ function transaction(line: PaidLine) {
   const scheduledHours = line.endHour - line.startHour;
   const hours = scheduledHours - line.breakHours;
   const regularHours = Math.min(hours, 8);
-  const overtimeHours = hours - regularHours;
+  const doubleOvertimeHours = line.doubleOvertimeHours ?? 0;
+  const overtimeHours = hours - regularHours - doubleOvertimeHours;
   return {
     id: line.id,
     clientId: place.id,
@@ -302,9 +319,9 @@ function transaction(line: PaidLine) {
     breakHours: line.breakHours,
     regularHours,
     overtimeHours,
-    doubleOvertimeHours: 0,
+    doubleOvertimeHours,
     hourlyRate: line.hourlyRate,
-    amount: cents(regularHours * line.hourlyRate + overtimeHours * line.hourlyRate * 1.5),
+    amount: cents(line.hourlyRate * (regularHours + overtimeHours * 1.5 + doubleOvertimeHours * 2)),
     status: line.status,
     shiftStatus: 'COMPLETED',
     position: 'CNA / HHA',
@@ -488,9 +505,8 @@ export function caregiverCallRoutes(state: MockState) {
     const period = c.req.query('period') ?? 'week';
     if (!['today', 'week', 'month'].includes(period)) return c.json({ error: 'Choose today, week or month.' }, 400);
     const date = c.req.query('date');
-    const match = date === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-    if (date !== undefined && !match) return c.json({ error: 'The date must be written YYYY-MM-DD.' }, 400);
-    const day = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12) : new Date();
+    const day = date === undefined ? Temporal.Now.plainDateISO(AGENCY_ZONE) : agencyDate(date);
+    if (!day) return c.json({ error: 'The date must be written YYYY-MM-DD.' }, 400);
     const range = periodRange(period, day);
     const inRange = (moment: Date) => moment >= range.start && moment < range.end;
 
@@ -512,7 +528,7 @@ export function caregiverCallRoutes(state: MockState) {
         end: range.end.toISOString(),
         previous: range.previous.toISOString(),
         next: range.next.toISOString(),
-        expectedPayDate: dayStart(5, range.end).toISOString(),
+        expectedPayDate: range.payDay.toISOString(),
       },
       summary: {
         grossPay,
@@ -528,14 +544,15 @@ export function caregiverCallRoutes(state: MockState) {
       },
       transactions,
       bankAccount: caregiverWork.bankAccount,
+      // A deposit not paid yet belongs to the period that holds now.
       deposits: caregiverWork.deposits
-        .filter((deposit) => inRange(at(deposit.day, 9)))
+        .filter((deposit) => inRange(deposit.day === undefined ? now : at(deposit.day, 9)))
         .map((deposit) => ({
           id: deposit.id,
           amount: deposit.amount,
-          currency: 'USD',
-          paidAt: at(deposit.day, 9).toISOString(),
-          payrollBatchId: null,
+          ...(deposit.currency ? { currency: deposit.currency } : {}),
+          paidAt: deposit.day === undefined ? null : at(deposit.day, 9).toISOString(),
+          payrollBatchId: deposit.payrollBatchId ?? null,
           reference: deposit.reference,
         })),
       disclaimer: 'Gross earnings before taxes and deductions.',

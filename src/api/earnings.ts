@@ -21,6 +21,16 @@ export const EARNINGS_DEADLINE_MS = 20_000;
 export const EARNINGS_TIMEOUT = 'Earnings could not load in time. Check your connection, then tap Try again.';
 export const EARNINGS_FAILED = 'Earnings could not be loaded. Please try again.';
 
+/**
+ * Keys of the earnings answers. Every load of the screen is a query of its own (`load` counts them),
+ * so a load is never joined with an earlier one and an earlier answer never lands on a later load.
+ */
+export const paymentKeys = {
+  all: (owner: string) => [owner, 'payments'] as const,
+  period: (owner: string, caregiverId: string, period: PaymentPeriodKind, date: string | null, load: number) =>
+    [owner, 'payments', caregiverId, period, date ?? '', load] as const,
+};
+
 const PERIOD_KINDS: readonly PaymentPeriodKind[] = ['today', 'week', 'month'];
 
 const TRANSACTION_TEXTS = ['id', 'clientId', 'clientName', 'startTime', 'endTime', 'status', 'shiftStatus', 'position', 'jobSiteAddress'] as const;

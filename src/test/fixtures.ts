@@ -1,6 +1,7 @@
 import type { CaregiverBootstrap, CaregiverHomeSummary, CaregiverShift, CareRecipientAssignment, ShiftClock, ShiftJobSite, ShiftOffer } from '@/api/caregiverPayload';
 import type { ClientFamilyBootstrap, ClientVisit } from '@/api/familyPayload';
 import type { AgencyShift, JobSite, PartnerBootstrap } from '@/api/partnerPayload';
+import type { PaymentTransaction, PaymentWeek } from '@/api/paymentWeek';
 
 // Small, valid workspace payloads as the back end sends them, with overrides for what a test needs.
 
@@ -345,4 +346,78 @@ export function familyVisits(count: number, day: Date = new Date()): ClientVisit
       },
     });
   });
+}
+
+/** One paid shift as the earnings answer lists it: 7:00 to 19:00 New York time on Monday, June 8, 2026. */
+export function paymentTransaction(overrides: Partial<PaymentTransaction> = {}): PaymentTransaction {
+  return {
+    id: 'pay-1',
+    clientId: 'site-1',
+    clientName: 'Alder House',
+    startTime: '2026-06-08T11:00:00.000Z',
+    endTime: '2026-06-08T23:00:00.000Z',
+    hours: 11.5,
+    scheduledHours: 12,
+    breakHours: 0.5,
+    regularHours: 8,
+    overtimeHours: 3.5,
+    doubleOvertimeHours: 0,
+    hourlyRate: 24.99,
+    amount: 287.39,
+    status: 'APPROVED',
+    shiftStatus: 'COMPLETED',
+    position: 'CNA / HHA',
+    jobSiteAddress: '14 Alder Street, Cambridge, MA 02139',
+    actualStartTime: '2026-06-08T11:02:00.000Z',
+    actualEndTime: '2026-06-08T23:01:00.000Z',
+    clockInVerified: true,
+    clockOutVerified: true,
+    shiftNote: null,
+    managerNote: null,
+    clockInNote: null,
+    clockOutNote: null,
+    payrollBatchId: null,
+    ...overrides,
+  };
+}
+
+type PaymentWeekOverrides = Omit<Partial<PaymentWeek>, 'week' | 'summary' | 'bankAccount'> & {
+  week?: Partial<PaymentWeek['week']>;
+  summary?: Partial<PaymentWeek['summary']>;
+  bankAccount?: Partial<PaymentWeek['bankAccount']>;
+};
+
+/** An earnings answer for the Sunday-to-Sunday week of June 7, 2026 on the New York calendar. */
+export function paymentWeek(overrides: PaymentWeekOverrides = {}): PaymentWeek {
+  const { week, summary, bankAccount, ...rest } = overrides;
+  return {
+    caregiver: { id: 'caregiver-1', name: 'Jo Reyes' },
+    week: {
+      period: 'week',
+      start: '2026-06-07T04:00:00.000Z',
+      end: '2026-06-14T04:00:00.000Z',
+      previous: '2026-05-31T04:00:00.000Z',
+      next: '2026-06-14T04:00:00.000Z',
+      expectedPayDate: '2026-06-19T04:00:00.000Z',
+      ...week,
+    },
+    summary: {
+      grossPay: 812.4,
+      projectedPay: 900,
+      projectedHours: 36,
+      baseHourlyRate: 24.99,
+      totalHours: 32.5,
+      regularHours: 29,
+      overtimeHours: 3.5,
+      holidayHours: 0,
+      holidayPay: 0,
+      status: 'PROCESSING',
+      ...summary,
+    },
+    transactions: [paymentTransaction()],
+    bankAccount: { bankName: 'Charles River Credit Union', accountType: 'CHECKING', accountLast4: '3307', routingLast4: '5521', verified: true, ...bankAccount },
+    deposits: [{ id: 'deposit-1', amount: 485.25, currency: 'USD', paidAt: '2026-06-05T13:00:00.000Z', payrollBatchId: null, reference: 'ACH 20391' }],
+    disclaimer: 'Gross earnings before taxes and deductions.',
+    ...rest,
+  };
 }

@@ -25,6 +25,35 @@ type Props = {
   onStep: (direction: -1 | 1) => void;
 };
 
+type ChooserProps = {
+  period: Period;
+  /** A press on a period button, also on the chosen one. */
+  onChoose: (period: Period) => void;
+};
+
+/** The Today, Week and Month buttons; the chosen one is filled with the accent. */
+export function PeriodChooser({ period, onChoose }: ChooserProps) {
+  return (
+    <View accessibilityRole="tablist" style={styles.chooser}>
+      {PERIODS.map((option) => {
+        const chosen = option === period;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="tab"
+            accessibilityLabel={PERIOD_WORDS[option]}
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onChoose(option)}
+            style={[styles.choice, chosen && styles.chosen]}
+          >
+            <Text style={styles.choiceText}>{PERIOD_WORDS[option]}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /**
  * The three period buttons, then the back and forward arrows around the period's title and its
  * count line. Moving the anchor is the screen's: each pages differently (what it clears, where it lands).
@@ -32,23 +61,7 @@ type Props = {
 export function PeriodControls({ period, anchor, weekStart, count, stepLabels = PERIOD_STEPS, weekYear = false, onChoose, onStep }: Props) {
   return (
     <>
-      <View accessibilityRole="tablist" style={styles.chooser}>
-        {PERIODS.map((option) => {
-          const chosen = option === period;
-          return (
-            <Pressable
-              key={option}
-              accessibilityRole="tab"
-              accessibilityLabel={PERIOD_WORDS[option]}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => onChoose(option)}
-              style={[styles.choice, chosen && styles.chosen]}
-            >
-              <Text style={styles.choiceText}>{PERIOD_WORDS[option]}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <PeriodChooser period={period} onChoose={onChoose} />
       <View style={styles.navigator}>
         <Pressable accessibilityRole="button" accessibilityLabel={stepLabels.previous} onPress={() => onStep(-1)} style={styles.arrow}>
           <MaterialCommunityIcons name="chevron-left" size={26} color={colors.text} />
