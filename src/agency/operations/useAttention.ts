@@ -1,4 +1,4 @@
-import { hashKey, type QueryClient, type QueryKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
@@ -23,23 +23,6 @@ const NONE_ASSIGNING: ReadonlySet<string> = new Set();
 
 type Assignment = { incident: EmergencyIncident; candidate: ReplacementCandidate };
 
-/** Resolves once the query under `key` has no load on its way (or is gone). */
-function untilIdle(client: QueryClient, key: QueryKey): Promise<void> {
-  const cache = client.getQueryCache();
-  const hash = hashKey(key);
-  return new Promise((resolve) => {
-    let unsubscribe = () => {};
-    const check = () => {
-      const query = cache.get(hash);
-      if (query && query.state.fetchStatus !== 'idle') return false;
-      unsubscribe();
-      resolve();
-      return true;
-    };
-    if (!check()) unsubscribe = cache.subscribe(check);
-  });
-}
-
 /**
  * The attention list's incidents and actions. The incidents are loaded only when asked: on focus,
  * every 30 seconds while focused (with a silent agency refresh), by the refresh button or a pull, and
@@ -48,7 +31,6 @@ function untilIdle(client: QueryClient, key: QueryKey): Promise<void> {
  */
 export function useAttention() {
   const owner = useOwnerKey();
-  const client = useQueryClient();
   const { refresh } = usePartnerData();
 
   const query = useQuery({
@@ -63,10 +45,10 @@ export function useAttention() {
   /** One incident load; it ends when the newest load started by then, or after, has answered. */
   const loadIncidents = useCallback(async () => {
     if (owner === null) return;
-    // A refetch cancels a load on its way (its answer is dropped) and starts a new one.
+    // A refetch cancels a load on its way (its answer is dropped) and starts a new one; the one it
+    // cancelled then ends with the newer one's answer, so whoever waits sees the newest list.
     await refetch();
-    await untilIdle(client, emergencyKeys.incidents(owner));
-  }, [client, owner, refetch]);
+  }, [owner, refetch]);
 
   /** The agency data, forced and shown, beside the incidents; neither part fails. */
   const reload = useCallback(async () => {
