@@ -1,4 +1,5 @@
 import { render, screen as alone } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { EmergencyIncident } from '@/api/partnerCalls';
@@ -330,7 +331,7 @@ describe('polling while on screen', () => {
 
     act(() => {
       // The list is still mounted behind the simulator; going back focuses it again.
-      require('expo-router').router.back();
+      router.back();
     });
     await settle();
     expect(screen).toHavePathname('/agency/attention');
