@@ -14,7 +14,7 @@ import { ACTIVITY_SCOPES, eventByLine, LIVE_OPERATIONS, scopeButtonLabel, scopeO
 /** A counter tile: the value large above its label. */
 export function Stat({ label, value }: { label: string; value: number | undefined }) {
   return (
-    <View style={styles.stat}>
+    <View testID={`stat-${label}`} style={styles.stat}>
       <Text style={styles.statValue}>{value ?? 0}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
