@@ -189,10 +189,14 @@ describe('live operations', () => {
     await openLiveOperations(page(['e1'], 1), page(['c1'], 1));
     press('Show caregivers activity');
     await settle();
+    fetchMock.on('GET', ACTIVITY, page(['c2'], 1));
     fireEvent.changeText(screen.getByLabelText('Search agency activity'), 'Dana');
     fireEvent(screen.getByLabelText('Search agency activity'), 'submitEditing');
-    const pending = heldAnswer(page(['c2'], 1));
+    await settle();
+    expect(shown()).toEqual(['Event c2']);
+    const pending = heldAnswer(page(['c9'], 1));
     fetchMock.on('GET', ACTIVITY, pending.respond);
+    press('Refresh attendance and activity');
     const request: RecordedRequest = await act(() => pending.arrived);
     expect(request.query).toBe('q=Dana&scope=caregivers');
 
