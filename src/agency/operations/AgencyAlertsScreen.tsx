@@ -21,8 +21,8 @@ export function AgencyAlertsScreen() {
       {cards.map((card) => (
         <Pressable
           key={card.path}
+          // Named by its two lines, so the name is the text it shows.
           accessibilityRole="button"
-          accessibilityLabel={`${card.title} ${card.text}`}
           onPress={() => router.push(card.path)}
           style={styles.card}
         >

@@ -91,8 +91,9 @@ describe('the alerts hub', () => {
     openRoute('/agency/alerts', { bootstrap: partnerBootstrap({ capabilities: { realDatabase: true, financialAccess: true, modules: modules as never } }) });
     await screen.findByRole('header', { name: 'Unfinished & alerts' });
     await settle();
-    const shown = screen.queryAllByRole('button', { name: /→$/ }).map((node) => node.props.accessibilityLabel.split(' Review')[0]);
+    const shown = screen.queryAllByText(/^(Unfinished Visits|Alerts)$/).map((node) => node.props.children);
     expect(shown).toEqual(cards);
+    expect(screen.queryAllByRole('button', { name: /→$/ })).toHaveLength(cards.length);
   });
 
   test('each card opens its screen', async () => {
@@ -100,7 +101,7 @@ describe('the alerts hub', () => {
     openRoute('/agency/alerts');
     await screen.findByRole('header', { name: 'Unfinished & alerts' });
     fetchMock.on('GET', COVERAGE, answer([]));
-    fireEvent.press(screen.getByRole('button', { name: 'Alerts Review sudden departures and unfilled shifts →' }));
+    fireEvent.press(screen.getByText('Review sudden departures and unfilled shifts →'));
     await screen.findByRole('header', { name: 'Attention needed' });
     expect(screen).toHavePathname('/agency/attention');
   });
