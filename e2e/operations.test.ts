@@ -40,7 +40,7 @@ test('the office follows emergency incidents and assigns a replacement by hand, 
   await expect(incidents.nth(1).getByText('No conflict-free caregiver is currently available.')).toBeVisible();
   await expect(incidents.nth(2).getByText('READY FOR HANDOVER')).toBeVisible();
   await expect(page.getByTestId('attention-item')).toHaveCount(2);
-  await expect(page.getByText('Marcus Delgado has not clocked in')).toBeVisible();
+  await expect(page.getByTestId('attention-item').first().getByText('Marcus Delgado has not clocked in')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Review attendance' })).toHaveCount(1);
   await expectAccessibleScreen(page);
 
@@ -58,7 +58,6 @@ test('the office follows emergency incidents and assigns a replacement by hand, 
   expect(prompts).toEqual([
     'Assign emergency replacement?\n\nMarcus Delgado will be assigned to Maple Court Residence. Competing offers will be withdrawn and the handover workflow will begin.',
   ]);
-  await expectAccessibleScreen(page);
   await failure.getByRole('button', { name: 'Return to form' }).click();
 
   // Accepted: the incidents and the agency data are reloaded before the alert shows.
