@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: space.md,
   },
-  event: { flexDirection: 'column', alignItems: 'stretch', gap: space.xs, marginBottom: space.md },
+  event: { flexDirection: 'column', alignItems: 'stretch', gap: space.xs },
   eventTop: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, flexWrap: 'wrap' },
   grow: { flex: 1, minWidth: 0, gap: space.xxs },
   strong: { ...text.bodyStrong, color: colors.text },

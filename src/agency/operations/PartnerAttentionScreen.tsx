@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItem, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { EmergencyIncident } from '@/api/partnerCalls';
 import type { AttentionItem } from '@/api/partnerPayload';
@@ -21,10 +21,6 @@ type Row =
 
 const keyOfRow = (row: Row) => row.key;
 const NO_ITEMS: readonly AttentionItem[] = [];
-
-function RowGap() {
-  return <View style={styles.gap} />;
-}
 
 /** Emergency incidents, then the agency's attention items, on one list kept current while on screen. */
 export function PartnerAttentionScreen() {
@@ -66,7 +62,6 @@ export function PartnerAttentionScreen() {
         renderItem: renderRow,
         keyExtractor: keyOfRow,
         ListEmptyComponent: NothingNeedsAttention,
-        ItemSeparatorComponent: RowGap,
         initialNumToRender: 4,
         maxToRenderPerBatch: 8,
         windowSize: 7,
@@ -90,7 +85,6 @@ export function PartnerAttentionScreen() {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: space.md },
   button: {
     minHeight: TARGET_SIZE,
     flexDirection: 'row',
