@@ -76,7 +76,7 @@ export function useAgencyActivity(agencyId: string | null | undefined) {
   const { data, error, fetchStatus } = query;
   const loading = ready && fetchStatus === 'fetching';
   // Each load clears the failure before it; a cancelled load brings the last one back.
-  const loadError = error && !loading ? failureMessage(error, LIVE_OPERATIONS.loadFailed) : null;
+  const loadError = ready && error && !loading ? failureMessage(error, LIVE_OPERATIONS.loadFailed) : null;
   const page = ready ? (data ?? null) : null;
 
   return {
