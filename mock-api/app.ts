@@ -13,6 +13,7 @@ import { controlRoutes, recordRequests, scriptedAnswers } from './routes/control
 import { demoAccessRoutes } from './routes/demoAccess';
 import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
 import { notificationRoutes } from './routes/notifications';
+import { activityRoutes, emergencyCoverageRoutes as partnerEmergencyRoutes } from './routes/operations';
 import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { familyFeedbackRoutes } from './routes/familyFeedback';
@@ -56,6 +57,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
   app.route('/api/mobile/v1/partner/job-sites', jobSiteRoutes(state));
+  app.route('/api/mobile/v1/partner/emergency-coverage', partnerEmergencyRoutes(state));
+  app.route('/api/mobile/v1/partner/activity', activityRoutes(state));
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/agency/attendance', attendanceRoutes(state));
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));

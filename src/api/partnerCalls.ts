@@ -685,6 +685,13 @@ export function manuallyAssignPartnerEmergency(incidentId: string, caregiverId: 
   return change('POST', 'emergency-coverage', { action: 'MANUAL_ASSIGN', incidentId, caregiverId }, 'Replacement could not be assigned.');
 }
 
+/** Query and mutation keys of the emergency incidents, each led by the owner. */
+export const emergencyKeys = {
+  all: (owner: string) => [owner, 'emergency-coverage'] as const,
+  incidents: (owner: string) => [owner, 'emergency-coverage', 'incidents'] as const,
+  assign: (owner: string) => [owner, 'emergency-coverage', 'assign'] as const,
+};
+
 export function updatePartnerOfficeStaffStatus(userId: string, status: StaffStatus): Promise<ActionAnswer | null> {
   return change('PATCH', 'staff', { userId, status }, 'Staff access could not be updated.');
 }

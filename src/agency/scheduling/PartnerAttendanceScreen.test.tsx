@@ -70,6 +70,8 @@ test('"Refresh attendance" reloads the agency data visibly; the other button lea
   expect(screen.queryByText('Jordan Reyes')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Live operations & agency activity history' }));
   expect(screen).toHavePathname('/agency/live-operations');
+  // Live operations loads its history as it opens; its answer lands inside the test.
+  await act(async () => jest.advanceTimersByTimeAsync(10));
 });
 
 test('with no shifts it says so; back leads to the menu', async () => {
