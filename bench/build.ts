@@ -2,13 +2,16 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { deferSharedChunk } from '../scripts/sharedChunk.mjs';
+
 export const REPO = resolve(__dirname, '..');
 export const BARE = join(REPO, 'bench', 'bare');
 
 export type Export = { name: string; project: string; platform: 'web' | 'android'; outDir: string; apiUrl?: string };
 
 /**
- * One offline, non-interactive `expo export` from a clean bundler cache, as scripts/export.mjs does;
+ * One offline, non-interactive `expo export` from a clean bundler cache, its web shared chunk deferred,
+ * as scripts/export.mjs does;
  * each export gets a cache directory of its own so the four can run at once.
  */
 function runExport(job: Export): Promise<void> {
@@ -25,9 +28,11 @@ function runExport(job: Export): Promise<void> {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`expo export (${job.name}) failed with ${code}:\n${output.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`expo export (${job.name}) failed with ${code}:\n${output.slice(-4000)}`));
+      if (job.platform === 'web') deferSharedChunk(join(job.project, job.outDir));
+      done();
+    });
   });
 }
 
@@ -72,4 +77,11 @@ export function webChunks(project: string, outDir: string, entries: Record<strin
   }
   for (const name of Object.keys(entries)) if (!found[name]) throw new Error(`No web chunk carries ${entries[name]}`);
   return found;
+}
+
+/** The web export's chunk of code its later chunks share, which the page fetches before the first of them. */
+export function webSharedChunk(project: string, outDir: string): WebChunk | null {
+  const dir = join(project, outDir, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(dir).find((name) => /^__common-[0-9a-f]+\.js$/.test(name));
+  return file ? { file, bytes: statSync(join(dir, file)).size } : null;
 }

@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BARE, buildAll, type Export, hermesBundle, REPO, webBundleBytes, webChunks } from './build';
+import { BARE, buildAll, type Export, hermesBundle, REPO, webBundleBytes, webChunks, webSharedChunk } from './build';
 import { sizeByArea } from './bundle';
 import { kb, median, ms, printVerdicts, type Verdict } from './stats';
 import { serveExport } from './serve';
@@ -85,6 +85,8 @@ function bundleCase(verdicts: Verdict[]): void {
   for (const [name, chunk] of Object.entries(webChunks(REPO, 'dist-bench-web', CHUNKS))) {
     console.log(`${kb(chunk.bytes).padStart(11)} |              ${name} chunk, when first needed (${chunk.file})`);
   }
+  const shared = webSharedChunk(REPO, 'dist-bench-web');
+  if (shared) console.log(`${kb(shared.bytes).padStart(11)} |              shared by the later chunks, before the first of them (${shared.file})`);
   verdicts.push({ name: 'Web start script vs bare', figures: `${kb(webApp)} vs ${kb(webBare)}`, ratio: webApp / webBare, budget: BUDGET.startScript });
 }
 

@@ -16,5 +16,6 @@ export type WebTwins = [
   Fits<typeof import('./notifications'), typeof import('./notifications.web')>,
   Fits<typeof import('./permissions'), typeof import('./permissions.web')>,
   Fits<typeof import('./secureStore'), typeof import('./secureStore.web')>,
+  Fits<typeof import('./sharedChunk'), typeof import('./sharedChunk.web')>,
   Fits<typeof import('./webrtc'), typeof import('./webrtc.web')>,
 ];
