@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { AvailabilityDay, CaregiverAvailability } from '@/api/availability';
+import { INVALID_PATH_ID } from '@/api/conventions';
 import { openRoute } from '@/test/appRoutes';
 import { fetchMock, heldAnswer, type ScriptedAnswer } from '@/test/fetchMock';
 import { signIn } from '@/test/session';
@@ -60,6 +61,14 @@ test('an id with a blank and a slash is one encoded segment of the path read and
   ]);
   expect(fetchMock.find('PUT', pathOf('a%20b%2Fc'))[0].body).toMatchObject({ owner: 'a b/c', version: 2 });
   expect(screen.getByText('Availability saved.')).toBeTruthy();
+});
+
+test('a dot id is refused before anything is sent, with "Retry"', async () => {
+  await open('/agency/caregiver-availability?caregiverId=..');
+  expect(screen.getByText(INVALID_PATH_ID)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  expect(availabilityRequests()).toHaveLength(0);
+  expect(fetchMock.requests.filter((request) => request.path.includes('/partner/caregivers'))).toHaveLength(0);
 });
 
 test('the back button always leads to the caregivers directory', async () => {
