@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { attendanceRoutes } from './routes/attendance';
-import { availabilityRoutes } from './routes/availability';
+import { availabilityRoutes, partnerAvailabilityRoutes } from './routes/availability';
 import { authRoutes } from './routes/auth';
 import { caregiverAiCallRoutes } from './routes/caregiverAiCalls';
 import { caregiverCallRoutes } from './routes/caregiverCalls';
@@ -50,6 +50,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/tavi', taviVoiceRoutes(state));
   app.route('/api/shift-links', shiftLinkRoutes(state));
   app.route('/api/mobile/v1/caregiver/availability', availabilityRoutes(state));
+  app.route('/api/mobile/v1/partner/caregivers', partnerAvailabilityRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
   app.route('/api/mobile/v1/caregiver', emergencyCoverageRoutes(state));
   app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));

@@ -66,6 +66,22 @@ async function chooseTime(field: string, hour: string, minute: string) {
   await press('Use time');
 }
 
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** Sets a date field through its month grid, from the month the dialog opens on. */
+async function chooseDate(field: string, key: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Choose ${field}, `) }));
+  const [shownMonth, shownYear] = String(screen.getByText(new RegExp(`^(${MONTHS.join('|')}) \\d{4}$`)).props.children).split(' ');
+  const [year, month, day] = key.split('-').map(Number);
+  const steps = (year - Number(shownYear)) * 12 + month - 1 - MONTHS.indexOf(shownMonth);
+  for (let step = 0; step < Math.abs(steps); step += 1) fireEvent.press(screen.getByRole('button', { name: steps > 0 ? 'Next month' : 'Previous month' }));
+  const label = new Date(year, month - 1, day).toLocaleDateString(undefined, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await press('Use date');
+}
+
+const disabledState = (name: string) => screen.getByRole('button', { name }).props.accessibilityState;
+
 /** Leaves for the profile and comes back, as the profile's "Manage my availability" does. */
 async function leaveAndComeBack() {
   act(() => router.push('/caregiver/profile'));
@@ -169,6 +185,196 @@ describe('weekly hours', () => {
   });
 });
 
+describe('dates off', () => {
+  test('"Add day off" without a date refuses with a sentence and changes nothing', async () => {
+    await open();
+    expect(screen.getByText('A date off blocks the whole local day, including overnight shifts.')).toBeTruthy();
+    await press('Add day off');
+    expect(screen.getByText('Choose a valid date off.')).toBeTruthy();
+    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  test('a date already off leaves the list as it was but counts as a change; new dates join in date order', async () => {
+    await open();
+    await chooseDate('date off', '2026-12-24');
+    await press('Add day off');
+    expect(screen.getAllByRole('button', { name: /^Remove 20/ })).toHaveLength(1);
+    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: false });
+    // The field is emptied once the date is in.
+    expect(screen.getByRole('button', { name: 'Choose date off, Select date' })).toBeTruthy();
+
+    await chooseDate('date off', '2027-01-05');
+    await press('Add day off');
+    await chooseDate('date off', '2026-12-01');
+    await press('Add day off');
+    expect(screen.getAllByRole('button', { name: /^Remove 20/ }).map((button) => button.props.accessibilityLabel)).toEqual([
+      'Remove 2026-12-01',
+      'Remove 2026-12-24',
+      'Remove 2027-01-05',
+    ]);
+    await press('Remove 2026-12-24');
+    await save();
+    expect(puts()[0].unavailableDates).toEqual(['2026-12-01', '2027-01-05']);
+  });
+
+  test('a refused date off keeps the message until the next change, which clears it', async () => {
+    await open();
+    await press('Add day off');
+    await chooseDate('date off', '2027-02-28');
+    expect(screen.getByText('Choose a valid date off.')).toBeTruthy();
+    await press('Add day off');
+    expect(screen.queryByText('Choose a valid date off.')).toBeNull();
+  });
+
+  test('"Add day off" is disabled at 366 dates off, and a record read with more keeps them all', async () => {
+    const dates = (count: number) => Array.from({ length: count }, (_, index) => new Date(Date.UTC(2030, 0, 1 + index)).toISOString().slice(0, 10));
+    await open(answer(seedRecord({ unavailableDates: dates(367) })));
+    expect(disabledState('Add day off')).toMatchObject({ disabled: true });
+    await press('Remove 2030-01-01');
+    expect(disabledState('Add day off')).toMatchObject({ disabled: true });
+    await press('Remove 2030-01-02');
+    expect(disabledState('Add day off')).toMatchObject({ disabled: false });
+    await save();
+    expect(puts()[0].unavailableDates).toEqual(dates(367).slice(2));
+  });
+});
+
+describe('special hours for one date', () => {
+  const rows = () => screen.queryAllByText(/^\d{4}-\d{2}-\d{2}: /).map((row) => row.props.children);
+
+  async function openBox() {
+    await press('Set different hours for one date');
+    expect(screen.getByRole('button', { name: 'Close special hours' })).toBeTruthy();
+  }
+
+  test.each<[string, string | null, [string, string], [string, string]]>([
+    ['no date', null, ['09', '00'], ['13', '00']],
+    ['hours past midnight', '2027-01-10', ['17', '00'], ['09', '00']],
+    ['an end equal to the start', '2027-01-10', ['09', '00'], ['09', '00']],
+  ])('%s is refused and the entry stays', async (_case, date, from, until) => {
+    await open();
+    await openBox();
+    if (date) await chooseDate('special date', date);
+    await chooseTime('available from', ...from);
+    await chooseTime('available until', ...until);
+    await press('Set date hours');
+    expect(screen.getByText('Choose a date and an end time later on the same day.')).toBeTruthy();
+    expect(rows()).toEqual([]);
+    expect(saveButton().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: `Choose available from, ${from.join(':')}` })).toBeTruthy();
+    if (date) expect(screen.getByRole('button', { name: /^Choose special date, Jan 10, 2027$/ })).toBeTruthy();
+  });
+
+  test('a second entry for a date replaces the first and goes last; the times stay for the next date', async () => {
+    await open();
+    await openBox();
+    await chooseDate('special date', '2027-01-10');
+    await chooseTime('available until', '13', '00');
+    await press('Set date hours');
+    expect(screen.getByRole('button', { name: 'Choose special date, Select date' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose available from, 09:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose available until, 13:00' })).toBeTruthy();
+
+    await chooseDate('special date', '2027-01-12');
+    await press('Set date hours');
+    await chooseDate('special date', '2027-01-10');
+    await chooseTime('available from', '10', '30');
+    await press('Set date hours');
+    expect(rows()).toEqual(['2027-01-12: 09:00–13:00', '2027-01-10: 10:30–13:00']);
+
+    await save();
+    expect(puts()[0].dateOverrides).toEqual([
+      { date: '2027-01-12', windows: [{ start: '09:00', end: '13:00' }] },
+      { date: '2027-01-10', windows: [{ start: '10:30', end: '13:00' }] },
+    ]);
+  });
+
+  test('closing the box keeps what was entered', async () => {
+    await open();
+    await openBox();
+    await chooseDate('special date', '2027-01-10');
+    await press('Close special hours');
+    expect(screen.queryByRole('button', { name: /^Choose special date/ })).toBeNull();
+    await openBox();
+    expect(screen.getByRole('button', { name: 'Choose special date, Jan 10, 2027' })).toBeTruthy();
+  });
+
+  test('a date read without hours shows "Unavailable", several hours are joined, and each can be removed', async () => {
+    await open(
+      answer(
+        seedRecord({
+          dateOverrides: [
+            { date: '2026-12-31', windows: [] },
+            { date: '2027-01-02', windows: [at('08:00', '10:00'), at('14:00', '16:00')], source: 'agency' },
+          ],
+        }),
+      ),
+    );
+    expect(rows()).toEqual(['2026-12-31: Unavailable', '2027-01-02: 08:00–10:00, 14:00–16:00']);
+    await press('Remove exception 2026-12-31');
+    await save();
+    expect(puts()[0].dateOverrides).toEqual([{ date: '2027-01-02', windows: [at('08:00', '10:00'), at('14:00', '16:00')], source: 'agency' }]);
+  });
+});
+
+describe('vacation or extended leave', () => {
+  const reason = () => screen.getByLabelText('Leave reason (optional)');
+
+  test('leave ending before it starts is refused and kept; one day of leave is taken, with the reason as typed', async () => {
+    await open();
+    expect(reason().props.placeholder).toBe('Reason (optional), e.g. vacation');
+    await chooseDate('first day off', '2027-03-10');
+    await chooseDate('last day off', '2027-03-09');
+    fireEvent.changeText(reason(), '  Family visit ');
+    await press('Add leave');
+    expect(screen.getByText('Choose a leave end date on or after its start date.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose last day off, Mar 9, 2027' })).toBeTruthy();
+    expect(reason().props.value).toBe('  Family visit ');
+
+    await chooseDate('last day off', '2027-03-10');
+    await press('Add leave');
+    expect(screen.queryByText('Choose a leave end date on or after its start date.')).toBeNull();
+    expect(screen.getByText('2027-03-10 through 2027-03-10 ·   Family visit ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose first day off, Select date' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Choose last day off, Select date' })).toBeTruthy();
+    expect(reason().props.value).toBe('');
+    await save();
+    expect(puts()[0].leaveRanges).toEqual([{ startDate: '2027-03-10', endDate: '2027-03-10', reason: '  Family visit ' }]);
+  });
+
+  test('"Add leave" needs both dates', async () => {
+    await open();
+    await chooseDate('first day off', '2027-03-10');
+    await press('Add leave');
+    expect(screen.getByText('Choose a leave end date on or after its start date.')).toBeTruthy();
+  });
+
+  test('the reason takes 120 characters at most; leave without one shows only its dates', async () => {
+    await open();
+    expect(reason().props.maxLength).toBe(120);
+    fireEvent.changeText(reason(), 'x'.repeat(130));
+    expect(reason().props.value).toBe('x'.repeat(120));
+    await chooseDate('first day off', '2027-04-01');
+    await chooseDate('last day off', '2027-04-14');
+    await press('Add leave');
+    await chooseDate('first day off', '2027-05-01');
+    await chooseDate('last day off', '2027-05-02');
+    await press('Add leave');
+    expect(screen.getByText('2027-05-01 through 2027-05-02')).toBeTruthy();
+    await press('Remove leave 2');
+    await save();
+    expect(puts()[0].leaveRanges).toEqual([{ startDate: '2027-04-01', endDate: '2027-04-14', reason: 'x'.repeat(120) }]);
+  });
+
+  test('"Add leave" is disabled at 50 ranges and enabled again below', async () => {
+    const ranges = Array.from({ length: 50 }, (_, index) => ({ startDate: `2031-01-${String((index % 28) + 1).padStart(2, '0')}`, endDate: '2031-02-01', reason: '' }));
+    await open(answer(seedRecord({ leaveRanges: ranges })));
+    expect(disabledState('Add leave')).toMatchObject({ disabled: true });
+    await press('Remove leave 50');
+    expect(disabledState('Add leave')).toMatchObject({ disabled: false });
+  });
+});
+
 describe('reading and saving', () => {
   test('a save sends the record, shows the back end’s message and reads the record again', async () => {
     await open();
@@ -212,9 +418,10 @@ describe('reading and saving', () => {
       await held.arrived;
     });
     expect(screen.getByText('Saving…')).toBeTruthy();
-    for (const name of ['Day', 'Add time window', 'Copy to weekdays', 'Tue Available']) {
+    for (const name of ['Day', 'Add time window', 'Copy to weekdays', 'Tue Available', 'Add day off', 'Choose date off, Select date', 'Set different hours for one date', 'Add leave']) {
       expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ disabled: true });
     }
+    expect(screen.getByLabelText('Leave reason (optional)').props.editable).toBe(false);
     await act(async () => held.release());
     await settle();
     expect(puts()).toHaveLength(1);

@@ -88,6 +88,18 @@ export const FeedbackLine = memo(function FeedbackLine({ message, isError }: { m
   );
 });
 
+type RowProps = { text: string; index: number; removeLabel: string; disabled: boolean; onRemove: (index: number) => void };
+
+/** One entry of a section's list with its remove button, drawn again only when it changes. */
+export const EntryRow = memo(function EntryRow({ text: shown, index, removeLabel, disabled, onRemove }: RowProps) {
+  return (
+    <View style={styles.entry}>
+      <Text style={styles.entryText}>{shown}</Text>
+      <EditorAction label="Remove" accessibilityLabel={removeLabel} disabled={disabled} onPress={() => onRemove(index)} />
+    </View>
+  );
+});
+
 type SaveProps = { label: string; disabled: boolean; onPress: () => void };
 
 export const SaveButton = memo(function SaveButton({ label, disabled, onPress }: SaveProps) {
@@ -117,6 +129,17 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.78 },
   actionText: { ...text.label, color: colors.text, textAlign: 'center' },
+  entry: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.sm,
+    paddingVertical: space.xs,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  entryText: { ...text.bodyLine, color: colors.text, flexShrink: 1 },
   feedback: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderRadius: radius.sm, padding: space.md },
   saved: { backgroundColor: tones.savedLine },
   failed: { backgroundColor: tones.failedLine },

@@ -1,4 +1,12 @@
-import { type AvailabilityDay, availabilityWindows, type CaregiverAvailability, type TimeWindow } from '@/api/availability';
+import {
+  type AvailabilityDay,
+  availabilityWindows,
+  type CaregiverAvailability,
+  type DateOverride,
+  type LeaveRange,
+  type TimeWindow,
+  validUnavailableDate,
+} from '@/api/availability';
 
 // The availability editor's texts and its edits of the record, each a pure function of the record.
 
@@ -106,3 +114,114 @@ export const copyToEveryDay =
   (day: number): RecordEdit =>
   (record) =>
     withDays(record, EVERY_DAY, dayWindows(record, day));
+
+// Dates off, special hours for one date, and leave. Each entry's button either changes the record
+// and clears what it used, or refuses with a sentence and keeps the entry as it was.
+
+export const MAX_DATES_OFF = 366;
+export const MAX_LEAVE_RANGES = 50;
+export const MAX_REASON_LENGTH = 120;
+
+export const DATE_OFF_NOTE = 'A date off blocks the whole local day, including overnight shifts.';
+export const DATE_OFF_REFUSED = 'Choose a valid date off.';
+export const DATE_HOURS_REFUSED = 'Choose a date and an end time later on the same day.';
+export const LEAVE_REFUSED = 'Choose a leave end date on or after its start date.';
+export const REASON_PLACEHOLDER = 'Reason (optional), e.g. vacation';
+
+/** What the caregiver has entered and not yet added. */
+export type Entries = {
+  dateOff: string;
+  specialDate: string;
+  specialFrom: string;
+  specialUntil: string;
+  specialOpen: boolean;
+  leaveStart: string;
+  leaveEnd: string;
+  leaveReason: string;
+};
+
+export const NO_ENTRIES: Entries = {
+  dateOff: '',
+  specialDate: '',
+  specialFrom: '09:00',
+  specialUntil: '17:00',
+  specialOpen: false,
+  leaveStart: '',
+  leaveEnd: '',
+  leaveReason: '',
+};
+
+/** An entry's button: the record change with the entries it leaves, or the sentence refusing it. */
+export type EntryOutcome = { change: RecordEdit; after: Partial<Entries> } | { refusal: string };
+
+export const cutReason = (reason: string) => reason.slice(0, MAX_REASON_LENGTH);
+
+/** Joins the dates off once, in date order; at the limit the record stays as it was. */
+export const addDateOff =
+  (date: string): RecordEdit =>
+  (record) => {
+    const dates = record.unavailableDates;
+    if (dates.length >= MAX_DATES_OFF && !dates.includes(date)) return record;
+    return { ...record, unavailableDates: Array.from(new Set([...dates, date])).sort() };
+  };
+
+/** Replaces any special hours of the date, the new ones going last. */
+export const setDateHours =
+  (date: string, window: TimeWindow): RecordEdit =>
+  (record) => ({
+    ...record,
+    dateOverrides: [...record.dateOverrides.filter((override) => override.date !== date), { date, windows: [{ ...window }] }],
+  });
+
+export const addLeave =
+  (range: LeaveRange): RecordEdit =>
+  (record) =>
+    record.leaveRanges.length >= MAX_LEAVE_RANGES ? record : { ...record, leaveRanges: [...record.leaveRanges, { ...range }] };
+
+const without = <T>(list: readonly T[], index: number) => list.filter((_item, at) => at !== index);
+
+// Removals go by place in the list, so a record read with a repeated entry loses only the one pressed.
+export const removeDateOff =
+  (index: number): RecordEdit =>
+  (record) => ({ ...record, unavailableDates: without(record.unavailableDates, index) });
+
+export const removeDateHours =
+  (index: number): RecordEdit =>
+  (record) => ({ ...record, dateOverrides: without(record.dateOverrides, index) });
+
+export const removeLeave =
+  (index: number): RecordEdit =>
+  (record) => ({ ...record, leaveRanges: without(record.leaveRanges, index) });
+
+export function dateOffEntry({ dateOff }: Entries): EntryOutcome {
+  if (!validUnavailableDate(dateOff)) return { refusal: DATE_OFF_REFUSED };
+  return { change: addDateOff(dateOff), after: { dateOff: '' } };
+}
+
+/** Compared as text, so hours that run past midnight are refused: one date's hours end on that date. */
+export function dateHoursEntry({ specialDate, specialFrom, specialUntil }: Entries): EntryOutcome {
+  if (!validUnavailableDate(specialDate) || specialFrom === '' || !(specialUntil > specialFrom)) return { refusal: DATE_HOURS_REFUSED };
+  return { change: setDateHours(specialDate, { start: specialFrom, end: specialUntil }), after: { specialDate: '' } };
+}
+
+export function leaveEntry({ leaveStart, leaveEnd, leaveReason }: Entries): EntryOutcome {
+  if (!validUnavailableDate(leaveStart) || !validUnavailableDate(leaveEnd) || leaveEnd < leaveStart) return { refusal: LEAVE_REFUSED };
+  return {
+    change: addLeave({ startDate: leaveStart, endDate: leaveEnd, reason: leaveReason }),
+    after: { leaveStart: '', leaveEnd: '', leaveReason: '' },
+  };
+}
+
+export const specialToggleLabel = (open: boolean) => (open ? 'Close special hours' : 'Set different hours for one date');
+
+/** "2026-12-24: 09:00–13:00", or "Unavailable" for a date without hours. */
+export function dateHoursText(override: DateOverride): string {
+  const windows = Array.isArray(override.windows) ? override.windows : [];
+  const hours = windows.length > 0 ? windows.map((window) => `${window.start}–${window.end}`).join(', ') : 'Unavailable';
+  return `${override.date}: ${hours}`;
+}
+
+export function leaveText(range: LeaveRange): string {
+  const dates = `${range.startDate} through ${range.endDate}`;
+  return typeof range.reason === 'string' && range.reason !== '' ? `${dates} · ${range.reason}` : dates;
+}

@@ -13,7 +13,7 @@ import {
 import { failureMessage } from '@/lib/errorText';
 import { useOwnerKey } from '@/session/ownerKey';
 
-import { MONDAY, type RecordEdit, SAVE_FAILED_HERE } from './availabilityRules';
+import { cutReason, type Entries, type EntryOutcome, MONDAY, NO_ENTRIES, type RecordEdit, SAVE_FAILED_HERE } from './availabilityRules';
 
 /** Whose record the state holds: one caregiver ("" for the signed-in one) of one owner. */
 type Subject = { owner: string | null; caregiverId: string };
@@ -24,6 +24,8 @@ type EditorState = Subject & {
   answerZone: string;
   name: string;
   selectedDay: number;
+  /** Dates, times and the reason entered and not yet added. */
+  entries: Entries;
   changed: boolean;
   saving: boolean;
   message: string;
@@ -35,9 +37,11 @@ type EditorState = Subject & {
 
 type Action =
   | { type: 'reset'; subject: Subject }
-  | { type: 'read'; answer: AvailabilityLoadResult; number: number }
+  | { type: 'read'; answer: AvailabilityLoadResult; number: number; caregiverId: string }
   | { type: 'readFailed'; message: string; count: number }
-  | { type: 'edit'; change: RecordEdit }
+  | { type: 'edit'; change: RecordEdit; entries?: Partial<Entries> }
+  | { type: 'enter'; entries: Partial<Entries> }
+  | { type: 'refuse'; message: string }
   | { type: 'select'; day: number }
   | { type: 'retry' }
   | { type: 'saveStarted' }
@@ -51,6 +55,7 @@ function initialState(subject: Subject): EditorState {
     answerZone: '',
     name: '',
     selectedDay: MONDAY,
+    entries: NO_ENTRIES,
     changed: false,
     saving: false,
     message: '',
@@ -64,12 +69,20 @@ const sameSubject = (a: Subject, b: Subject) => a.owner === b.owner && a.caregiv
 
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 
+function withEntries(entries: Entries, change: Partial<Entries> | undefined): Entries {
+  if (!change) return entries;
+  const next = { ...entries, ...change };
+  return change.leaveReason === undefined ? next : { ...next, leaveReason: cutReason(change.leaveReason) };
+}
+
 function editorReducer(state: EditorState, action: Action): EditorState {
   switch (action.type) {
     case 'reset':
       return initialState(action.subject);
     case 'read':
-      // Unsaved changes are never overwritten by a read.
+      // A record is held only for the caregiver it was read for, and unsaved changes are never
+      // overwritten by a read.
+      if (action.caregiverId !== state.caregiverId) return state;
       if (state.changed) return { ...state, readsTaken: action.number };
       return {
         ...state,
@@ -83,7 +96,20 @@ function editorReducer(state: EditorState, action: Action): EditorState {
       return { ...state, failuresTaken: action.count, message: action.message, messageIsError: true };
     case 'edit':
       if (!state.record || state.saving) return state;
-      return { ...state, record: action.change(state.record), changed: true, message: '', messageIsError: false };
+      return {
+        ...state,
+        record: action.change(state.record),
+        entries: withEntries(state.entries, action.entries),
+        changed: true,
+        message: '',
+        messageIsError: false,
+      };
+    case 'enter':
+      return state.saving ? state : { ...state, entries: withEntries(state.entries, action.entries) };
+    case 'refuse':
+      // The entry stays as it was, to be corrected.
+      if (!state.record || state.saving) return state;
+      return { ...state, message: action.message, messageIsError: true };
     case 'select':
       return state.saving ? state : { ...state, selectedDay: action.day };
     case 'retry':
@@ -99,7 +125,7 @@ function editorReducer(state: EditorState, action: Action): EditorState {
   }
 }
 
-type NumberedRead = { answer: AvailabilityLoadResult; number: number };
+type NumberedRead = { answer: AvailabilityLoadResult; number: number; caregiverId: string };
 
 type SaveRun = { record: CaregiverAvailability; caregiverId: string };
 
@@ -127,9 +153,10 @@ export function useAvailabilityEditor(caregiverId?: string) {
   const read = useQuery({
     queryKey: availabilityKeys.record(owner ?? '', subject.caregiverId),
     queryFn: async ({ signal }): Promise<NumberedRead> => {
-      const answer = await loadAvailability(subject.caregiverId, signal);
+      const { caregiverId: readFor } = subject;
+      const answer = await loadAvailability(readFor, signal);
       reads.current += 1;
-      return { answer, number: reads.current };
+      return { answer, number: reads.current, caregiverId: readFor };
     },
     enabled: owner !== null && focused && !state.changed && !otherSubject,
     // Each focus reads afresh, and a record edited on the phone is never offered from a cache.
@@ -138,7 +165,7 @@ export function useAvailabilityEditor(caregiverId?: string) {
   const { refetch } = read;
 
   if (!otherSubject && read.data && read.data.number > state.readsTaken) {
-    dispatch({ type: 'read', answer: read.data.answer, number: read.data.number });
+    dispatch({ type: 'read', answer: read.data.answer, number: read.data.number, caregiverId: read.data.caregiverId });
   }
   if (!otherSubject && read.error && read.errorUpdateCount > state.failuresTaken) {
     dispatch({ type: 'readFailed', message: failureMessage(read.error, AVAILABILITY_LOAD_FAILED), count: read.errorUpdateCount });
@@ -151,13 +178,15 @@ export function useAvailabilityEditor(caregiverId?: string) {
   // Leaving the screen, or another caregiver's key, drops the read under way.
   useFocusEffect(useCallback(() => cancelRead, [cancelRead]));
 
+  /** A change to the record; `entries` are what the entry fields hold after it. */
   const edit = useCallback(
-    (change: RecordEdit) => {
+    (change: RecordEdit, entries?: Partial<Entries>) => {
       cancelRead();
-      dispatch({ type: 'edit', change });
+      dispatch({ type: 'edit', change, entries });
     },
     [cancelRead],
   );
+  const enter = useCallback((entries: Partial<Entries>) => dispatch({ type: 'enter', entries }), []);
   const selectDay = useCallback((day: number) => dispatch({ type: 'select', day }), []);
   const retry = useCallback(() => {
     dispatch({ type: 'retry' });
@@ -191,5 +220,15 @@ export function useAvailabilityEditor(caregiverId?: string) {
     }
   }, [mutateAsync]);
 
-  return { state, edit, selectDay, retry, save };
+  /** An entry's button: its rule reads what is entered and either edits the record or refuses. */
+  const add = useCallback(
+    (rule: (entries: Entries) => EntryOutcome) => {
+      const outcome = rule(latest.current.entries);
+      if ('refusal' in outcome) dispatch({ type: 'refuse', message: outcome.refusal });
+      else edit(outcome.change, outcome.after);
+    },
+    [edit],
+  );
+
+  return { state, edit, enter, add, selectDay, retry, save };
 }
