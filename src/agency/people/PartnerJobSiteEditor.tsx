@@ -31,7 +31,7 @@ export function PartnerJobSiteEditor() {
     // The people are kept by the site id alone, so they can still be listed and added here.
     return (
       <PartnerShell title={T.notFoundTitle} subtitle={T.notFoundSubtitle} showBack backTo={BACK}>
-        <JobSitePeople key={editor.siteId} clientId={editor.siteId} />
+        <JobSitePeople clientId={editor.siteId} />
       </PartnerShell>
     );
   }
@@ -51,7 +51,7 @@ export function PartnerJobSiteEditor() {
         onSelect={(carePlanId) => change({ carePlanId })}
         disabled={busy}
       />
-      {editor.isNew ? null : <ClientFamilyInvite key={editor.siteId} clientId={editor.siteId} />}
+      {editor.isNew ? null : <ClientFamilyInvite clientId={editor.siteId} />}
       <Section title={T.instructions}>
         <TextInput
           accessibilityLabel={T.instructions}
@@ -73,7 +73,7 @@ export function PartnerJobSiteEditor() {
       >
         <Text style={styles.saveText}>{saveLabel}</Text>
       </Pressable>
-      {editor.isNew ? null : <JobSitePeople key={editor.siteId} clientId={editor.siteId} />}
+      {editor.isNew ? null : <JobSitePeople clientId={editor.siteId} />}
     </PartnerShell>
   );
 }
