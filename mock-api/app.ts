@@ -19,6 +19,9 @@ import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from '
 import { familyFeedbackRoutes } from './routes/familyFeedback';
 import { familyInvoiceRoutes } from './routes/familyInvoices';
 import { payrollRoutes } from './routes/payroll';
+import { carePlanRoutes } from './routes/carePlans';
+import { familyInviteRoutes } from './routes/familyInvites';
+import { jobSitePeopleRoutes } from './routes/jobSitePeople';
 import { jobSiteRoutes } from './routes/jobSites';
 import { photoRoutes } from './routes/photos';
 import { placeRoutes } from './routes/places';
@@ -57,9 +60,13 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/client/invoices', familyInvoiceRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
+  // Before the job sites, whose agency-staff check would also answer for it.
+  app.route('/api/mobile/v1/partner/job-sites/family-invite', familyInviteRoutes(state));
   app.route('/api/mobile/v1/partner/job-sites', jobSiteRoutes(state));
   app.route('/api/mobile/v1/partner/emergency-coverage', partnerEmergencyRoutes(state));
   app.route('/api/mobile/v1/partner/activity', activityRoutes(state));
+  app.route('/api/agency/job-sites', jobSitePeopleRoutes(state));
+  app.route('/api/care-plans', carePlanRoutes(state));
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/agency/attendance', attendanceRoutes(state));
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));

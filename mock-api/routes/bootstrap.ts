@@ -10,6 +10,7 @@ import type { MockState } from '../state';
 import { withManualAttendance } from './attendance';
 import { caregiverPayload } from './caregiverCalls';
 import { savedFeedbackOf } from './familyFeedback';
+import { withPeopleCounts } from './jobSitePeople';
 import { withJobSites } from './jobSites';
 import { withPlannedShifts } from './scheduling';
 
@@ -30,7 +31,7 @@ export function bootstrapRoutes(state: MockState) {
     const { user, agency, role } = c.get('session');
     if (user.home !== 'partner') return c.json({ error: WRONG_WORKSPACE }, 403);
     const payload = withPlannedShifts(state, agency.id, agencyWorkspace(Date.now(), user, agency, role));
-    return c.json(withJobSites(state, agency.id, withManualAttendance(state, agency.id, payload)));
+    return c.json(withPeopleCounts(state, agency.id, withJobSites(state, agency.id, withManualAttendance(state, agency.id, payload))));
   });
 
   routes.get('/client/bootstrap', session, (c) => {
