@@ -20,9 +20,11 @@ import {
   SELFIE_MAX_BYTES,
   shownShift,
 } from './clockModel';
+import { handoverCardView } from './handoverCardRules';
 import { submitClockAction } from './submitClockAction';
 import { useBusyFlag } from './useBusyFlag';
 import { type SelfieImage, useClockEvidence } from './useClockEvidence';
+import { useHandoverActions } from './useHandoverActions';
 import { useLocationCheck } from './useLocationCheck';
 import { useReliefActions } from './useReliefActions';
 import { useVisitCare } from './useVisitCare';
@@ -95,7 +97,7 @@ export function useClockScreen() {
           demoMode,
           handoverTransfer: data?.home.handoverTransfer ?? null,
           emergencyCoverage: data?.home.emergencyCoverage ?? null,
-          localHandover: null,
+          localHandover: evidence.localHandover,
           locationCheck: evidence.locationCheck,
           selfieBase64: evidence.selfie?.base64 ?? null,
           clockOutReviewStarted: evidence.clockOutReviewStarted,
@@ -107,7 +109,20 @@ export function useClockScreen() {
 
   const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
   const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
-
+  const handover = useHandoverActions({
+    shift,
+    caregiverId,
+    visit,
+    evidence,
+    update,
+    isShown,
+    viewNow: () => {
+      const shown = inputs(clockNow());
+      return shown ? clockView(shown) : null;
+    },
+    handoverFlag: handoverBusy,
+    setWorkspaceSection,
+  });
 
   const takeIdentitySelfie = async (consentGiven: boolean) => {
     const forVisit = visit;
@@ -175,6 +190,7 @@ export function useClockScreen() {
         taskTicks: evidence.taskTicks,
         notesText: evidence.notesText,
         handoverPhoto: evidence.handoverPhoto,
+        handoverPhotoMimeType: handover.handoverPhotoMimeType(),
       },
       {
         setBusy: (busy) => {
@@ -215,6 +231,9 @@ export function useClockScreen() {
           'Use the handover card below. Clock-out and clock-in will be recorded together when the incoming caregiver accepts.',
         );
         return;
+      case 'prepareHandover':
+        handover.runHandoverAction('PREPARE');
+        return;
       case 'startClockOutReview':
         update(visit, { clockOutReviewStarted: true });
         return;
@@ -235,6 +254,25 @@ export function useClockScreen() {
     }
   };
 
+  const view = shift ? clockView(inputs(tickerNow)!) : null;
+  const handoverCard =
+    view && view.showHandoverCard
+      ? handoverCardView({
+          transfer: view.currentHandover,
+          handoverRequired: view.handoverRequired,
+          submitted: handover.outgoingSubmitted,
+          acceptedHandoverId: handover.acceptedHandoverId,
+          busy: handoverBusy.busy,
+          responseMode: evidence.responseMode,
+          selfieNeeded: view.selfieNeeded,
+          selfieReady: view.selfieReady,
+          inTimeWindow: view.inTimeWindow,
+          hasCareRecipients: (shift?.careRecipients ?? []).length > 0,
+          photoHeld: evidence.handoverPhoto !== null,
+          finishHelpExpanded: handover.finishHelpExpanded,
+        })
+      : null;
+
   return {
     data,
     loading,
@@ -244,7 +282,9 @@ export function useClockScreen() {
     clockedIn,
     evidence,
     /** The clock's readiness at the ticker's time; null without a shift. */
-    view: shift ? clockView(inputs(tickerNow)!) : null,
+    view,
+    /** The handover card while the site requires a handover or a transfer is shown. */
+    handoverCard,
     tickerNow,
     clockBusy,
     handoverBusy: handoverBusy.busy,
@@ -252,6 +292,7 @@ export function useClockScreen() {
     handoverFlag: handoverBusy,
     ...care,
     ...relief,
+    ...handover,
     /** The pull-to-refresh of the page: spinning while the pull or the holder's own refresh runs. */
     pullRefreshing: pull.refreshing || refreshing,
     pullToRefresh: () => {
