@@ -232,7 +232,8 @@ function reviewView(progress: HandoverProgress, input: HandoverCardInput): Revie
 function panelView(t: HandoverTransfer, progress: HandoverProgress, input: HandoverCardInput): TransferPanelView {
   const incoming = t.role === 'INCOMING';
   const accepted = t.id === input.acceptedHandoverId;
-  const { submitted } = input;
+  // A closed handover shows its own status and the guidance of its times, whatever was submitted.
+  const submitted = input.submitted && !progress.closed;
   const effective = effectiveHandoverStatus(t);
   const other = incoming
     ? `Outgoing: ${fullName(t.outgoingCaregiver) ?? ''}`.trim()
