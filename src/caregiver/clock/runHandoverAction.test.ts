@@ -1,4 +1,4 @@
-import type { CaregiverShift, CareTask, HandoverTransfer } from '@/api/caregiverPayload';
+import type { CaregiverShift, CareTask } from '@/api/caregiverPayload';
 import { HANDOVER_UNREADABLE } from '@/api/caregiverCalls';
 import type { CurrentPosition } from '@/platform/location';
 import { storeMobileToken } from '@/session/tokenStore';

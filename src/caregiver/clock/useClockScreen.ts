@@ -2,10 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CaregiverShift } from '@/api/caregiverPayload';
 import { showAlert } from '@/platform/alerts';
-import { requestCameraAccess, takeFrontCameraPhoto } from '@/platform/images';
-import { confirmAction } from '@/ui/confirmAction';
-import { showFormError } from '@/ui/formErrors';
-import { prepareUploadImage } from '@/ui/prepareUploadImage';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useMobileData } from '@/workspace/MobileDataProvider';
 
@@ -13,18 +9,15 @@ import {
   CLOCK_WINDOW_LEAD_MS,
   type ClockInputs,
   clockView,
-  inClockWindow,
-  messageOf,
   outsideWindowMessage,
   pressClockStep,
-  SELFIE_MAX_BYTES,
   shownShift,
 } from './clockModel';
-import { handoverCardView } from './handoverCardRules';
 import { submitClockAction } from './submitClockAction';
 import { useBusyFlag } from './useBusyFlag';
 import { type SelfieImage, useClockEvidence } from './useClockEvidence';
 import { useHandoverActions } from './useHandoverActions';
+import { useIdentitySelfie } from './useIdentitySelfie';
 import { useLocationCheck } from './useLocationCheck';
 import { useReliefActions } from './useReliefActions';
 import { useVisitCare } from './useVisitCare';
@@ -109,73 +102,25 @@ export function useClockScreen() {
 
   const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
   const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
+  const view = shift ? clockView(inputs(tickerNow)!) : null;
+  const viewNow = () => {
+    const shown = inputs(clockNow());
+    return shown ? clockView(shown) : null;
+  };
   const handover = useHandoverActions({
     shift,
+    view,
     caregiverId,
     visit,
     evidence,
     update,
     isShown,
-    viewNow: () => {
-      const shown = inputs(clockNow());
-      return shown ? clockView(shown) : null;
-    },
+    viewNow,
     handoverFlag: handoverBusy,
     setWorkspaceSection,
   });
 
-  const takeIdentitySelfie = async (consentGiven: boolean) => {
-    const forVisit = visit;
-    if (!consentGiven) {
-      confirmAction({
-        title: 'Clock-in selfie photo',
-        message:
-          'Your agency requires a selfie for this visit. The photo is stored privately with the visit for authorized agency review. No face matching or biometric verification is performed.',
-        cancelText: 'Not now',
-        confirmText: 'Take selfie',
-        onConfirm: () => {
-          update(forVisit, { selfieConsentGiven: true });
-          void takeIdentitySelfie(true);
-        },
-      });
-      return;
-    }
-    let prepared;
-    try {
-      if (!(await requestCameraAccess())) {
-        showFormError('Camera permission required', 'Enable camera access to take the clock-in selfie.');
-        return;
-      }
-      const photo = await takeFrontCameraPhoto();
-      if (!photo) return;
-      prepared = await prepareUploadImage(photo, { maxBytes: SELFIE_MAX_BYTES });
-    } catch (failure) {
-      showFormError('Photo could not be prepared', messageOf(failure, 'Please try taking the photo again.'));
-      return;
-    }
-    // A photo taken for a visit that is no longer shown belongs to nothing on screen.
-    if (!isShown(forVisit) || !shift) return;
-    update(forVisit, { selfie: { uri: prepared.uri, base64: prepared.imageBase64, mimeType: prepared.mimeType } });
-
-    const handover = clockView(inputs(clockNow())!).currentHandover;
-    const rules = shift.attendanceRequirements;
-    const locationSettled = (!rules.requireGpsClocking && !rules.requireActiveShiftTracking) || evidence.locationCheck.matches;
-    if (handover && handover.incomingCaregiverId === caregiverId && !handover.arrivedAt) {
-      showAlert('Selfie captured', 'Your photo is ready. Tap Confirm on-site arrival to save it with this handover.');
-    } else if (prepared.imageBase64 && inClockWindow(shift, clockNow()) && locationSettled) {
-      confirmAction({
-        title: 'Selfie captured',
-        message: 'Thank you. Continue to save this photo with your clock-in.',
-        cancelText: 'Not now',
-        confirmText: 'Continue',
-        // The clock-in itself is sent from the confirmation step.
-        onConfirm: () => update(forVisit, { confirmSheetOpen: true }),
-      });
-    } else {
-      showAlert('Selfie captured', 'Thank you. Tap Clock In after the remaining shift checks are ready.');
-    }
-  };
-  const startFaceVerification = () => void takeIdentitySelfie(evidence.selfieConsentGiven);
+  const { startFaceVerification } = useIdentitySelfie({ shift, caregiverId, visit, evidence, update, isShown, viewNow });
 
   /** Records the confirmed clock action; refused while one is being recorded. */
   const submitClock = (freshSelfie?: SelfieImage) => {
@@ -254,25 +199,6 @@ export function useClockScreen() {
     }
   };
 
-  const view = shift ? clockView(inputs(tickerNow)!) : null;
-  const handoverCard =
-    view && view.showHandoverCard
-      ? handoverCardView({
-          transfer: view.currentHandover,
-          handoverRequired: view.handoverRequired,
-          submitted: handover.outgoingSubmitted,
-          acceptedHandoverId: handover.acceptedHandoverId,
-          busy: handoverBusy.busy,
-          responseMode: evidence.responseMode,
-          selfieNeeded: view.selfieNeeded,
-          selfieReady: view.selfieReady,
-          inTimeWindow: view.inTimeWindow,
-          hasCareRecipients: (shift?.careRecipients ?? []).length > 0,
-          photoHeld: evidence.handoverPhoto !== null,
-          finishHelpExpanded: handover.finishHelpExpanded,
-        })
-      : null;
-
   return {
     data,
     loading,
@@ -283,8 +209,6 @@ export function useClockScreen() {
     evidence,
     /** The clock's readiness at the ticker's time; null without a shift. */
     view,
-    /** The handover card while the site requires a handover or a transfer is shown. */
-    handoverCard,
     tickerNow,
     clockBusy,
     handoverBusy: handoverBusy.busy,

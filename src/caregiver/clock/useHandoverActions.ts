@@ -11,6 +11,7 @@ import { outgoingHandoverSubmitted } from '@/workspace/handoverGuidance';
 import { useMobileData } from '@/workspace/MobileDataProvider';
 
 import { type ClockView, messageOf } from './clockModel';
+import { handoverCardView } from './handoverCardRules';
 import {
   DEFAULT_PHOTO_TYPE,
   type HandoverAction,
@@ -26,6 +27,8 @@ import type { WorkspaceSection } from './visitCareRules';
 
 type Input = {
   shift: CaregiverShift | null;
+  /** The clock's view as drawn, at the ticker's time. */
+  view: ClockView | null;
   caregiverId: string;
   visit: string;
   evidence: ClockEvidence;
@@ -39,7 +42,7 @@ type Input = {
 };
 
 /** The handover's actions, photo and drafts on the visit clock; what outlives a visit change lives here. */
-export function useHandoverActions({ shift, caregiverId, visit, evidence, update, isShown, viewNow, handoverFlag, setWorkspaceSection }: Input) {
+export function useHandoverActions({ shift, view: shownView, caregiverId, visit, evidence, update, isShown, viewNow, handoverFlag, setWorkspaceSection }: Input) {
   const owner = useOwnerKey() ?? '';
   const { refresh } = useMobileData();
   // Guards a second press before the busy render; the busy flag alone is drawn a render late.
@@ -56,7 +59,7 @@ export function useHandoverActions({ shift, caregiverId, visit, evidence, update
     mutationFn: ({ input, effects }: { input: HandoverRunInput; effects: HandoverEffects }) => runHandoverAction(input, effects),
   });
 
-  const currentHandover = viewNow()?.currentHandover ?? null;
+  const currentHandover = shownView?.currentHandover ?? null;
   const outgoingSubmitted = outgoingHandoverSubmitted(currentHandover, evidence.submittedHandoverMark);
   const handoverNotesText = notesToSubmit(evidence.notesText, evidence.notesEdited, currentHandover);
 
@@ -137,13 +140,33 @@ export function useHandoverActions({ shift, caregiverId, visit, evidence, update
   const cancelResponse = useCallback(() => update(visit, { responseMode: null }), [update, visit]);
   const toggleFinishHelp = useCallback(() => setFinishHelpExpanded((open) => !open), []);
 
+  const handoverCard =
+    shownView && shownView.showHandoverCard
+      ? handoverCardView({
+          transfer: currentHandover,
+          handoverRequired: shownView.handoverRequired,
+          submitted: outgoingSubmitted,
+          acceptedHandoverId,
+          busy: handoverFlag.busy,
+          responseMode: evidence.responseMode,
+          selfieNeeded: shownView.selfieNeeded,
+          selfieReady: shownView.selfieReady,
+          inTimeWindow: shownView.inTimeWindow,
+          hasCareRecipients: (shift?.careRecipients ?? []).length > 0,
+          photoHeld: evidence.handoverPhoto !== null,
+          finishHelpExpanded,
+        })
+      : null;
+
   return {
+    /** The handover card while the site requires a handover or a transfer is shown. */
+    handoverCard,
     acceptedHandoverId,
     handoverCompletedAt,
     finishHelpExpanded,
     outgoingSubmitted,
     handoverNotesText,
-    /** The handover action's photo of the sheet's type, for the clock-out too. */
+    /** The type of the last sheet photo prepared here, which the clock-out sends too. */
     handoverPhotoMimeType: () => photoType.current,
     runHandoverAction: startHandoverAction,
     takeHandoverPhoto: () => void takeHandoverPhoto(),
