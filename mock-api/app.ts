@@ -12,6 +12,7 @@ import { bootstrapRoutes } from './routes/bootstrap';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
 import { demoAccessRoutes } from './routes/demoAccess';
 import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
+import { handoverRoutes } from './routes/handover';
 import { notificationRoutes } from './routes/notifications';
 import { activityRoutes, emergencyCoverageRoutes as partnerEmergencyRoutes } from './routes/operations';
 import { shiftLinkRoutes } from './routes/shiftLinks';
@@ -56,6 +57,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/partner/caregivers', partnerAvailabilityRoutes(state));
   app.route('/api/mobile/v1/caregiver', caregiverCallRoutes(state));
   app.route('/api/mobile/v1/caregiver', emergencyCoverageRoutes(state));
+  app.route('/api/mobile/v1/caregiver', handoverRoutes(state));
   app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));
   app.route('/api/mobile/v1/client/invoices', familyInvoiceRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));

@@ -213,6 +213,7 @@ export function performHandoverAction(request: HandoverActionRequest): Promise<H
 export const clockKeys = {
   breakAction: (owner: string) => [owner, 'clock', 'break'] as const,
   emergency: (owner: string) => [owner, 'clock', 'emergency'] as const,
+  handover: (owner: string) => [owner, 'clock', 'handover'] as const,
 };
 
 /** Keys of the caregiver's own profile, each led by the owner. */

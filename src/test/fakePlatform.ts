@@ -311,10 +311,13 @@ export const fakeImages = {
   cameraGranted: true,
   shots: [] as (PickedImage | null | Error)[],
   cameraOpened: 0,
+  /** Which camera each shot asked for, in order. */
+  cameras: [] as ('front' | 'default')[],
   reset() {
     this.cameraGranted = true;
     this.shots = [];
     this.cameraOpened = 0;
+    this.cameras = [];
     this.picks = [[]];
     this.pickRequests = [];
     this.sizes = new Map();
@@ -326,14 +329,18 @@ export const fakeImages = {
   },
 };
 
+function nextShot(camera: 'front' | 'default'): PickedImage | null {
+  fakeImages.cameraOpened += 1;
+  fakeImages.cameras.push(camera);
+  const shot = fakeImages.shots.length > 0 ? fakeImages.shots.shift()! : null;
+  if (shot instanceof Error) throw shot;
+  return shot;
+}
+
 export const imagesModule = {
   requestCameraAccess: async () => fakeImages.cameraGranted,
-  takeFrontCameraPhoto: async (): Promise<PickedImage | null> => {
-    fakeImages.cameraOpened += 1;
-    const shot = fakeImages.shots.length > 0 ? fakeImages.shots.shift()! : null;
-    if (shot instanceof Error) throw shot;
-    return shot;
-  },
+  takeFrontCameraPhoto: async (): Promise<PickedImage | null> => nextShot('front'),
+  takeCameraPhoto: async (): Promise<PickedImage | null> => nextShot('default'),
   pickLibraryImages: async (options: { squareCrop: boolean }): Promise<PickedImage[]> => {
     fakeImages.pickRequests.push(options);
     const answer = fakeImages.picks.length > 1 ? fakeImages.picks.shift()! : fakeImages.picks[0];
