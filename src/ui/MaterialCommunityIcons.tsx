@@ -69,6 +69,7 @@ const GLYPHS = {
   'eye-check-outline': 986373,
   'file-chart-outline': 987177,
   'file-pdf-box': 983590,
+  'file-upload-outline': 985678,
   'fingerprint': 983607,
   'hard-hat': 985455,
   'heart': 983761,
