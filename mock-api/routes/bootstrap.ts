@@ -9,6 +9,7 @@ import { requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
 import { withManualAttendance } from './attendance';
 import { caregiverPayload } from './caregiverCalls';
+import { withCaregiverChanges } from './caregivers';
 import { savedFeedbackOf } from './familyFeedback';
 import { withPlannedShifts } from './scheduling';
 
@@ -28,7 +29,8 @@ export function bootstrapRoutes(state: MockState) {
   routes.get('/partner/bootstrap', session, (c) => {
     const { user, agency, role } = c.get('session');
     if (user.home !== 'partner') return c.json({ error: WRONG_WORKSPACE }, 403);
-    return c.json(withManualAttendance(state, agency.id, withPlannedShifts(state, agency.id, agencyWorkspace(Date.now(), user, agency, role))));
+    const payload = withPlannedShifts(state, agency.id, agencyWorkspace(Date.now(), user, agency, role));
+    return c.json(withCaregiverChanges(state, agency.id, withManualAttendance(state, agency.id, payload)));
   });
 
   routes.get('/client/bootstrap', session, (c) => {

@@ -73,13 +73,13 @@ export function useCaregiverEditor() {
   });
 
   // Leaving the screen drops what was not saved: the screen stays mounted for its next visit.
-  useFocusEffect(useCallback(() => () => setHeld((before) => fresh(before.forId)), []));
+  useFocusEffect(useCallback(() => () => setHeld((before) => fresh(before.forId)), [setHeld]));
 
   /** Changes the form of this route only; an outcome for another caregiver's form lands nowhere. */
   const update = useCallback(
     (forId: string, change: (before: EditorState) => Partial<EditorState>) =>
       setHeld((before) => (before.forId === forId ? { ...before, ...change(before) } : before)),
-    [],
+    [setHeld],
   );
   const setField = (field: TextField, value: string) => update(caregiverId, (before) => ({ form: typed(before.form, field, value) }));
   const setStatus = (status: ChosenStatus) => update(caregiverId, (before) => ({ form: { ...before.form, status } }));
@@ -118,7 +118,7 @@ export function useCaregiverEditor() {
     } finally {
       savingNow.current = false;
     }
-  }, [editing, router, runSave]);
+  }, [editing, router, runSave, setHeld]);
 
   const saveStatus = useCallback(async () => {
     const { state: now, record: stored } = latest.current;
