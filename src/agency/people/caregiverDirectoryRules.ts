@@ -32,9 +32,8 @@ export function directorySubtitle(activeCaregivers: number | undefined): string 
 export function initials(name: string): string {
   return name
     .split(' ')
-    .map((part) => part.charAt(0))
-    .filter((letter) => letter !== '')
     .slice(0, 2)
+    .map((part) => part.charAt(0))
     .join('');
 }
 
