@@ -44,6 +44,8 @@ export function OutlineButton({ label, icon, disabled = false, onPress }: Button
   return (
     <Pressable
       accessibilityRole="button"
+      // Named by its label alone: the icon's glyph is no word.
+      accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -120,6 +122,7 @@ export function HomeBlock(props: HomeProps) {
         value={props.street}
         onChangeText={props.onStreet}
         onSelect={props.onSelect}
+        testID="caregiver-editor-home"
       />
       <Field label="HOME CITY" value={props.city} onChangeText={props.onCity} editable={!locked} />
       <Field label="HOME STATE / PROVINCE" value={props.state} onChangeText={props.onState} editable={!locked} autoCapitalize="characters" />

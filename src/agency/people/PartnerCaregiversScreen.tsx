@@ -52,7 +52,7 @@ export function PartnerCaregiversScreen() {
         windowSize: 7,
       }}
     >
-      <Pressable accessibilityRole="button" onPress={() => router.push('/agency/caregiver-editor')} style={styles.add}>
+      <Pressable accessibilityRole="button" accessibilityLabel={DIRECTORY_TEXTS.add} onPress={() => router.push('/agency/caregiver-editor')} style={styles.add}>
         <MaterialCommunityIcons name="account-plus-outline" size={fontSize.glyph} color={colors.text} />
         <Text style={styles.addText}>{DIRECTORY_TEXTS.add}</Text>
       </Pressable>
