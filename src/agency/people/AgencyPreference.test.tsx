@@ -26,11 +26,14 @@ describe('the setting a panel edits', () => {
     ['backdated', { backdated: true }, 'Backdated scheduling', 'Allow backdated scheduling', '', false],
     ['a caregiver, even with backdated', { caregiverId: 'cg 1', backdated: true }, 'Confidential · Earnings', 'Display earnings', 'caregiverId=cg+1', true],
   ])('%s', async (_case, props, title, label, query, on) => {
-    fetchMock.on('GET', PATH, { status: 200, body: VALUES });
+    const held = heldAnswer({ status: 200, body: VALUES });
+    fetchMock.on('GET', PATH, held.respond);
     renderInSession(<AgencyPreference {...props} />);
+    await settle();
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByText('Loading…')).toBeTruthy();
     expect([isOn(label), isLocked(label)]).toEqual([false, true]);
+    held.release();
     await settle();
     expect([isOn(label), isLocked(label)]).toEqual([on, false]);
     expect(fetchMock.find('GET', PATH).map((request) => request.query)).toEqual([query]);
@@ -89,8 +92,9 @@ describe('what the load leaves', () => {
     const late = heldAnswer({ status: 200, body: { displayEarnings: true } });
     fetchMock.on('GET', PATH, late.respond, { status: 200, body: { displayEarnings: false } });
     const view = renderInSession(<AgencyPreference caregiverId="cg-1" />);
+    await settle();
     await late.arrived;
-    view.rerender(<AgencyPreference caregiverId="cg-2" />);
+    await act(async () => view.rerender(<AgencyPreference caregiverId="cg-2" />));
     await settle();
     late.release();
     await settle();

@@ -102,14 +102,19 @@ describe('editing a caregiver', () => {
     const held = heldAnswer({ status: 200, body: { ok: true } });
     fetchMock.on('PATCH', CAREGIVERS, held.respond);
     press('Save status only');
-    await held.arrived;
-    await settle();
+    await act(async () => {
+      await held.arrived;
+      await jest.advanceTimersByTimeAsync(10);
+    });
     // One saving flag: both saves and the choices wait for the first.
     expect(checked()).toEqual([[false, true], [true, true]]);
     expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
     press('Save status only');
     press('Saving…');
-    held.release();
+    await act(async () => {
+      held.release();
+      await jest.advanceTimersByTimeAsync(10);
+    });
     await waitFor(() => expect(fakeAlerts.shown).toEqual([{ title: 'Status saved', message: undefined, buttons: undefined }]));
     // The empty first name is not checked: only the three fields go.
     expect(sent('PATCH')).toEqual(['{"operation":"STATUS","userId":"cg-dana","status":"INACTIVE"}']);
@@ -209,10 +214,15 @@ describe('adding a caregiver from a résumé', () => {
     const held = heldAnswer({ status: 422, body: {} });
     fetchMock.on('POST', RESUME, held.respond);
     press('Upload resume to fill this form');
-    await held.arrived;
-    await settle();
+    await act(async () => {
+      await held.arrived;
+      await jest.advanceTimersByTimeAsync(10);
+    });
     press('Reading resume…');
-    held.release();
+    await act(async () => {
+      held.release();
+      await jest.advanceTimersByTimeAsync(10);
+    });
     await screen.findByRole('button', { name: 'Upload resume to fill this form' });
     expect(fakeDocuments.requests).toHaveLength(1);
     expect(formErrors).toEqual([{ title: 'Resume could not be read', message: 'Resume could not be read.' }]);
