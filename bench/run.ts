@@ -267,6 +267,15 @@ const SCREEN_LISTS = [
     redrawName: 'Activity history, unchanged refresh: cards drawn',
   },
   {
+    file: 'caregivers',
+    heading: '2,000 caregivers: the caregivers directory vs a plain FlatList of the same rows',
+    label: 'first render',
+    name: '2,000-caregiver directory, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'rows drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Caregivers directory, unchanged refresh: rows drawn',
+  },
+  {
     file: 'calls',
     heading: '2,000 calls: the caregiver call history vs a plain FlatList of the same rows',
     label: 'first render',

@@ -9,6 +9,7 @@ import { requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
 import { withManualAttendance } from './attendance';
 import { caregiverPayload } from './caregiverCalls';
+import { withCaregiverChanges } from './caregivers';
 import { savedFeedbackOf } from './familyFeedback';
 import { withPeopleCounts } from './jobSitePeople';
 import { withJobSites } from './jobSites';
@@ -31,7 +32,7 @@ export function bootstrapRoutes(state: MockState) {
     const { user, agency, role } = c.get('session');
     if (user.home !== 'partner') return c.json({ error: WRONG_WORKSPACE }, 403);
     const payload = withPlannedShifts(state, agency.id, agencyWorkspace(Date.now(), user, agency, role));
-    return c.json(withPeopleCounts(state, agency.id, withJobSites(state, agency.id, withManualAttendance(state, agency.id, payload))));
+    return c.json(withCaregiverChanges(state, agency.id, withPeopleCounts(state, agency.id, withJobSites(state, agency.id, withManualAttendance(state, agency.id, payload)))));
   });
 
   routes.get('/client/bootstrap', session, (c) => {

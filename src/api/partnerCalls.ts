@@ -576,7 +576,14 @@ export type JobSiteSaveInput = {
   careRecipientCount: number;
 };
 
-export type ResumeFile = { uri: string; name: string; mimeType?: string | null; size?: number | null };
+export type ResumeFile = {
+  uri: string;
+  name: string;
+  mimeType?: string | null;
+  size?: number | null;
+  /** The browser's own file, which the web preview picks; a phone refers to the file by `uri`. */
+  file?: Blob | null;
+};
 
 export type ResumeProfile = {
   firstName?: string;
@@ -717,6 +724,14 @@ export function updatePartnerCaregiverStatus(userId: string, status: CaregiverSt
   });
 }
 
+/** Mutation keys of the caregiver editor, each led by the owner. */
+export const caregiverKeys = {
+  all: (owner: string) => [owner, 'caregivers'] as const,
+  /** A full save or a status-only save: one at a time. */
+  save: (owner: string) => [owner, 'caregivers', 'save'] as const,
+  resume: (owner: string) => [owner, 'caregivers', 'resume'] as const,
+};
+
 export const RESUME_MAX_BYTES = 4_000_000;
 export const RESUME_TOO_LARGE = 'Choose a resume smaller than 4 MB.';
 
@@ -724,8 +739,13 @@ export const RESUME_TOO_LARGE = 'Choose a resume smaller than 4 MB.';
 export async function parsePartnerCaregiverResume(file: ResumeFile): Promise<ResumeProfile> {
   if (typeof file.size === 'number' && file.size > RESUME_MAX_BYTES) throw new Error(RESUME_TOO_LARGE);
   const form = new FormData();
-  // React Native's form data refers to a file by its uri; the HTTP client reads it when sending.
-  form.append('resume', { uri: file.uri, name: file.name, type: file.mimeType || 'application/pdf' } as unknown as Blob);
+  if (file.file) {
+    // A browser sends only a real file as a file part; the uri form below would go as text.
+    form.append('resume', file.file, file.name);
+  } else {
+    // React Native's form data refers to a file by its uri; the HTTP client reads it when sending.
+    form.append('resume', { uri: file.uri, name: file.name, type: file.mimeType || 'application/pdf' } as unknown as Blob);
+  }
   return callApi({
     method: 'POST',
     path: `${PARTNER}caregivers/resume`,

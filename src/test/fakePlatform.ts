@@ -1,6 +1,7 @@
 import type { AlertButton, AlertOptions } from '@/platform/alerts';
 import type { BackgroundUpdateOptions, LocationBatchHandler } from '@/platform/backgroundLocation';
 import type { PositionAccuracy } from '@/platform/currentPosition';
+import type { PickedDocument } from '@/platform/documents';
 import type { CachedFile, ShareOptions } from '@/platform/files';
 import type { ImageFormat, ImageSize, OpenedImage, PickedImage, RenderedImage } from '@/platform/images';
 import type { CurrentPosition, PositionOptions } from '@/platform/location';
@@ -461,5 +462,26 @@ export const filesModule = {
     if (fakeFiles.shareHold) await fakeFiles.shareHold;
     record.closed = asText(fakeFiles.cache.get(file.name));
     if (fakeFiles.shareFailure) throw fakeFiles.shareFailure;
+  },
+};
+
+type DocumentAnswer = PickedDocument | null | Error | Promise<PickedDocument | null>;
+
+/** The document picker: what successive picks answer (null: cancelled) and the types each asked for. */
+export const fakeDocuments = {
+  picks: [] as DocumentAnswer[],
+  requests: [] as string[][],
+  reset() {
+    this.picks = [];
+    this.requests = [];
+  },
+};
+
+export const documentsModule = {
+  pickDocument: async (types: readonly string[]): Promise<PickedDocument | null> => {
+    fakeDocuments.requests.push([...types]);
+    const answer = fakeDocuments.picks.length > 0 ? fakeDocuments.picks.shift()! : null;
+    if (answer instanceof Error) throw answer;
+    return answer;
   },
 };
