@@ -16,6 +16,7 @@ import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { familyFeedbackRoutes } from './routes/familyFeedback';
 import { familyInvoiceRoutes } from './routes/familyInvoices';
+import { messageRoutes } from './routes/messages';
 import { payrollRoutes } from './routes/payroll';
 import { photoRoutes } from './routes/photos';
 import { placeRoutes } from './routes/places';
@@ -52,6 +53,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/client/invoices', familyInvoiceRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
+  app.route('/api/mobile/v1/partner', messageRoutes(state));
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/agency/attendance', attendanceRoutes(state));
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));
