@@ -209,7 +209,12 @@ export const Composer = memo(function Composer(props: ComposerProps) {
                 onPress={() => onRecipient(recipient.id)}
                 style={[styles.chip, chosen && styles.chipChosen]}
               >
-                {chosen ? <MaterialCommunityIcons name="check" size={fontSize.glyph} color={tones.accentInk} /> : null}
+                {chosen ? (
+                  // The pressed state tells a screen reader; the mark is for the eye.
+                  <View aria-hidden importantForAccessibility="no-hide-descendants">
+                    <MaterialCommunityIcons name="check" size={fontSize.glyph} color={tones.accentInk} />
+                  </View>
+                ) : null}
                 <Text style={styles.chipText} numberOfLines={1}>
                   {recipient.name}
                   <Text style={styles.chipEmail}>{` ${recipient.email}`}</Text>
