@@ -271,7 +271,7 @@ export const SentMessageCard = memo(function SentMessageCard({ message }: { mess
 });
 
 const styles = StyleSheet.create({
-  heading: { ...text.overline, color: colors.muted, marginTop: space.sm },
+  heading: { ...text.overline, color: colors.muted, marginTop: space.md },
   plainLine: { ...text.detail, color: colors.muted },
   loadError: { gap: space.sm },
   card: { gap: space.sm, padding: space.lg, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panel },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, StyleSheet } from 'react-native';
 
 import { PartnerShell } from '@/agency/PartnerShell';
 import { LoadingScreen } from '@/ui/LoadingScreen';
@@ -79,7 +79,7 @@ export function PartnerMessagesScreen() {
         renderItem: renderRow,
         keyExtractor: keyOfRow,
         extraData,
-        ItemSeparatorComponent: RowGap,
+        contentContainerStyle: styles.rows,
         // The notice, a heading and a few cards fill the first screen; the rest come as the list scrolls.
         initialNumToRender: 6,
         maxToRenderPerBatch: 8,
@@ -91,10 +91,7 @@ export function PartnerMessagesScreen() {
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  gap: { height: space.md },
+  // The rows sit closer than the shell's blocks; a heading adds its own space above.
+  rows: { gap: space.md },
 });
