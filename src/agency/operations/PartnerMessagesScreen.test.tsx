@@ -8,7 +8,7 @@ import { fakeAlerts } from '@/test/fakePlatform';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { layOutPage } from '@/test/listLayout';
-import { signIn } from '@/test/session';
+import { enterDemo, signIn } from '@/test/session';
 import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
 
 const CENTRE = '/api/mobile/v1/partner/messages';
@@ -288,6 +288,16 @@ describe('loads', () => {
     press('Try again');
     await screen.findByText(/^Messages sync with web/);
     expect(screen.queryByText('Messages are offline.')).toBeNull();
+  });
+
+  test('the demo workspace asks nothing and shows only the refusal', async () => {
+    enterDemo('partner');
+    openRoute('/agency/messages');
+    await screen.findByRole('button', { name: 'Try again' });
+    // The shell's banner says it too.
+    expect(screen.getAllByText('Demo preview: changes, messages and live calls are disabled.').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/^Messages sync with web/)).toBeNull();
+    expect(fetchMock.find('GET', CENTRE)).toHaveLength(0);
   });
 
   test('a failed reload after a send keeps the alert and puts the error above the last record', async () => {
