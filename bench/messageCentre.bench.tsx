@@ -60,6 +60,7 @@ const record = bigCentre();
 // The screen outside the session and the agency frame: the owner is fixed, and the shell is the
 // agency frame's list form without its header, with the screen's reload on its refresh control.
 jest.mock('@/session/ownerKey', () => ({ useOwnerKey: () => 'partner:u-office:a1' }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useFocusEffect: () => undefined }));
 jest.mock('@/agency/PartnerShell', () => {
   const { FlatList: List, RefreshControl: Control, View: Box } = jest.requireActual('react-native');
   return {

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { isValidElement, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
@@ -288,6 +289,19 @@ describe('loads', () => {
     press('Try again');
     await screen.findByText(/^Messages sync with web/);
     expect(screen.queryByText('Messages are offline.')).toBeNull();
+  });
+
+  test('opened again from the menu, the page loads afresh and keeps what was typed', async () => {
+    await openCentre({ body: centre() }, { body: centre({ messages: [] }) });
+    expect(loads()).toBe(1);
+    compose('Rota', '');
+    act(() => router.push('/agency/menu'));
+    await screen.findByRole('header', { name: 'More' });
+    expect(loads()).toBe(1);
+    act(() => router.push('/agency/messages'));
+    await screen.findByText('No agency messages have been sent yet.');
+    expect(loads()).toBe(2);
+    expect(screen.getByLabelText('Subject').props.value).toBe('Rota');
   });
 
   test('the demo workspace asks nothing and shows only the refusal', async () => {

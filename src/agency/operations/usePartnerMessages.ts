@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import {
@@ -85,6 +86,16 @@ export function usePartnerMessages() {
     await client.cancelQueries({ queryKey: query.queryKey, exact: true });
     await client.fetchQuery({ ...query, staleTime: 0 }).catch(() => undefined);
   }, [client, owner]);
+
+  // The agency's tabs keep a visited screen mounted: each later opening from the menu loads afresh,
+  // as the first opening does through the query.
+  const opened = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (opened.current) void reload();
+      opened.current = true;
+    }, [reload]),
+  );
 
   // Each action and the reload after it are one run, so the busy mark stays until the page shows the result.
   const send = useMutation({
