@@ -276,6 +276,15 @@ const SCREEN_LISTS = [
     redrawName: 'Caregivers directory, unchanged refresh: rows drawn',
   },
   {
+    file: 'message-centre',
+    heading: '2,000 threads and 2,000 sent messages: the message centre vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-thread message centre, first render',
+    redraws: 'unchangedReloadDraws',
+    redrawLine: 'cards drawn: %s once laid out, %s on a reload answering the same record',
+    redrawName: 'Message centre, unchanged reload: cards drawn',
+  },
+  {
     file: 'calls',
     heading: '2,000 calls: the caregiver call history vs a plain FlatList of the same rows',
     label: 'first render',

@@ -20,6 +20,7 @@ import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { familyFeedbackRoutes } from './routes/familyFeedback';
 import { familyInvoiceRoutes } from './routes/familyInvoices';
+import { messageRoutes } from './routes/messages';
 import { payrollRoutes } from './routes/payroll';
 import { carePlanRoutes } from './routes/carePlans';
 import { familyInviteRoutes } from './routes/familyInvites';
@@ -73,6 +74,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/care-plans', carePlanRoutes(state));
   app.route('/api/mobile/v1/partner/caregivers', caregiverRoutes(state));
   app.route('/api/agency/preferences', preferenceRoutes(state));
+  app.route('/api/mobile/v1/partner', messageRoutes(state));
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/agency/attendance', attendanceRoutes(state));
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));

@@ -13,6 +13,7 @@ import { withCaregiverChanges } from './caregivers';
 import { savedFeedbackOf } from './familyFeedback';
 import { withPeopleCounts } from './jobSitePeople';
 import { withJobSites } from './jobSites';
+import { withAgencyMessaging } from './messages';
 import { withPlannedShifts } from './scheduling';
 
 const WRONG_WORKSPACE = 'This workspace is not open to your account.';
@@ -38,7 +39,7 @@ export function bootstrapRoutes(state: MockState) {
   routes.get('/client/bootstrap', session, (c) => {
     const { user, agency } = c.get('session');
     if (user.home !== 'client') return c.json({ error: WRONG_WORKSPACE }, 403);
-    return c.json(familyWorkspace(Date.now(), user, agency, savedFeedbackOf(state, user.id)));
+    return c.json(withAgencyMessaging(state, familyWorkspace(Date.now(), user, agency, savedFeedbackOf(state, user.id))));
   });
 
   return routes;

@@ -786,6 +786,14 @@ export function reviewClientDirective(
   );
 }
 
+/** Query and mutation keys of the message centre, each led by the owner. */
+export const messageKeys = {
+  centre: (owner: string) => [owner, 'messages', 'centre'] as const,
+  send: (owner: string) => [owner, 'messages', 'send'] as const,
+  /** Replies and directive decisions: one runs at a time. */
+  review: (owner: string) => [owner, 'messages', 'review'] as const,
+};
+
 export function generatePartnerInvoice(request: InvoiceRequest): Promise<(ActionAnswer & { empty?: boolean }) | null> {
   return change('POST', 'billing', request, withStatus('Billing API returned'));
 }
