@@ -25,6 +25,8 @@ export type ClockEvidence = {
   handoverPhoto: { uri: string; base64: string; mimeType: string } | null;
   emergencyPanelOpen: boolean;
   commuteEstimate: CommuteEstimate | null;
+  /** The route card's own estimate request failed (a later counted answer still shows). */
+  commuteFailed: boolean;
   currentPosition: { lat: number; lng: number } | null;
 };
 
@@ -42,6 +44,7 @@ function fresh(visit: string): ClockEvidence {
     handoverPhoto: null,
     emergencyPanelOpen: false,
     commuteEstimate: null,
+    commuteFailed: false,
     currentPosition: null,
   };
 }

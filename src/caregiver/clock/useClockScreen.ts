@@ -25,6 +25,7 @@ import { useBusyFlag } from './useBusyFlag';
 import { type SelfieImage, useClockEvidence } from './useClockEvidence';
 import { useLocationCheck } from './useLocationCheck';
 import { useReliefActions } from './useReliefActions';
+import { useRouteCard } from './useRouteCard';
 import { useVisitCare } from './useVisitCare';
 
 /** The wall clock, read only in handlers and timers; the rules take it as an argument. */
@@ -107,6 +108,7 @@ export function useClockScreen() {
 
   const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
   const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
+  const route = useRouteCard({ shift, caregiverId, clockedIn, visit, evidence, update });
 
 
   const takeIdentitySelfie = async (consentGiven: boolean) => {
@@ -252,6 +254,7 @@ export function useClockScreen() {
     handoverFlag: handoverBusy,
     ...care,
     ...relief,
+    ...route,
     /** The pull-to-refresh of the page: spinning while the pull or the holder's own refresh runs. */
     pullRefreshing: pull.refreshing || refreshing,
     pullToRefresh: () => {
