@@ -57,7 +57,7 @@ describe('the route card before clock-in', () => {
     for (const address of tileAddresses()) expect(address).toMatch(/^https:\/\/tile\.openstreetmap\.org\/12\/\d+\/\d+\.png$/);
 
     const card = screen.getByTestId('route-card');
-    expect(card.props.accessibilityLabel).toMatch(/^Elm House, 1 Elm Street, Brackwell, .+ – .+, 12 min, 4\.2 miles, from your location, Open route in Google Maps$/);
+    expect(card.props.accessibilityLabel).toMatch(/^Elm House, 1 Elm Street, Brackwell, .+ – .+, 12 min, 4\.2 miles, from your location, Open route in Google Maps, YOU, JOB, © OpenStreetMap$/);
     fireEvent.press(card);
     expect(fakeLinks.opened).toEqual([`${MAPS}41.9%2C-74&travelmode=driving&origin=${PHONE.lat}%2C${PHONE.lng}`]);
   });

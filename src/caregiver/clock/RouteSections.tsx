@@ -9,6 +9,9 @@ import { SiteMapPreview } from './SiteMapPreview';
 
 // The clock's way to the job site before clock-in, and the site it is at while clocked in.
 
+// The web preview joins sibling texts as they are: the trailing spaces keep each shown line a word
+// of its own in the card's shown text, which its spoken name must hold.
+
 const MAP_HEIGHT = 205;
 
 function Route({ view, onOpen }: { view: RouteCardView; onOpen: () => void }) {
@@ -18,14 +21,9 @@ function Route({ view, onOpen }: { view: RouteCardView; onOpen: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={view.label}
       onPress={onOpen}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, styles.routeCard, pressed && styles.pressed]}
       testID="route-card"
     >
-      {view.map.origin || view.map.destination ? (
-        <View style={styles.mapBox}>
-          <SiteMapPreview origin={view.map.origin} destination={view.map.destination} encodedPolyline={view.map.encodedPolyline} />
-        </View>
-      ) : null}
       <View style={styles.body}>
         <View style={styles.siteRow}>
           <View style={styles.badge}>
@@ -33,28 +31,33 @@ function Route({ view, onOpen }: { view: RouteCardView; onOpen: () => void }) {
           </View>
           <View style={styles.grow}>
             <Text style={styles.siteName} numberOfLines={2}>
-              {view.siteName}
+              {`${view.siteName} `}
             </Text>
-            <Text style={styles.muted}>{view.shortAddress}</Text>
+            <Text style={styles.muted}>{`${view.shortAddress} `}</Text>
           </View>
         </View>
-        <Text style={styles.muted}>{view.timeRange}</Text>
+        <Text style={styles.muted}>{`${view.timeRange} `}</Text>
         {'figures' in estimate ? (
           <View style={styles.figures}>
             {estimate.figures.map((figure, index) => (
               <Text key={index} style={index < 2 ? styles.figure : styles.muted}>
-                {figure}
+                {`${figure} `}
               </Text>
             ))}
           </View>
         ) : (
-          <Text style={styles.muted}>{estimate.waiting}</Text>
+          <Text style={styles.muted}>{`${estimate.waiting} `}</Text>
         )}
         <View style={styles.openRow}>
           <MaterialCommunityIcons name="directions" size={fontSize.glyph} color={tones.accentInk} />
-          <Text style={styles.openText}>{ROUTE_TEXTS.open}</Text>
+          <Text style={styles.openText}>{`${ROUTE_TEXTS.open} `}</Text>
         </View>
       </View>
+      {view.map.origin || view.map.destination ? (
+        <View style={styles.mapBox}>
+          <SiteMapPreview origin={view.map.origin} destination={view.map.destination} encodedPolyline={view.map.encodedPolyline} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -79,6 +82,8 @@ export function SiteSummary({ view }: { view: SiteSummaryView }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.panel, borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, overflow: 'hidden' },
+  // The map is drawn on top but read last: its legend means little before the site is named.
+  routeCard: { flexDirection: 'column-reverse' },
   pressed: { opacity: 0.85 },
   mapBox: { height: MAP_HEIGHT, width: '100%' },
   body: { padding: space.lg, gap: space.sm },

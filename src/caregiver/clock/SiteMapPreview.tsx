@@ -4,10 +4,11 @@ import { Image, type LayoutChangeEvent, Platform, type StyleProp, StyleSheet, Te
 import { APP_VERSION, MAP_TILE_URL, WEBSITE_URL } from '@/config';
 import { colors, radius, space, text, tones } from '@/ui/theme';
 
-import { BAR_THICKNESS, type LatLng, MARKER_SIZE, nextMapSize, siteMapLayout, START_SIZE, TILE_SIZE, tileUrl } from './siteMap';
+import { BAR_THICKNESS, type LatLng, MAP_TEXTS, MARKER_SIZE, nextMapSize, siteMapLayout, START_SIZE, TILE_SIZE, tileUrl } from './siteMap';
 
 // The site map drawn as plain tile images with the route and markers over them: no map library, no
-// key, the same on the phone and in the web preview.
+// key, the same on the phone and in the web preview. Its texts end in a blank so that the web
+// preview, which joins sibling texts as they are, keeps them words of their own.
 
 // OpenStreetMap's tile policy asks apps to name themselves; a browser sends its own identification.
 const TILE_HEADERS = Platform.OS === 'android' ? { headers: { 'User-Agent': `Orlanto/${APP_VERSION} (Android; ${WEBSITE_URL})` } } : {};
@@ -55,11 +56,11 @@ function SiteMap({ origin, destination, encodedPolyline }: Props) {
       ) : null}
       {layout ? (
         <View style={styles.legend}>
-          {layout.originMarker ? <LegendEntry dot={styles.you} label="YOU" /> : null}
-          {layout.destinationMarker ? <LegendEntry dot={styles.job} label="JOB" /> : null}
+          {layout.originMarker ? <LegendEntry dot={styles.you} label={MAP_TEXTS.you} /> : null}
+          {layout.destinationMarker ? <LegendEntry dot={styles.job} label={MAP_TEXTS.job} /> : null}
         </View>
       ) : null}
-      <Text style={styles.attribution}>© OpenStreetMap</Text>
+      <Text style={styles.attribution}>{`${MAP_TEXTS.attribution} `}</Text>
     </View>
   );
 }
@@ -68,7 +69,7 @@ function LegendEntry({ dot, label }: { dot: StyleProp<ViewStyle>; label: string 
   return (
     <View style={styles.legendEntry}>
       <View style={[styles.legendDot, dot]} />
-      <Text style={styles.legendText}>{label}</Text>
+      <Text style={styles.legendText}>{`${label} `}</Text>
     </View>
   );
 }

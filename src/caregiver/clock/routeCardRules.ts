@@ -3,7 +3,7 @@ import type { CaregiverShift, ShiftJobSite } from '@/api/caregiverPayload';
 
 import type { DirectionsTarget } from '../mapLinks';
 import { shiftTimeRange, siteCoordinates } from './clockModel';
-import type { LatLng } from './siteMap';
+import { type LatLng, MAP_TEXTS } from './siteMap';
 
 // The clock's route card before clock-in and its site summary after: texts, the estimate that counts,
 // the map's two ends and the directions link. Pure.
@@ -92,11 +92,15 @@ export function routeCardView(
     timeRange: shiftTimeRange(shift),
     estimate: parts,
   };
+  const map = { origin: position ?? point, destination: point, encodedPolyline: estimate?.encodedPolyline || null };
+  // The map's own words come last, as the card puts the map after its text for screen readers.
+  const mapTexts = map.origin || map.destination ? [...(map.origin ? [MAP_TEXTS.you] : []), ...(map.destination ? [MAP_TEXTS.job] : []), MAP_TEXTS.attribution] : [];
+  const shown = [view.siteName, view.shortAddress, view.timeRange, ...('figures' in parts ? parts.figures : [parts.waiting]), ROUTE_TEXTS.open];
   return {
     ...view,
-    map: { origin: position ?? point, destination: point, encodedPolyline: estimate?.encodedPolyline || null },
+    map,
     directions: position ? { ...directions, origin: position } : directions,
-    label: [view.siteName, view.shortAddress, view.timeRange, ...('figures' in parts ? parts.figures : [parts.waiting]), ROUTE_TEXTS.open].join(', '),
+    label: [...shown, ...mapTexts].join(', '),
   };
 }
 

@@ -17,6 +17,9 @@ export const BAR_THICKNESS = 6;
 const MIN_BAR_LENGTH = 2;
 export const MARKER_SIZE = 20;
 
+/** The legend's names of the two markers, and the tiles' attribution. */
+export const MAP_TEXTS = { you: 'YOU', job: 'JOB', attribution: '© OpenStreetMap' } as const;
+
 /** Reads one signed value of the polyline text from `index`; at the end of the text, what was read so far (0 for nothing). */
 function readValue(text: string, index: number): [value: number, next: number] {
   let result = 0;
