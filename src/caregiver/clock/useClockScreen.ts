@@ -110,7 +110,6 @@ export function useClockScreen() {
   const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
   const route = useRouteCard({ shift, caregiverId, clockedIn, visit, evidence, update });
 
-
   const takeIdentitySelfie = async (consentGiven: boolean) => {
     const forVisit = visit;
     if (!consentGiven) {
