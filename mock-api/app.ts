@@ -33,6 +33,7 @@ import { schedulingRoutes } from './routes/scheduling';
 import { attendanceSettingsRoutes } from './routes/attendanceSettings';
 import { shiftHistoryRoutes } from './routes/shiftHistory';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
+import { tileRoutes } from './routes/tiles';
 import { MockState } from './state';
 
 export function createMockApi(state: MockState = new MockState()) {
@@ -80,6 +81,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
+  app.route('/tiles', tileRoutes(state));
   app.route('/', photoRoutes(state));
 
   app.notFound((c) => c.json({ error: `The mock API has no handler for ${c.req.method} ${c.req.path}.` }, 404));

@@ -9,6 +9,7 @@ import { caregiverWorkspace, type VisitSetting } from '../fixtures/caregiverWork
 import { PLACES } from '../fixtures/places';
 import { savedHome } from '../fixtures/sites';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
+import { streetRoute } from '../polyline';
 import type { SeedAgency, SeedUser } from '../seed';
 import { keptUntilReset, type MockState } from '../state';
 import { transferOfVisit, transferView } from './handoverStore';
@@ -515,7 +516,7 @@ export function caregiverCallRoutes(state: MockState) {
     return c.json({
       distanceMiles,
       durationMinutes: Math.max(1, Math.round((distanceMiles / 25) * 60)),
-      encodedPolyline: '',
+      encodedPolyline: streetRoute(origin, shift.place),
       origin: fromHere ? 'current_location' : 'caregiver_home',
     });
   });

@@ -22,6 +22,8 @@ export const fakeNotifications = {
   /** Planned notifications by id, as still pending on the phone. */
   scheduled: new Map<string, { notification: LocalNotification; at: Date }>(),
   cancelled: [] as string[],
+  /** Cancelling these ids fails (the attempt is still recorded). */
+  cancelFailures: new Set<string>(),
   nextId: 0,
   /** Planning fails with `error` once `after` notifications were planned. */
   scheduleFailure: null as null | { error: Error; after: number },
@@ -46,6 +48,7 @@ export const fakeNotifications = {
     this.presented = [];
     this.scheduled = new Map();
     this.cancelled = [];
+    this.cancelFailures = new Set();
     this.nextId = 0;
     this.scheduleFailure = null;
     this.lastTap = null;
@@ -87,6 +90,7 @@ export const notificationsModule = {
   },
   cancelScheduled: async (id: string) => {
     fakeNotifications.cancelled.push(id);
+    if (fakeNotifications.cancelFailures.has(id)) throw new Error(`No notification ${id}.`);
     fakeNotifications.scheduled.delete(id);
   },
   lastNotificationTap: async () => {

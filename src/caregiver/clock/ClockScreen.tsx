@@ -21,6 +21,7 @@ import {
 } from './ClockSections';
 import { ClockOutHandoverForm, HandoverCard, HandoverCompleteNotice } from './HandoverSections';
 import { BreakCard, EmergencyCard, EmergencyTile } from './ReliefSections';
+import { RouteCard, SiteSummary } from './RouteSections';
 import { useClockScreen } from './useClockScreen';
 import { breakCard } from './visitCareRules';
 
@@ -105,6 +106,8 @@ export function ClockScreen() {
               coverageView={{ now: clock.tickerNow, busy: clock.handoverBusy, onDepart: clock.recordEmergencyOverride }}
             />
           ) : null}
+          {clock.routeCard ? <RouteCard view={clock.routeCard} onOpen={clock.openRoute} /> : null}
+          {clock.siteSummary ? <SiteSummary view={clock.siteSummary} /> : null}
           {clockedIn ? <CareWorkspace shift={shift} section={clock.workspaceSection} onChoose={clock.setWorkspaceSection} /> : null}
           <ClockReadiness view={view} check={check} clockedIn={clockedIn} onVerifyLocation={clock.verifyLocation} />
           {evidence.demoChooserOpen ? (

@@ -28,6 +28,8 @@ export type ClockEvidence = {
   handoverPhoto: { uri: string; base64: string; mimeType: string } | null;
   emergencyPanelOpen: boolean;
   commuteEstimate: CommuteEstimate | null;
+  /** The route card's own estimate request failed (a later counted answer still shows). */
+  commuteFailed: boolean;
   currentPosition: { lat: number; lng: number } | null;
   /** The transfer as the last handover action's answer returned it. */
   localHandover: HandoverTransferUpdate | null;
@@ -54,6 +56,7 @@ function fresh(visit: string): ClockEvidence {
     handoverPhoto: null,
     emergencyPanelOpen: false,
     commuteEstimate: null,
+    commuteFailed: false,
     currentPosition: null,
     localHandover: null,
     submittedHandoverMark: null,

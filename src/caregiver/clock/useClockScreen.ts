@@ -20,6 +20,7 @@ import { useHandoverActions } from './useHandoverActions';
 import { useIdentitySelfie } from './useIdentitySelfie';
 import { useLocationCheck } from './useLocationCheck';
 import { useReliefActions } from './useReliefActions';
+import { useRouteCard } from './useRouteCard';
 import { useVisitCare } from './useVisitCare';
 
 /** The wall clock, read only in handlers and timers; the rules take it as an argument. */
@@ -102,6 +103,8 @@ export function useClockScreen() {
 
   const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
   const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
+  const route = useRouteCard({ shift, caregiverId, clockedIn, visit, evidence, update });
+
   const view = shift ? clockView(inputs(tickerNow)!) : null;
   const viewNow = () => {
     const shown = inputs(clockNow());
@@ -216,6 +219,7 @@ export function useClockScreen() {
     handoverFlag: handoverBusy,
     ...care,
     ...relief,
+    ...route,
     ...handover,
     /** The pull-to-refresh of the page: spinning while the pull or the holder's own refresh runs. */
     pullRefreshing: pull.refreshing || refreshing,
