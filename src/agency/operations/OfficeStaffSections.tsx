@@ -158,7 +158,7 @@ export const StaffCard = memo(function StaffCard({ member, canManage, saving, up
   const photo = profilePhotoUrl(member.avatarUrl);
   const active = isActive(member.status);
   return (
-    <View style={styles.card}>
+    <View testID="staff-card" style={styles.card}>
       <View style={styles.cardTop}>
         {photo ? (
           <Image source={{ uri: photo }} accessibilityLabel={`${member.firstName} profile`} style={styles.avatar} />
