@@ -13,7 +13,9 @@ import { controlRoutes, recordRequests, scriptedAnswers } from './routes/control
 import { demoAccessRoutes } from './routes/demoAccess';
 import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
 import { notificationRoutes } from './routes/notifications';
+import { officeStaffRoutes } from './routes/officeStaff';
 import { shiftLinkRoutes } from './routes/shiftLinks';
+import { signupRequestRoutes } from './routes/signupRequests';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { familyFeedbackRoutes } from './routes/familyFeedback';
 import { familyInvoiceRoutes } from './routes/familyInvoices';
@@ -59,6 +61,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/agency/attendance', attendanceRoutes(state));
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));
+  app.route('/api/mobile/v1/partner/staff', officeStaffRoutes(state));
+  app.route('/api/agency/signup-requests', signupRequestRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/', photoRoutes(state));
