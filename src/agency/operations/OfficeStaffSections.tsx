@@ -20,9 +20,10 @@ import {
 
 // The office staff screen's sections: the controls above the list, the form and one member's card.
 
-type Button = { label: string; onPress: () => void; disabled?: boolean; busy?: boolean; tone?: 'accent' | 'plain' | 'danger' };
+type Button = { label: string; onPress: () => void; disabled?: boolean; busy?: boolean; tone?: 'accent' | 'plain' | 'danger'; inRow?: boolean };
 
-function ActionButton({ label, onPress, disabled = false, busy = false, tone = 'plain' }: Button) {
+/** A plain, accent or danger button; `inRow` shares a wrapping row with its neighbours. */
+function ActionButton({ label, onPress, disabled = false, busy = false, tone = 'plain', inRow = false }: Button) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,7 +31,7 @@ function ActionButton({ label, onPress, disabled = false, busy = false, tone = '
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, tone === 'accent' && styles.accent, tone === 'danger' && styles.danger, disabled && styles.faded, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, inRow && styles.inRow, tone === 'accent' && styles.accent, tone === 'danger' && styles.danger, disabled && styles.faded, pressed && styles.pressed]}
     >
       <Text style={[styles.buttonText, tone === 'danger' && styles.dangerText]}>{label}</Text>
     </Pressable>
@@ -43,8 +44,8 @@ type ControlsProps = { canManage: boolean; open: boolean; onRefresh: () => void;
 export function StaffControls({ canManage, open, onRefresh, onToggle }: ControlsProps) {
   return (
     <View style={styles.controls}>
-      <ActionButton label={T.refresh} onPress={onRefresh} />
-      {canManage ? <ActionButton label={open ? T.cancel : T.add} onPress={onToggle} tone="accent" /> : null}
+      <ActionButton label={T.refresh} onPress={onRefresh} inRow />
+      {canManage ? <ActionButton label={open ? T.cancel : T.add} onPress={onToggle} tone="accent" inRow /> : null}
     </View>
   );
 }
@@ -176,13 +177,14 @@ export const StaffCard = memo(function StaffCard({ member, canManage, saving, up
       </View>
       {canManage ? (
         <View style={styles.cardActions}>
-          <ActionButton label={T.edit} onPress={() => onEdit(member)} disabled={saving} />
+          <ActionButton label={T.edit} onPress={() => onEdit(member)} disabled={saving} inRow />
           <ActionButton
             label={updating ? T.updating : active ? T.suspend : T.restore}
             onPress={() => onToggleAccess(member)}
             disabled={updating}
             busy={updating}
             tone={active ? 'danger' : 'plain'}
+            inRow
           />
         </View>
       ) : null}
@@ -205,8 +207,6 @@ const styles = StyleSheet.create({
   button: {
     minHeight: TARGET_SIZE,
     minWidth: TARGET_SIZE,
-    flexGrow: 1,
-    flexBasis: 150,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.lg,
@@ -215,6 +215,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.panel,
   },
+  // In a row the buttons share the width, and wrap one under the other on a narrow phone.
+  inRow: { flexGrow: 1, flexBasis: 150 },
   accent: { backgroundColor: colors.teal, borderColor: colors.teal },
   danger: { borderColor: tones.dangerRed },
   buttonText: { ...text.label, color: colors.text, textAlign: 'center' },
