@@ -16,7 +16,9 @@ import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
 import { handoverRoutes } from './routes/handover';
 import { notificationRoutes } from './routes/notifications';
 import { activityRoutes, emergencyCoverageRoutes as partnerEmergencyRoutes } from './routes/operations';
+import { officeStaffRoutes } from './routes/officeStaff';
 import { shiftLinkRoutes } from './routes/shiftLinks';
+import { signupRequestRoutes } from './routes/signupRequests';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { familyFeedbackRoutes } from './routes/familyFeedback';
 import { familyInvoiceRoutes } from './routes/familyInvoices';
@@ -79,6 +81,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/agency/attendance', attendanceRoutes(state));
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));
+  app.route('/api/mobile/v1/partner/staff', officeStaffRoutes(state));
+  app.route('/api/agency/signup-requests', signupRequestRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/tiles', tileRoutes(state));

@@ -33,6 +33,11 @@ function sitesOf(state: MockState, agencyId: string): JobSiteRecord[] {
   return sites;
 }
 
+/** The agency's directory as it stands. */
+export function agencyJobSites(state: MockState, agencyId: string): readonly JobSiteRecord[] {
+  return sitesOf(state, agencyId);
+}
+
 export function agencyHasSite(state: MockState, agencyId: string, siteId: string): boolean {
   return sitesOf(state, agencyId).some((site) => site.id === siteId);
 }

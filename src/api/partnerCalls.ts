@@ -711,6 +711,14 @@ export function createPartnerOfficeStaff(input: OfficeStaffCreate): Promise<Acti
   return change('POST', 'staff', input, 'Office staff could not be created.');
 }
 
+/** Query and mutation keys of the agency's office staff, each led by the owner. */
+export const officeStaffKeys = {
+  all: (owner: string) => [owner, 'officeStaff'] as const,
+  list: (owner: string) => [owner, 'officeStaff', 'list'] as const,
+  save: (owner: string) => [owner, 'officeStaff', 'save'] as const,
+  status: (owner: string) => [owner, 'officeStaff', 'status'] as const,
+};
+
 export function savePartnerCaregiver(input: CaregiverSaveInput): Promise<ActionAnswer | null> {
   return change(given(input.userId) ? 'PATCH' : 'POST', 'caregivers', input, withStatus('Caregiver save returned'));
 }

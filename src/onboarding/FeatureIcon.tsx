@@ -3,7 +3,7 @@ import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { TaviMark } from '@/ui/TaviMark';
 
 import type { GlyphName } from './welcomeData';
-import { welcomePalette } from './welcomeStyles';
+import { welcomePalette } from '@/ui/welcomeStyles';
 
 type Props = { id: string; icon: GlyphName; size?: number };
 

@@ -6,8 +6,8 @@ import { FeatureIcon } from './FeatureIcon';
 import { goBackOr } from './navigation';
 import { TextLink } from './TextLink';
 import { type WelcomeFeature, welcomeFeatures } from './welcomeData';
-import { welcomeStyles } from './welcomeStyles';
-import { WelcomeButton } from './WelcomeButton';
+import { welcomeStyles } from '@/ui/welcomeStyles';
+import { WelcomeButton } from '@/ui/WelcomeButton';
 
 /** The feature of /feature?id=: the one with that id, else the first (also when given twice). */
 export function featureFor(id: unknown): WelcomeFeature {

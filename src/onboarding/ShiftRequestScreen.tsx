@@ -26,8 +26,8 @@ import {
   shownOutcome,
   WRONG_ACCOUNT,
 } from './shiftRequestRules';
-import { WelcomeButton } from './WelcomeButton';
-import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
+import { WelcomeButton } from '@/ui/WelcomeButton';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from '@/ui/welcomeStyles';
 
 /**
  * A shift offer opened from its link, shown without a session through the link's token. A signed-in
