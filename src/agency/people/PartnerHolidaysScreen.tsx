@@ -7,7 +7,7 @@ import { DateTimeField } from '@/ui/DateTimeField';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
-import { colors, fontSize, radius, space, TARGET_SIZE, text } from '@/ui/theme';
+import { colors, fontSize, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
 import { HOLIDAYS, holidayLine, MULTIPLIERS, premiumLabel } from './holidayRules';
 import { usePartnerHolidays } from './usePartnerHolidays';
@@ -71,8 +71,8 @@ const HolidayForm = memo(function HolidayForm({ name, onName, date, onDate, mult
 
 const HolidayCard = memo(function HolidayCard({ holiday, onToggle }: { holiday: Holiday; onToggle: (holiday: Holiday) => void }) {
   return (
-    <View style={[styles.card, !holiday.active && styles.dimmed]} testID="holiday-rule">
-      <MaterialCommunityIcons name="calendar-star" size={fontSize.titleLarge} color={colors.teal} />
+    <View style={[styles.card, !holiday.active && styles.cardOff]} testID="holiday-rule">
+      <MaterialCommunityIcons name="calendar-star" size={fontSize.titleLarge} color={holiday.active ? colors.teal : colors.muted} />
       <View style={styles.cardMain}>
         <Text style={styles.cardTitle}>{holiday.name}</Text>
         <Text style={styles.cardLine}>{holidayLine(holiday)}</Text>
@@ -128,6 +128,8 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   note: { ...text.detail, color: colors.muted },
   card: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: TARGET_SIZE, padding: space.lg, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.panel },
+  // Dimmed by its ground rather than by opacity, so its text keeps a readable contrast.
+  cardOff: { backgroundColor: tones.paleGrey },
   cardMain: { flex: 1, gap: space.xs },
   cardTitle: { ...text.bodyStrong, color: colors.text },
   cardLine: { ...text.detail, color: colors.muted },
