@@ -168,7 +168,7 @@ describe('generating an invoice', () => {
     fireEvent.press(tile('Harrow House'));
     fireEvent.press(generateButton());
     fireEvent.press(generateButton());
-    await answer.arrived;
+    await act(async () => answer.arrived);
     expect(await screen.findByRole('button', { name: 'Generating…' })).toBeDisabled();
     await act(async () => answer.release());
     await waitFor(() => expect(fakeAlerts.shown.at(-1)).toMatchObject({ title: 'Invoice ready', message: 'The invoice is ready in Downloads.' }));

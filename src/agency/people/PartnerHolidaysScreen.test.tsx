@@ -91,7 +91,7 @@ describe('saving a holiday', () => {
     fireEvent.press(screen.getByRole('button', { name: '2× premium' }));
     fireEvent.press(saveButton());
     fireEvent.press(saveButton());
-    await answer.arrived;
+    await act(async () => answer.arrived);
     expect(await screen.findByRole('button', { name: 'Saving…' })).toBeDisabled();
     await act(async () => answer.release());
     await waitFor(() => expect(fakeAlerts.shown.at(-1)).toMatchObject({ title: 'Holiday saved', message: 'The premium rule is active.' }));
@@ -128,7 +128,7 @@ describe('switching a rule', () => {
     await openHolidays({ body: { holidays: [NEW_YEAR, JULY] } }, reload.respond);
     fetchMock.on('POST', HOLIDAYS, { body: {} });
     fireEvent(toggleOf('Independence Day'), 'valueChange', true);
-    await reload.arrived;
+    await act(async () => reload.arrived);
     expect(posts()).toEqual([{ action: 'TOGGLE', id: 'h-july', active: true }]);
     expect(toggleOf('Independence Day')).toHaveProp('value', false);
     await act(async () => reload.release());
