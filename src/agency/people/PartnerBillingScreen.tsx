@@ -133,7 +133,8 @@ export function PartnerBillingScreen() {
         keyExtractor: keyOfInvoice,
         ListEmptyComponent: NoInvoices,
         ItemSeparatorComponent: RowGap,
-        initialNumToRender: 6,
+        // The form fills a phone's first screen; the history's first cards come as the list scrolls.
+        initialNumToRender: 3,
         maxToRenderPerBatch: 10,
         windowSize: 7,
       }}
