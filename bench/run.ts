@@ -195,6 +195,15 @@ const SCREEN_LISTS = [
     redrawName: 'Invoices screen, unchanged refresh: cards drawn',
   },
   {
+    file: 'billing',
+    heading: '2,000 invoices: the job-site billing screen vs a plain FlatList of the same cards',
+    label: 'history drawn',
+    name: '2,000-invoice billing screen, history drawn',
+    redraws: 'unchangedReloadDraws',
+    redrawLine: 'cards drawn: %s once laid out, %s on a reload answering the same summary',
+    redrawName: 'Billing screen, unchanged reload: cards drawn',
+  },
+  {
     file: 'payroll',
     heading: '2,000 daily rows: the Payroll tab vs a plain FlatList of the same answer\'s 2,000 rows',
     label: 'report drawn',

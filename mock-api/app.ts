@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { attendanceRoutes } from './routes/attendance';
+import { billingRoutes } from './routes/billing';
 import { availabilityRoutes, partnerAvailabilityRoutes } from './routes/availability';
 import { authRoutes } from './routes/auth';
 import { caregiverRoutes } from './routes/caregivers';
@@ -14,6 +15,7 @@ import { controlRoutes, recordRequests, scriptedAnswers } from './routes/control
 import { demoAccessRoutes } from './routes/demoAccess';
 import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
 import { handoverRoutes } from './routes/handover';
+import { holidayRoutes } from './routes/holidays';
 import { notificationRoutes } from './routes/notifications';
 import { activityRoutes, emergencyCoverageRoutes as partnerEmergencyRoutes } from './routes/operations';
 import { officeStaffRoutes } from './routes/officeStaff';
@@ -67,6 +69,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));
   app.route('/api/mobile/v1/client/invoices', familyInvoiceRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
+  app.route('/api/mobile/v1/partner/billing', billingRoutes(state));
+  app.route('/api/mobile/v1/partner/holidays', holidayRoutes(state));
   app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
   // Before the job sites, whose agency-staff check would also answer for it.
   app.route('/api/mobile/v1/partner/job-sites/family-invite', familyInviteRoutes(state));

@@ -806,6 +806,13 @@ export function generatePartnerInvoice(request: InvoiceRequest): Promise<(Action
   return change('POST', 'billing', request, withStatus('Billing API returned'));
 }
 
+/** Query and mutation keys of job-site billing, each led by the owner. */
+export const billingKeys = {
+  all: (owner: string) => [owner, 'billing'] as const,
+  summary: (owner: string) => [owner, 'billing', 'summary'] as const,
+  generate: (owner: string) => [owner, 'billing', 'generate'] as const,
+};
+
 export function runPartnerPayrollAction(request: PayrollActionRequest): Promise<ActionAnswer | null> {
   return change('POST', 'payroll', request, withStatus('Payroll action returned'));
 }
@@ -920,3 +927,11 @@ export function savePartnerHoliday(holiday: HolidayInput): Promise<ActionAnswer 
 export function togglePartnerHoliday(id: string, active: boolean): Promise<ActionAnswer | null> {
   return change('POST', 'holidays', { action: 'TOGGLE', id, active }, withStatus('Holiday update returned'));
 }
+
+/** Query and mutation keys of the premium-pay holidays, each led by the owner. */
+export const holidayKeys = {
+  all: (owner: string) => [owner, 'holidays'] as const,
+  list: (owner: string) => [owner, 'holidays', 'list'] as const,
+  save: (owner: string) => [owner, 'holidays', 'save'] as const,
+  toggle: (owner: string) => [owner, 'holidays', 'toggle'] as const,
+};
