@@ -15,6 +15,8 @@ import { demoAccessRoutes } from './routes/demoAccess';
 import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
 import { handoverRoutes } from './routes/handover';
 import { notificationRoutes } from './routes/notifications';
+import { agencyProfileRoutes } from './routes/agencyProfile';
+import { downloadRoutes } from './routes/downloads';
 import { activityRoutes, emergencyCoverageRoutes as partnerEmergencyRoutes } from './routes/operations';
 import { shiftLinkRoutes } from './routes/shiftLinks';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
@@ -69,6 +71,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/partner/job-sites', jobSiteRoutes(state));
   app.route('/api/mobile/v1/partner/emergency-coverage', partnerEmergencyRoutes(state));
   app.route('/api/mobile/v1/partner/activity', activityRoutes(state));
+  app.route('/api/mobile/v1/partner/downloads', downloadRoutes(state));
   app.route('/api/agency/job-sites', jobSitePeopleRoutes(state));
   app.route('/api/care-plans', carePlanRoutes(state));
   app.route('/api/mobile/v1/partner/caregivers', caregiverRoutes(state));
@@ -79,6 +82,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/', photoRoutes(state));
+  // After the photos, whose logo upload lies under its path.
+  app.route('/api/mobile/v1/partner/agency', agencyProfileRoutes(state));
 
   app.notFound((c) => c.json({ error: `The mock API has no handler for ${c.req.method} ${c.req.path}.` }, 404));
   app.onError((error, c) => c.json({ error: `The mock API failed: ${error.message}` }, 500));
