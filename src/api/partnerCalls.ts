@@ -686,6 +686,13 @@ export async function fetchPartnerDocument(id: string): Promise<Response> {
   return fetchFile(apiPath`/api/mobile/v1/partner/downloads/${id}`, 'PDF download returned');
 }
 
+/** Query and mutation keys of the agency's PDF library, each led by the owner. */
+export const documentKeys = {
+  all: (owner: string) => [owner, 'downloads'] as const,
+  list: (owner: string) => [owner, 'downloads', 'list'] as const,
+  open: (owner: string) => [owner, 'downloads', 'open'] as const,
+};
+
 // Changes.
 
 export function manuallyAssignPartnerEmergency(incidentId: string, caregiverId: string): Promise<ActionAnswer | null> {
