@@ -903,6 +903,13 @@ export function savePartnerAgencyProfile(profile: Partial<AgencyProfile>, region
   return change('PUT', 'agency', body, withStatus('Agency profile save returned'));
 }
 
+/** Query and mutation keys of the agency profile, each led by the owner. */
+export const agencyProfileKeys = {
+  all: (owner: string) => [owner, 'agency-profile'] as const,
+  record: (owner: string) => [owner, 'agency-profile', 'record'] as const,
+  save: (owner: string) => [owner, 'agency-profile', 'save'] as const,
+};
+
 export function savePartnerHoliday(holiday: HolidayInput): Promise<ActionAnswer | null> {
   const body = { action: 'SAVE', name: holiday.name, date: holiday.date, multiplier: holiday.multiplier };
   return change('POST', 'holidays', body, withStatus('Holiday save returned'));
