@@ -52,7 +52,7 @@ describe('my profile', () => {
     expect(screen.getByText('Profile photo')).toBeTruthy();
     expect(screen.getAllByText('PS').length).toBeGreaterThan(0);
     const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
-    fireEvent.press(screen.getByRole('link', { name: 'Edit agency profile →' }));
+    fireEvent.press(screen.getByRole('link', { name: /^Edit agency profile →/ }));
     expect(push).toHaveBeenLastCalledWith('/agency/agency-profile');
     fireEvent.press(screen.getByRole('link', { name: 'Signup requests →' }));
     expect(push).toHaveBeenLastCalledWith('/agency/signup-requests');
@@ -61,7 +61,7 @@ describe('my profile', () => {
   it('shows a manager without the settings module neither link', async () => {
     await open('MANAGER', ['schedule']);
     expect(screen.getByText('MANAGER')).toBeTruthy();
-    expect(screen.queryByRole('link', { name: 'Edit agency profile →' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /^Edit agency profile →/ })).toBeNull();
     expect(screen.queryByRole('link', { name: 'Signup requests →' })).toBeNull();
   });
 });

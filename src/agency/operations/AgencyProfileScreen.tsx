@@ -28,8 +28,8 @@ function LinkCard({ title, line, onPress }: { title: string; line?: string; onPr
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={title}
-      accessibilityHint={line}
+      // The name holds all the card shows.
+      accessibilityLabel={line ? `${title} ${line}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.card, styles.link, pressed && styles.pressed]}
     >

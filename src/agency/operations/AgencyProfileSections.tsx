@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import type { AgencyProfile } from '@/api/partnerCalls';
-import { colors, radius, space, TARGET_SIZE, text } from '@/ui/theme';
+import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
 import { AGENCY_PROFILE, currencyChips, currencyOf, type EditableField, REGION_NOTICE, zoneChips, zoneLabel, zoneLine } from './agencyProfileRules';
 
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   channel: { borderRadius: radius.pill, backgroundColor: colors.panelRaised, paddingHorizontal: space.md, paddingVertical: space.sm },
   channelText: { ...text.labelSmall, color: colors.text },
-  ready: { color: colors.green },
+  ready: { color: tones.greenInk },
   paused: { color: colors.muted },
   chip: {
     minHeight: TARGET_SIZE,

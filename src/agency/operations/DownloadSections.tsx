@@ -30,8 +30,11 @@ export const FolderTiles = memo(function FolderTiles({ counts, selected, onSelec
             style={({ pressed }) => [styles.tile, chosen && styles.tileChosen, pressed && styles.pressed]}
           >
             <MaterialCommunityIcons name={id === 'ALL' ? 'folder-multiple-outline' : 'folder-outline'} size={fontSize.glyph} color={chosen ? colors.white : colors.teal} />
-            <Text style={[styles.tileLabel, chosen && styles.tileTextChosen]}>{label}</Text>
-            <Text style={[styles.tileCount, chosen && styles.tileTextChosen]}>{count}</Text>
+            {/* One text, so what a reader hears runs as the name does: label, then count. */}
+            <Text style={[styles.tileLabel, chosen && styles.tileTextChosen]}>
+              {`${label}\n`}
+              <Text style={[styles.tileCount, chosen && styles.tileTextChosen]}>{count}</Text>
+            </Text>
           </Pressable>
         );
       })}
