@@ -62,7 +62,10 @@ export function useAgencyProfile() {
 
   useEffect(() => {
     if (owner === null) return undefined;
-    void load(generation.current);
+    generation.current += 1;
+    const mine = generation.current;
+    dispatch({ type: 'reloadStarted', generation: mine });
+    void load(mine);
     return () => {
       // Whatever answers after the screen has gone lands on no number.
       generation.current += 1;
