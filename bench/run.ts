@@ -276,6 +276,15 @@ const SCREEN_LISTS = [
     redrawName: 'Activity history, unchanged refresh: cards drawn',
   },
   {
+    file: 'downloads',
+    heading: '2,000 documents: the PDF library vs a plain FlatList of the same rows',
+    label: 'list drawn',
+    name: '2,000-document PDF library, list drawn',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'rows drawn: %s once drawn, %s on a pull answering the same list',
+    redrawName: 'PDF library, unchanged pull: rows drawn',
+  },
+  {
     file: 'caregivers',
     heading: '2,000 caregivers: the caregivers directory vs a plain FlatList of the same rows',
     label: 'first render',

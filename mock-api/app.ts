@@ -17,6 +17,8 @@ import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
 import { handoverRoutes } from './routes/handover';
 import { holidayRoutes } from './routes/holidays';
 import { notificationRoutes } from './routes/notifications';
+import { agencyProfileRoutes } from './routes/agencyProfile';
+import { downloadRoutes } from './routes/downloads';
 import { activityRoutes, emergencyCoverageRoutes as partnerEmergencyRoutes } from './routes/operations';
 import { officeStaffRoutes } from './routes/officeStaff';
 import { shiftLinkRoutes } from './routes/shiftLinks';
@@ -77,6 +79,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/partner/job-sites', jobSiteRoutes(state));
   app.route('/api/mobile/v1/partner/emergency-coverage', partnerEmergencyRoutes(state));
   app.route('/api/mobile/v1/partner/activity', activityRoutes(state));
+  app.route('/api/mobile/v1/partner/downloads', downloadRoutes(state));
   app.route('/api/agency/job-sites', jobSitePeopleRoutes(state));
   app.route('/api/care-plans', carePlanRoutes(state));
   app.route('/api/mobile/v1/partner/caregivers', caregiverRoutes(state));
@@ -91,6 +94,8 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/tiles', tileRoutes(state));
   app.route('/', photoRoutes(state));
+  // After the photos, whose logo upload lies under its path.
+  app.route('/api/mobile/v1/partner/agency', agencyProfileRoutes(state));
 
   app.notFound((c) => c.json({ error: `The mock API has no handler for ${c.req.method} ${c.req.path}.` }, 404));
   app.onError((error, c) => c.json({ error: `The mock API failed: ${error.message}` }, 500));

@@ -686,6 +686,13 @@ export async function fetchPartnerDocument(id: string): Promise<Response> {
   return fetchFile(apiPath`/api/mobile/v1/partner/downloads/${id}`, 'PDF download returned');
 }
 
+/** Query and mutation keys of the agency's PDF library, each led by the owner. */
+export const documentKeys = {
+  all: (owner: string) => [owner, 'downloads'] as const,
+  list: (owner: string) => [owner, 'downloads', 'list'] as const,
+  open: (owner: string) => [owner, 'downloads', 'open'] as const,
+};
+
 // Changes.
 
 export function manuallyAssignPartnerEmergency(incidentId: string, caregiverId: string): Promise<ActionAnswer | null> {
@@ -918,6 +925,13 @@ export function savePartnerAgencyProfile(profile: Partial<AgencyProfile>, region
   };
   return change('PUT', 'agency', body, withStatus('Agency profile save returned'));
 }
+
+/** Query and mutation keys of the agency profile, each led by the owner. */
+export const agencyProfileKeys = {
+  all: (owner: string) => [owner, 'agency-profile'] as const,
+  record: (owner: string) => [owner, 'agency-profile', 'record'] as const,
+  save: (owner: string) => [owner, 'agency-profile', 'save'] as const,
+};
 
 export function savePartnerHoliday(holiday: HolidayInput): Promise<ActionAnswer | null> {
   const body = { action: 'SAVE', name: holiday.name, date: holiday.date, multiplier: holiday.multiplier };

@@ -82,6 +82,8 @@ const GLYPHS = {
   'file-pdf-box': 983590,
   'file-upload-outline': 985678,
   'fingerprint': 983607,
+  'folder-multiple-outline': 983637,
+  'folder-outline': 983638,
   'format-list-bulleted': 983673,
   'hard-hat': 985455,
   'heart': 983761,
