@@ -76,7 +76,7 @@ module.exports = defineConfig([
     // Type sizes and colours come from the theme's tokens, or the public look kit's on the public
     // screens, so a new screen cannot drift from the others. Tests may name the values they assert.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/theme.ts', 'src/onboarding/welcomeStyles.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/ui/welcomeStyles.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -8,7 +8,7 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Colour pairs the app's palette (src/ui/theme.ts) or the public look kit
- * (src/onboarding/welcomeStyles.ts) fixes and that fall short of axe's contrast floor: the one
+ * (src/ui/welcomeStyles.ts) fixes and that fall short of axe's contrast floor: the one
  * exception to the contrast rule, matched by the exact foreground and background axe reports.
  * The ratio is what the pair reaches, so the list shows what the palette costs.
  */

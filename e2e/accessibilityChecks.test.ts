@@ -52,7 +52,7 @@ test('the target check names what is too small or has no name', async ({ page })
 });
 
 test('each palette exception is a pair of palette colours with the ratio it really has', () => {
-  const palette = (readFileSync('src/ui/theme.ts', 'utf8') + readFileSync('src/onboarding/welcomeStyles.ts', 'utf8')).toLowerCase();
+  const palette = (readFileSync('src/ui/theme.ts', 'utf8') + readFileSync('src/ui/welcomeStyles.ts', 'utf8')).toLowerCase();
   for (const entry of PALETTE_CONTRAST_EXCEPTIONS) {
     expect(palette, entry.where).toContain(`'${entry.fg}'`);
     expect(palette, entry.where).toContain(`'${entry.bg}'`);

@@ -14,7 +14,7 @@ import {
 import { TARGET_SIZE } from '@/ui/theme';
 
 import { BANNER_REGION, ReferenceArtwork } from './ReferenceArtwork';
-import { welcomePalette } from './welcomeStyles';
+import { welcomePalette } from '@/ui/welcomeStyles';
 
 export type Banner = { source: ImageSourcePropType; label: string };
 

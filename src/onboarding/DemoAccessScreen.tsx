@@ -11,8 +11,8 @@ import { paramText } from './loginRules';
 import { answerText, postPublic } from './publicCalls';
 import { PublicField } from './PublicField';
 import { TextLink } from './TextLink';
-import { welcomeStyles } from './welcomeStyles';
-import { WelcomeButton } from './WelcomeButton';
+import { welcomeStyles } from '@/ui/welcomeStyles';
+import { WelcomeButton } from '@/ui/WelcomeButton';
 
 export const DEMO_ACCESS_PATHS = {
   request: '/api/mobile/v1/demo-access/request',

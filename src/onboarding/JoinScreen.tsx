@@ -11,8 +11,8 @@ import { goBackOr } from './navigation';
 import { answerText, postPublic } from './publicCalls';
 import { PublicField, PublicFieldList, type PublicFieldRow } from './PublicField';
 import { TextLink } from './TextLink';
-import { welcomeStyles } from './welcomeStyles';
-import { WelcomeButton } from './WelcomeButton';
+import { welcomeStyles } from '@/ui/welcomeStyles';
+import { WelcomeButton } from '@/ui/WelcomeButton';
 
 export const PORTAL_SIGNUP_REQUEST = '/api/mobile/v1/portal-signup/request';
 export const PORTAL_SIGNUP_VERIFY = '/api/mobile/v1/portal-signup/verify';

@@ -19,7 +19,7 @@ import { browserSentence, openOutside } from './outsideLinks';
 import { PublicField } from './PublicField';
 import { TextLink } from './TextLink';
 import { demoCredentials } from './welcomeData';
-import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from '@/ui/welcomeStyles';
 import { WorkplaceChoicePanel } from './WorkplaceChoicePanel';
 
 const SIGN_IN_FAILED = 'Could not sign in.';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, text, tones } from '@/ui/theme';
 
-import { welcomePalette } from './welcomeStyles';
+import { welcomePalette } from '@/ui/welcomeStyles';
 
 export const CHECKING = 'Checking…';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from '@/ui/welcomeStyles';
 
 type Props = Omit<TextInputProps, 'style'> & {
   /** Shown above the field; also its accessibility label unless one is given. */

@@ -20,8 +20,8 @@ import {
   type SignupPhoneChannel,
 } from './signupProgress';
 import { TextLink } from './TextLink';
-import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
-import { WelcomeButton } from './WelcomeButton';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from '@/ui/welcomeStyles';
+import { WelcomeButton } from '@/ui/WelcomeButton';
 
 export const SIGNUP_REQUEST = '/api/mobile/v1/signup/request';
 export const SIGNUP_COMPLETE = '/api/mobile/v1/signup/complete';

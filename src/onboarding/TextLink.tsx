@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewS
 
 import { TARGET_SIZE } from '@/ui/theme';
 
-import { welcomeStyles } from './welcomeStyles';
+import { welcomeStyles } from '@/ui/welcomeStyles';
 
 type Props = {
   label: string;

@@ -23,7 +23,7 @@ import {
 import { ReferenceArtwork } from './ReferenceArtwork';
 import { TextLink } from './TextLink';
 import { type GlyphName, welcomeRoles } from './welcomeData';
-import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from '@/ui/welcomeStyles';
 
 function signIn(role: Home, demo = false): Href {
   return { pathname: '/login', params: demo ? { role, demo: '1' } : { role } };

@@ -5,7 +5,7 @@ import type { AgencyChoice } from '@/session/sessionCalls';
 
 import { agencyDisplayName, agencyInitials, staffRoleText } from './loginRules';
 import { TextLink } from './TextLink';
-import { welcomeFontSize, welcomePalette, welcomeStyles } from './welcomeStyles';
+import { welcomeFontSize, welcomePalette, welcomeStyles } from '@/ui/welcomeStyles';
 
 type Props = {
   choices: readonly AgencyChoice[];

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BannerCarousel } from '@/onboarding/BannerCarousel';
 import { TextLink } from '@/onboarding/TextLink';
-import { WelcomeButton } from '@/onboarding/WelcomeButton';
+import { WelcomeButton } from '@/ui/WelcomeButton';
 import { DateTimeField } from '@/ui/DateTimeField';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PeriodControls } from '@/ui/PeriodControls';

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-// The public screens' own look: warmer than the workspaces, with a navy ink.
+// The public screens' own look: warmer than the workspaces, with a navy ink. A few agency screens
+// borrow it, so it lives here beside the theme rather than with the public screens.
 export const welcomePalette = {
   cream: '#fffaf5',
   navy: '#07143d',
