@@ -50,6 +50,8 @@ export function AgencyGuide(options: AgencyGuideOptions) {
       animationType="slide"
       supportedOrientations={APP_MODAL_ORIENTATIONS}
       onRequestClose={() => void guide.close()}
+      // The web draws the window as a dialog, which needs a name.
+      aria-label={GUIDE_TEXT.dialogName}
     >
       <SafeAreaView style={welcomeStyles.safe} edges={['top', 'bottom', 'left', 'right']}>
         <ScrollView contentContainerStyle={[welcomeStyles.content, styles.column]}>

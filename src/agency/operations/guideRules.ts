@@ -100,4 +100,5 @@ export const GUIDE_TEXT = {
   next: 'Next →',
   finish: 'Start using my agency',
   previous: '← Previous',
+  dialogName: 'Getting started',
 } as const;
