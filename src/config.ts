@@ -24,6 +24,12 @@ export const PRIVACY_URL = setting(process.env.EXPO_PUBLIC_PRIVACY_URL, `${WEBSI
 export const TERMS_URL = setting(process.env.EXPO_PUBLIC_TERMS_URL, `${WEBSITE_URL}/terms`);
 export const HELP_URL = setting(process.env.EXPO_PUBLIC_HELP_URL, `${WEBSITE_URL}/support`);
 
+/**
+ * The map tile server the clock's site map draws from (origin and path, no trailing "/"); tiles
+ * are fetched as zoom/column/row.png. Defaults to OpenStreetMap's standard tiles, which need no key.
+ */
+export const MAP_TILE_URL = setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org').replace(/\/+$/, '');
+
 /** The support contact shown on the public screens. */
 export const SUPPORT_FIRST_NAME = setting(process.env.EXPO_PUBLIC_SUPPORT_FIRST_NAME, 'Maya');
 export const SUPPORT_PHONE_DISPLAY = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY, '+1 (555) 010-0142');

@@ -9,8 +9,11 @@ import { requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
 import { withManualAttendance } from './attendance';
 import { caregiverPayload } from './caregiverCalls';
+import { withCaregiverChanges } from './caregivers';
 import { savedFeedbackOf } from './familyFeedback';
+import { withPeopleCounts } from './jobSitePeople';
 import { withJobSites } from './jobSites';
+import { withAgencyMessaging } from './messages';
 import { withPlannedShifts } from './scheduling';
 
 const WRONG_WORKSPACE = 'This workspace is not open to your account.';
@@ -30,13 +33,13 @@ export function bootstrapRoutes(state: MockState) {
     const { user, agency, role } = c.get('session');
     if (user.home !== 'partner') return c.json({ error: WRONG_WORKSPACE }, 403);
     const payload = withPlannedShifts(state, agency.id, agencyWorkspace(Date.now(), user, agency, role));
-    return c.json(withJobSites(state, agency.id, withManualAttendance(state, agency.id, payload)));
+    return c.json(withCaregiverChanges(state, agency.id, withPeopleCounts(state, agency.id, withJobSites(state, agency.id, withManualAttendance(state, agency.id, payload)))));
   });
 
   routes.get('/client/bootstrap', session, (c) => {
     const { user, agency } = c.get('session');
     if (user.home !== 'client') return c.json({ error: WRONG_WORKSPACE }, 403);
-    return c.json(familyWorkspace(Date.now(), user, agency, savedFeedbackOf(state, user.id)));
+    return c.json(withAgencyMessaging(state, familyWorkspace(Date.now(), user, agency, savedFeedbackOf(state, user.id))));
   });
 
   return routes;

@@ -9,8 +9,10 @@ import { caregiverWorkspace, type VisitSetting } from '../fixtures/caregiverWork
 import { PLACES } from '../fixtures/places';
 import { savedHome } from '../fixtures/sites';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
+import { streetRoute } from '../polyline';
 import type { SeedAgency, SeedUser } from '../seed';
 import { keptUntilReset, type MockState } from '../state';
+import { transferOfVisit, transferView } from './handoverStore';
 
 type ShiftActivity = { clockedInAt?: string; clockedOutAt?: string; breakSince?: string };
 
@@ -114,10 +116,19 @@ export function caregiverPayload(state: MockState, now: number, user: SeedUser, 
         emergencyOverrideAt: emergency.emergencyOverrideAt,
       }
     : payload.home.emergencyCoverage;
+  const transfer = [current, today].map((shift) => (shift ? transferOfVisit(state, shift.id) : undefined)).find(Boolean);
+  const handoverTransfer = transfer ? transferView(transfer) : payload.home.handoverTransfer;
   return {
     ...payload,
     caregiver,
-    home: { ...payload.home, currentShift: current, todayShift: today, upcomingShift: withActivity(payload.home.upcomingShift), emergencyCoverage },
+    home: {
+      ...payload.home,
+      currentShift: current,
+      todayShift: today,
+      upcomingShift: withActivity(payload.home.upcomingShift),
+      emergencyCoverage,
+      handoverTransfer,
+    },
     schedule: payload.schedule.map((shift) => withActivity(shift)!),
   };
 }
@@ -149,6 +160,26 @@ function clockedInRecord(state: MockState, user: SeedUser, agency: SeedAgency, s
   if (!record.clockedInAt || record.clockedOutAt) return undefined;
   activity.shifts.set(shiftId, record);
   return record;
+}
+
+/** An accepted handover's one transfer time: the incoming visit clocked in, the outgoing one out. */
+export function recordHandoverClock(state: MockState, shiftId: string, at: string, direction: 'in' | 'out'): void {
+  const activity = activityOf(state);
+  const record = activity.shifts.get(shiftId) ?? {};
+  if (direction === 'in') record.clockedInAt = at;
+  else {
+    record.clockedInAt ??= at;
+    record.breakSince = undefined;
+    record.clockedOutAt = at;
+  }
+  activity.shifts.set(shiftId, record);
+}
+
+/** A new background tracking session for a shift. */
+export function openTrackingSession(state: MockState, shiftId: string): string {
+  const activity = activityOf(state);
+  activity.trackingSessions += 1;
+  return `tracking-${shiftId}-${activity.trackingSessions}`;
 }
 
 export const EMERGENCY_SEARCH_MS = 10 * 60_000;
@@ -485,7 +516,7 @@ export function caregiverCallRoutes(state: MockState) {
     return c.json({
       distanceMiles,
       durationMinutes: Math.max(1, Math.round((distanceMiles / 25) * 60)),
-      encodedPolyline: '',
+      encodedPolyline: streetRoute(origin, shift.place),
       origin: fromHere ? 'current_location' : 'caregiver_home',
     });
   });

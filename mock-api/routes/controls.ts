@@ -9,6 +9,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { readJsonObject, text } from '../http';
 import type { MockState, Script } from '../state';
 import { markEmergency, readVisitSetting, setCaregiverVisit } from './caregiverCalls';
+import { forgetTransfers, openTransfer, PLAYED_STEPS, type PlayedStep, playStep } from './handoverStore';
+import { VISIT_SHIFT_ID } from '../fixtures/caregiverWorkspace';
 
 const CONTROLS = '/__mock';
 const NO_BODY_STATUSES = new Set([204, 205, 304]);
@@ -129,23 +131,42 @@ export function controlRoutes(state: MockState) {
     return c.json(state.openSession(user, agencyId));
   });
 
-  // The seed caregiver's shown visit: where it stands against its times, its site, its rules; and,
-  // with `emergency` (alone or with a phase), what became of the emergency reported on it.
+  // The seed caregiver's shown visit: where it stands against its times, its site, its rules; with
+  // `handover` (and a phase), which side of a handover the caregiver is on; and, with `emergency` or
+  // `handoverStep` (alone or with a phase), what became of the emergency reported on it or the next
+  // step the other caregiver or the agency takes on its handover.
   routes.post('/caregiver-visit', async (c) => {
     const body = await readJsonObject(c);
     const mark = body?.emergency;
     if (mark !== undefined && mark !== 'covered' && mark !== 'expired') {
       return c.json({ error: 'Give emergency as "covered" or "expired".' }, 400);
     }
+    const side = body?.handover;
+    if (side !== undefined && side !== 'outgoing' && side !== 'incoming') {
+      return c.json({ error: 'Give handover as "outgoing" or "incoming".' }, 400);
+    }
+    const step = body?.handoverStep;
+    if (step !== undefined && !PLAYED_STEPS.includes(step as PlayedStep)) {
+      return c.json({ error: `Give handoverStep as one of ${PLAYED_STEPS.join(', ')}.` }, 400);
+    }
     const setting = readVisitSetting(body);
-    if (!setting && (mark === undefined || body?.phase !== undefined)) {
+    if (!setting && ((mark === undefined && step === undefined) || body?.phase !== undefined || side !== undefined)) {
       return c.json({ error: 'Give a phase: before, window, clockedIn or pastEnd.' }, 400);
     }
-    if (setting) setCaregiverVisit(state, setting);
+    if (setting) {
+      setCaregiverVisit(state, setting);
+      // A visit set anew starts without a handover; the incoming side finds one prepared by Dana Okafor.
+      forgetTransfers(state);
+      if (side === 'incoming') openTransfer(state, VISIT_SHIFT_ID, 'INCOMING', null);
+    }
     if (mark !== undefined && !markEmergency(state, mark)) {
       return c.json({ error: 'No emergency is reported on the visit in progress.' }, 409);
     }
-    return c.json({ ok: true, visit: setting, emergency: mark ?? null });
+    if (step !== undefined) {
+      const refused = playStep(state, step as PlayedStep);
+      if (refused) return c.json({ error: refused }, 409);
+    }
+    return c.json({ ok: true, visit: setting, emergency: mark ?? null, handover: side ?? null, handoverStep: step ?? null });
   });
 
   routes.get('/requests', (c) => c.json({ requests: state.requests }));

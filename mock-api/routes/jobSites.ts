@@ -1,17 +1,26 @@
 // The job-site saves (POST and PATCH /api/mobile/v1/partner/job-sites): each agency's directory,
 // started from the seed and kept until reset, which the agency payload's `jobSiteDirectory` reads.
-// An address of fixtures/places.ts counts as verified; any other is saved unverified.
+// An address of fixtures/places.ts counts as verified; any other is saved unverified. A new site
+// may come with an approved care plan, which the care-plan library then shows attached to it.
 
 import { Hono } from 'hono';
 
 import { hasFinancialAccess, type JobSiteRecord, seedJobSites } from '../fixtures/agencyWorkspace';
+import { isApprovedPlan, SEED_ATTACHMENTS } from '../fixtures/carePlans';
 import { PLACES } from '../fixtures/places';
 import { readJsonObject, requireSession, type SessionEnv } from '../http';
 import { keptUntilReset, type MockState } from '../state';
 
-type Store = { sites: Map<string, JobSiteRecord[]>; created: number };
+type Store = {
+  sites: Map<string, JobSiteRecord[]>;
+  created: number;
+  /** The care plan attached to a site, by agency and site; the seed's until a site is created with one. */
+  plans: Map<string, string>;
+};
 
-const stores = keptUntilReset<Store>(() => ({ sites: new Map(), created: 0 }));
+const stores = keptUntilReset<Store>(() => ({ sites: new Map(), created: 0, plans: new Map() }));
+
+const siteKey = (agencyId: string, siteId: string) => `${agencyId}|${siteId}`;
 
 /** The agency's directory as saved here, the seed's until the first save. */
 function sitesOf(state: MockState, agencyId: string): JobSiteRecord[] {
@@ -24,8 +33,26 @@ function sitesOf(state: MockState, agencyId: string): JobSiteRecord[] {
   return sites;
 }
 
+/** The agency's directory as it stands. */
+export function agencyJobSites(state: MockState, agencyId: string): readonly JobSiteRecord[] {
+  return sitesOf(state, agencyId);
+}
+
 export function agencyHasSite(state: MockState, agencyId: string, siteId: string): boolean {
   return sitesOf(state, agencyId).some((site) => site.id === siteId);
+}
+
+/** The agency's sites as the directory holds them now. */
+export function agencySites(state: MockState, agencyId: string): readonly JobSiteRecord[] {
+  return sitesOf(state, agencyId);
+}
+
+/** The id of the care plan attached to the site, or null. */
+export function carePlanOf(state: MockState, agencyId: string, siteId: string): string | null {
+  const saved = stores(state).plans.get(siteKey(agencyId, siteId));
+  if (saved) return saved;
+  const seeded = SEED_ATTACHMENTS[siteId];
+  return seeded && isApprovedPlan(agencyId, seeded) ? seeded : null;
 }
 
 /** The payload with the agency's saved directory and its count. */
@@ -125,10 +152,15 @@ export function jobSiteRoutes(state: MockState) {
     if (!body) return c.json({ error: 'Send the job site as JSON.' }, 400);
     const site = savedSite(body, BLANK, hasFinancialAccess(role));
     if (typeof site === 'string') return c.json({ error: site }, 400);
+    const planId = body.carePlanId;
+    if (planId !== undefined && planId !== null && (typeof planId !== 'string' || !isApprovedPlan(agency.id, planId))) {
+      return c.json({ error: 'Choose an approved care plan, or none.' }, 400);
+    }
     const store = stores(state);
     store.created += 1;
     site.id = `site-new-${store.created}`;
     sitesOf(state, agency.id).push(site);
+    if (typeof planId === 'string') store.plans.set(siteKey(agency.id, site.id), planId);
     return c.json({ message: answer(site) });
   });
 

@@ -3,6 +3,7 @@
 
 import { Hono } from 'hono';
 
+import { SEED_PHOTOS } from '../fixtures/photos';
 import { readJsonObject, requireSession, type SessionEnv } from '../http';
 import type { MockState } from '../state';
 
@@ -55,7 +56,7 @@ export function photoRoutes(state: MockState) {
   });
 
   routes.get('/uploads/:folder/:name', (c) => {
-    const upload = state.uploads.get(c.req.path);
+    const upload = state.uploads.get(c.req.path) ?? SEED_PHOTOS.get(c.req.path);
     if (!upload) return c.json({ error: 'No such file.' }, 404);
     return c.body(new Uint8Array(upload.bytes), 200, { 'Content-Type': upload.mimeType });
   });

@@ -1,6 +1,6 @@
-// The public sign-ups: a caregiver asking to join (verified by an e-mail code), and a new agency
-// (an e-mail code and a phone code), whose completion creates the agency and its first office
-// login, ready to sign in.
+// The public sign-ups: a caregiver asking to join (verified by an e-mail code, then waiting for the
+// agency as a signup request), and a new agency (an e-mail code and a phone code), whose completion
+// creates the agency and its first office login, ready to sign in.
 
 import { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
@@ -13,10 +13,19 @@ import {
   type PendingAgencySignup,
 } from '../fixtures/onboarding';
 import { field, readJsonObject, text } from '../http';
+import { BRACKWELL } from '../seed';
 import type { MockState } from '../state';
+
+import { addCaregiverSignup } from './signupRequests';
 
 function newId(prefix: string): string {
   return `${prefix}-${randomBytes(8).toString('hex')}`;
+}
+
+/** The agency of the office login the caregiver named, else the seed agency. */
+function joinedAgency(state: MockState, agencyEmail: string): string {
+  const office = agencyEmail ? state.userByEmail(agencyEmail) : undefined;
+  return office?.home === 'partner' && office.memberships.length > 0 ? office.memberships[0].agencyId : BRACKWELL;
 }
 
 const PASSWORD_TOO_SHORT = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`;
@@ -35,18 +44,27 @@ export function portalSignupRoutes(state: MockState) {
     if (field(body, 'password').length < MIN_PASSWORD_LENGTH) return c.json({ error: PASSWORD_TOO_SHORT }, 400);
     if (state.userByEmail(email)) return c.json({ error: EMAIL_TAKEN }, 409);
     const requestId = newId('join-request');
-    state.onboarding.join.set(requestId, email);
+    state.onboarding.join.set(requestId, {
+      firstName: field(body, 'firstName').trim(),
+      lastName: field(body, 'lastName').trim(),
+      email,
+      phone: field(body, 'phone').trim(),
+      agencyEmail: field(body, 'agencyEmail').trim(),
+    });
     return c.json({ requestId });
   });
 
   routes.post('/verify', async (c) => {
     const body = await readJsonObject(c);
     const requestId = field(body, 'requestId');
-    if (!state.onboarding.join.has(requestId)) {
+    const pending = state.onboarding.join.get(requestId);
+    if (!pending) {
       return c.json({ error: 'This code request was not found. Send a new code.' }, 400);
     }
     if (field(body, 'code') !== JOIN_EMAIL_CODE) return c.json({ error: 'That email code is not correct.' }, 400);
     state.onboarding.join.delete(requestId);
+    const { agencyEmail, ...verification } = pending;
+    addCaregiverSignup(state, joinedAgency(state, agencyEmail), verification);
     return c.json({
       message: 'Email verified. Your agency has received your request and will activate your access.',
     });

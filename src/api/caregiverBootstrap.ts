@@ -31,6 +31,7 @@ import type {
   CoverageMode,
   DirectiveKind,
   HandoverTransfer,
+  HandoverTransferUpdate,
   InboxMessage,
   PersonName,
   ShiftOffer,
@@ -246,6 +247,19 @@ function readHandoverTransfer(raw: JsonRecord): HandoverTransfer {
     outgoingCaregiver: readPersonName(recordOrEmpty(raw.outgoingCaregiver)),
     ...texts,
   });
+}
+
+/**
+ * The transfer of a handover action's answer, read like the payload's but keeping only the fields
+ * the answer sent: laid over the payload's copy, a field it left out must not read as cleared.
+ * Null when it is no transfer (not a record, or without an id).
+ */
+export function readHandoverTransferUpdate(value: unknown): HandoverTransferUpdate | null {
+  if (!isRecord(value) || typeof value.id !== 'string' || value.id === '') return null;
+  const read = readHandoverTransfer(value) as unknown as JsonRecord;
+  const sent: JsonRecord = {};
+  for (const name of Object.keys(read)) if (name in value) sent[name] = read[name];
+  return sent as HandoverTransferUpdate;
 }
 
 function readShiftOffer(raw: JsonRecord): ShiftOffer {

@@ -213,6 +213,9 @@ export function performHandoverAction(request: HandoverActionRequest): Promise<H
 export const clockKeys = {
   breakAction: (owner: string) => [owner, 'clock', 'break'] as const,
   emergency: (owner: string) => [owner, 'clock', 'emergency'] as const,
+  handover: (owner: string) => [owner, 'clock', 'handover'] as const,
+  /** The route card's travel estimate for one caregiver's shift. */
+  commute: (owner: string, caregiverId: string, shiftId: string) => [owner, 'clock', 'commute', caregiverId, shiftId] as const,
 };
 
 /** Keys of the caregiver's own profile, each led by the owner. */
@@ -291,6 +294,7 @@ export function loadCommuteEstimate(
   _caregiverId: string,
   shiftId: string,
   origin?: { lat: number; lng: number } | null,
+  signal?: AbortSignal,
 ): Promise<CommuteEstimate | null> {
   const query = formQuery([
     ['shiftId', shiftId],
@@ -300,6 +304,7 @@ export function loadCommuteEstimate(
   return callApi({
     method: 'GET',
     path: `${CAREGIVER}/commute?${query}`,
+    signal,
     fallback: withStatus('Commute estimate returned'),
   });
 }

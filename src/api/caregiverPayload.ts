@@ -195,6 +195,9 @@ export type HandoverTransfer = {
   updatedAt: string | null;
 };
 
+/** A transfer as a handover action's answer carries it: the id, and only the fields it sent. */
+export type HandoverTransferUpdate = Partial<HandoverTransfer> & { id: string };
+
 export type CaregiverHomeSummary = {
   currentShift: CaregiverShift | null;
   todayShift: CaregiverShift | null;

@@ -3,6 +3,7 @@ import { storeMobileToken } from '@/session/tokenStore';
 import { fakeNotifications } from '@/test/fakePlatform';
 import { plainStore } from '@/test/memoryStore';
 import { ACTIVE_SHIFT_SESSION_KEY, handleLocationBatch } from '@/tracking/shiftTracking';
+import { decodePolyline } from '@/caregiver/clock/siteMap';
 
 import { createMockApi } from '../../mock-api/app';
 import { caregiverWork } from '../../mock-api/fixtures/caregiverWork';
@@ -119,6 +120,30 @@ describe('the clock', () => {
       durationMinutes: expect.any(Number),
     });
     expect(state.requests.at(-1)?.query).toEqual({ shiftId: 'shift-today' });
+  });
+
+  test('the commute carries a route from the position given to the site', async () => {
+    const from = { lat: alder.lat - 0.02, lng: alder.lng + 0.03 };
+    const estimate = await loadCommuteEstimate(CAREGIVER, 'shift-today', from);
+    expect(estimate?.origin).toBe('current_location');
+    const route = decodePolyline(String(estimate?.encodedPolyline));
+    expect(route.length).toBeGreaterThan(2);
+    expect(route[0].lat).toBeCloseTo(from.lat, 5);
+    expect(route[0].lng).toBeCloseTo(from.lng, 5);
+    expect(route.at(-1)!.lat).toBeCloseTo(alder.lat, 5);
+    expect(route.at(-1)!.lng).toBeCloseTo(alder.lng, 5);
+  });
+});
+
+describe('map tiles', () => {
+  test.each([
+    ['a tile of the world', '/tiles/13/2382/3102.png', 200],
+    ['a column beyond the world', '/tiles/3/8/1.png', 404],
+    ['not a tile', '/tiles/3/1/x.png', 404],
+  ])('%s', async (_case, path, status) => {
+    const answer = await fetch(`http://mock${path}`);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.headers.get('content-type')).toBe('image/png');
   });
 });
 

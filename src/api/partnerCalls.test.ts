@@ -28,9 +28,9 @@ describe('the payroll query', () => {
 
 describe('the résumé upload', () => {
   class RecordingForm {
-    readonly parts: [string, unknown][] = [];
-    append(name: string, value: unknown) {
-      this.parts.push([name, value]);
+    readonly parts: unknown[][] = [];
+    append(name: string, value: unknown, fileName?: string) {
+      this.parts.push(fileName === undefined ? [name, value] : [name, value, fileName]);
     }
   }
   const realFormData = global.FormData;
@@ -61,6 +61,13 @@ describe('the résumé upload', () => {
     const [request] = fetchMock.requests;
     expect((request.rawBody as RecordingForm).parts).toEqual([['resume', { uri: file.uri, name: file.name, type }]]);
     expect(request.headers['content-type']).toBeUndefined();
+  });
+
+  test('the browser’s picked file is sent as itself, under the picked name', async () => {
+    fetchMock.on('POST', `${PT}caregivers/resume`, { status: 200, body: { profile: { firstName: 'Jo' } } });
+    const file = new Blob(['Jo Ray, CNA'], { type: 'text/plain' });
+    await parsePartnerCaregiverResume({ uri: 'blob:http://localhost/7', name: 'cv.txt', mimeType: 'text/plain', size: 11, file });
+    expect((fetchMock.requests[0].rawBody as RecordingForm).parts).toEqual([['resume', file, 'cv.txt']]);
   });
 
   test('a file within the limit is still refused in demo mode, by the demo text', async () => {

@@ -576,7 +576,14 @@ export type JobSiteSaveInput = {
   careRecipientCount: number;
 };
 
-export type ResumeFile = { uri: string; name: string; mimeType?: string | null; size?: number | null };
+export type ResumeFile = {
+  uri: string;
+  name: string;
+  mimeType?: string | null;
+  size?: number | null;
+  /** The browser's own file, which the web preview picks; a phone refers to the file by `uri`. */
+  file?: Blob | null;
+};
 
 export type ResumeProfile = {
   firstName?: string;
@@ -704,6 +711,14 @@ export function createPartnerOfficeStaff(input: OfficeStaffCreate): Promise<Acti
   return change('POST', 'staff', input, 'Office staff could not be created.');
 }
 
+/** Query and mutation keys of the agency's office staff, each led by the owner. */
+export const officeStaffKeys = {
+  all: (owner: string) => [owner, 'officeStaff'] as const,
+  list: (owner: string) => [owner, 'officeStaff', 'list'] as const,
+  save: (owner: string) => [owner, 'officeStaff', 'save'] as const,
+  status: (owner: string) => [owner, 'officeStaff', 'status'] as const,
+};
+
 export function savePartnerCaregiver(input: CaregiverSaveInput): Promise<ActionAnswer | null> {
   return change(given(input.userId) ? 'PATCH' : 'POST', 'caregivers', input, withStatus('Caregiver save returned'));
 }
@@ -717,6 +732,14 @@ export function updatePartnerCaregiverStatus(userId: string, status: CaregiverSt
   });
 }
 
+/** Mutation keys of the caregiver editor, each led by the owner. */
+export const caregiverKeys = {
+  all: (owner: string) => [owner, 'caregivers'] as const,
+  /** A full save or a status-only save: one at a time. */
+  save: (owner: string) => [owner, 'caregivers', 'save'] as const,
+  resume: (owner: string) => [owner, 'caregivers', 'resume'] as const,
+};
+
 export const RESUME_MAX_BYTES = 4_000_000;
 export const RESUME_TOO_LARGE = 'Choose a resume smaller than 4 MB.';
 
@@ -724,8 +747,13 @@ export const RESUME_TOO_LARGE = 'Choose a resume smaller than 4 MB.';
 export async function parsePartnerCaregiverResume(file: ResumeFile): Promise<ResumeProfile> {
   if (typeof file.size === 'number' && file.size > RESUME_MAX_BYTES) throw new Error(RESUME_TOO_LARGE);
   const form = new FormData();
-  // React Native's form data refers to a file by its uri; the HTTP client reads it when sending.
-  form.append('resume', { uri: file.uri, name: file.name, type: file.mimeType || 'application/pdf' } as unknown as Blob);
+  if (file.file) {
+    // A browser sends only a real file as a file part; the uri form below would go as text.
+    form.append('resume', file.file, file.name);
+  } else {
+    // React Native's form data refers to a file by its uri; the HTTP client reads it when sending.
+    form.append('resume', { uri: file.uri, name: file.name, type: file.mimeType || 'application/pdf' } as unknown as Blob);
+  }
   return callApi({
     method: 'POST',
     path: `${PARTNER}caregivers/resume`,
@@ -765,6 +793,14 @@ export function reviewClientDirective(
     'Reminder decision could not be saved.',
   );
 }
+
+/** Query and mutation keys of the message centre, each led by the owner. */
+export const messageKeys = {
+  centre: (owner: string) => [owner, 'messages', 'centre'] as const,
+  send: (owner: string) => [owner, 'messages', 'send'] as const,
+  /** Replies and directive decisions: one runs at a time. */
+  review: (owner: string) => [owner, 'messages', 'review'] as const,
+};
 
 export function generatePartnerInvoice(request: InvoiceRequest): Promise<(ActionAnswer & { empty?: boolean }) | null> {
   return change('POST', 'billing', request, withStatus('Billing API returned'));

@@ -1,5 +1,5 @@
 import { shiftDateKey, shiftDayLabel } from './dateKeys';
-import { zonedInstant } from './zonedTime';
+import { wallValue } from './zonedTime';
 import { zoneFormatter } from './zoneFormatter';
 
 const DAY = { year: 'numeric', month: '2-digit', day: '2-digit' } as const;
@@ -20,7 +20,7 @@ describe('zoneFormatter', () => {
       shiftDateKey(at, 'Australia/Perth');
       shiftDateKey(at, 'America/Lima');
       shiftDayLabel(at, 'Australia/Perth');
-      zonedInstant(`2024-04-${day}`, '09:30', 'Australia/Perth');
+      wallValue(Date.parse(at), 'Australia/Perth');
     }
     expect(made).toHaveBeenCalledTimes(4);
   });
@@ -29,6 +29,6 @@ describe('zoneFormatter', () => {
     shiftDateKey('2024-03-10T03:30:00Z');
     expect(() => shiftDateKey('2024-03-10T03:30:00Z', zone)).toThrow(RangeError);
     expect(() => shiftDateKey('2024-03-10T03:30:00Z', zone)).toThrow(RangeError);
-    expect(() => zonedInstant('2024-03-10', '09:00', zone)).toThrow(RangeError);
+    expect(() => wallValue(Date.parse('2024-03-10T03:30:00Z'), zone)).toThrow(RangeError);
   });
 });

@@ -1,4 +1,4 @@
-// Wall-clock dates and times in a named time zone, for planning reminders at a shift's local time.
+// Wall-clock readings in a named time zone, for planning reminders at a shift's local time.
 
 import { zoneFormatter } from './zoneFormatter';
 
@@ -15,42 +15,20 @@ function formatter(zone: string): Intl.DateTimeFormat {
   });
 }
 
-type WallClock = { year: number; month: number; day: number; hour: number; minute: number; second: number };
-
-function wallClock(instant: number, zone: string): WallClock {
+/**
+ * The instant's date and time (to the second) on the zone's clocks, read as if it were a UTC date
+ * and time, in milliseconds; throws for an unknown zone.
+ */
+export function wallValue(instant: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const part of formatter(zone).formatToParts(new Date(instant))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    // Some engines write midnight as 24.
-    hour: parts.hour % 24,
-    minute: parts.minute,
-    second: parts.second,
-  };
+  // Some engines write midnight as 24.
+  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour % 24, parts.minute, parts.second);
 }
 
-function zoneOffset(instant: number, zone: string): number {
-  const wall = wallClock(instant, zone);
-  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
-  return asUtc - (instant - (((instant % 1000) + 1000) % 1000));
-}
-
-/** The date key `days` calendar days after `key`. */
-export function addDaysToKey(key: string, days: number): string {
-  const [year, month, day] = key.split('-').map(Number);
-  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
-}
-
-/** The instant at which the zone's clocks show `time` ("HH:MM") on `key`; throws for an unknown zone. */
-export function zonedInstant(key: string, time: string, zone: string): number {
-  const [year, month, day] = key.split('-').map(Number);
-  const [hour, minute] = time.split(':').map(Number);
-  const wall = Date.UTC(year, month - 1, day, hour, minute);
-  const first = wall - zoneOffset(wall, zone);
-  const second = wall - zoneOffset(first, zone);
-  return second;
+/** How far the zone's clocks are ahead of UTC at the instant, in milliseconds; throws for an unknown zone. */
+export function zoneOffset(instant: number, zone: string): number {
+  return wallValue(instant, zone) - instant;
 }

@@ -103,3 +103,14 @@ export async function takeFrontCameraPhoto(): Promise<PickedImage | null> {
   if (!asset) return null;
   return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType ?? null };
 }
+
+/**
+ * One still photo from the phone's default camera (a paper sheet, not the caregiver), unedited; null
+ * when the user cancels. The web preview gets the browser's file chooser.
+ */
+export async function takeCameraPhoto(): Promise<PickedImage | null> {
+  const result = await launchCameraAsync({ allowsEditing: false, mediaTypes: ['images'], quality: 0.72, base64: false });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return { uri: asset.uri, width: asset.width, height: asset.height, mimeType: asset.mimeType ?? null };
+}

@@ -1,6 +1,7 @@
 import type { AlertButton, AlertOptions } from '@/platform/alerts';
 import type { BackgroundUpdateOptions, LocationBatchHandler } from '@/platform/backgroundLocation';
 import type { PositionAccuracy } from '@/platform/currentPosition';
+import type { PickedDocument } from '@/platform/documents';
 import type { CachedFile, ShareOptions } from '@/platform/files';
 import type { ImageFormat, ImageSize, OpenedImage, PickedImage, RenderedImage } from '@/platform/images';
 import type { CurrentPosition, PositionOptions } from '@/platform/location';
@@ -21,6 +22,8 @@ export const fakeNotifications = {
   /** Planned notifications by id, as still pending on the phone. */
   scheduled: new Map<string, { notification: LocalNotification; at: Date }>(),
   cancelled: [] as string[],
+  /** Cancelling these ids fails (the attempt is still recorded). */
+  cancelFailures: new Set<string>(),
   nextId: 0,
   /** Planning fails with `error` once `after` notifications were planned. */
   scheduleFailure: null as null | { error: Error; after: number },
@@ -45,6 +48,7 @@ export const fakeNotifications = {
     this.presented = [];
     this.scheduled = new Map();
     this.cancelled = [];
+    this.cancelFailures = new Set();
     this.nextId = 0;
     this.scheduleFailure = null;
     this.lastTap = null;
@@ -86,6 +90,7 @@ export const notificationsModule = {
   },
   cancelScheduled: async (id: string) => {
     fakeNotifications.cancelled.push(id);
+    if (fakeNotifications.cancelFailures.has(id)) throw new Error(`No notification ${id}.`);
     fakeNotifications.scheduled.delete(id);
   },
   lastNotificationTap: async () => {
@@ -311,10 +316,13 @@ export const fakeImages = {
   cameraGranted: true,
   shots: [] as (PickedImage | null | Error)[],
   cameraOpened: 0,
+  /** Which camera each shot asked for, in order. */
+  cameras: [] as ('front' | 'default')[],
   reset() {
     this.cameraGranted = true;
     this.shots = [];
     this.cameraOpened = 0;
+    this.cameras = [];
     this.picks = [[]];
     this.pickRequests = [];
     this.sizes = new Map();
@@ -326,14 +334,18 @@ export const fakeImages = {
   },
 };
 
+function nextShot(camera: 'front' | 'default'): PickedImage | null {
+  fakeImages.cameraOpened += 1;
+  fakeImages.cameras.push(camera);
+  const shot = fakeImages.shots.length > 0 ? fakeImages.shots.shift()! : null;
+  if (shot instanceof Error) throw shot;
+  return shot;
+}
+
 export const imagesModule = {
   requestCameraAccess: async () => fakeImages.cameraGranted,
-  takeFrontCameraPhoto: async (): Promise<PickedImage | null> => {
-    fakeImages.cameraOpened += 1;
-    const shot = fakeImages.shots.length > 0 ? fakeImages.shots.shift()! : null;
-    if (shot instanceof Error) throw shot;
-    return shot;
-  },
+  takeFrontCameraPhoto: async (): Promise<PickedImage | null> => nextShot('front'),
+  takeCameraPhoto: async (): Promise<PickedImage | null> => nextShot('default'),
   pickLibraryImages: async (options: { squareCrop: boolean }): Promise<PickedImage[]> => {
     fakeImages.pickRequests.push(options);
     const answer = fakeImages.picks.length > 1 ? fakeImages.picks.shift()! : fakeImages.picks[0];
@@ -454,5 +466,26 @@ export const filesModule = {
     if (fakeFiles.shareHold) await fakeFiles.shareHold;
     record.closed = asText(fakeFiles.cache.get(file.name));
     if (fakeFiles.shareFailure) throw fakeFiles.shareFailure;
+  },
+};
+
+type DocumentAnswer = PickedDocument | null | Error | Promise<PickedDocument | null>;
+
+/** The document picker: what successive picks answer (null: cancelled) and the types each asked for. */
+export const fakeDocuments = {
+  picks: [] as DocumentAnswer[],
+  requests: [] as string[][],
+  reset() {
+    this.picks = [];
+    this.requests = [];
+  },
+};
+
+export const documentsModule = {
+  pickDocument: async (types: readonly string[]): Promise<PickedDocument | null> => {
+    fakeDocuments.requests.push([...types]);
+    const answer = fakeDocuments.picks.length > 0 ? fakeDocuments.picks.shift()! : null;
+    if (answer instanceof Error) throw answer;
+    return answer;
   },
 };

@@ -1,4 +1,13 @@
-import type { CaregiverBootstrap, CaregiverHomeSummary, CaregiverShift, CareRecipientAssignment, ShiftClock, ShiftJobSite, ShiftOffer } from '@/api/caregiverPayload';
+import type {
+  CaregiverBootstrap,
+  CaregiverHomeSummary,
+  CaregiverShift,
+  CareRecipientAssignment,
+  HandoverTransfer,
+  ShiftClock,
+  ShiftJobSite,
+  ShiftOffer,
+} from '@/api/caregiverPayload';
 import type { ClientFamilyBootstrap, ClientVisit } from '@/api/familyPayload';
 import type { AgencyShift, JobSite, PartnerBootstrap } from '@/api/partnerPayload';
 import type { PaymentTransaction, PaymentWeek } from '@/api/paymentWeek';
@@ -104,6 +113,37 @@ export function shiftOffer(overrides: Partial<ShiftOffer> = {}): ShiftOffer {
         careRecipients: [],
       },
     },
+    ...overrides,
+  };
+}
+
+/** A handover just prepared, the signed-in caregiver on the outgoing side, nothing else recorded. */
+export function handoverTransfer(overrides: Partial<HandoverTransfer> = {}): HandoverTransfer {
+  return {
+    id: 'transfer-1',
+    role: 'OUTGOING',
+    status: 'AWAITING_ARRIVAL',
+    client: { name: 'Maple Court' },
+    incomingCaregiverId: 'caregiver-2',
+    incomingCaregiver: { firstName: 'Dana', lastName: 'Okafor' },
+    outgoingCaregiver: { firstName: 'Jo', lastName: 'Reyes' },
+    incomingShiftId: 'shift-2',
+    outgoingShiftId: 'shift-1',
+    incomingEnd: null,
+    arrivedAt: null,
+    replacementEnRouteAt: null,
+    handoverNotes: null,
+    handoverPhotoUrl: null,
+    handoverSubmittedAt: null,
+    clarificationNote: null,
+    clarificationRequestedAt: null,
+    concernNote: null,
+    concernReportedAt: null,
+    concernResolvedAt: null,
+    concernResolutionNote: null,
+    acceptedAt: null,
+    transferAt: null,
+    updatedAt: '2026-03-10T10:00:00.000Z',
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import {
   fakeAlerts,
   fakeAppState,
   fakeCurrentLocation,
+  fakeDocuments,
   fakeFiles,
   fakeImages,
   fakeInCallAudio,
@@ -54,6 +55,7 @@ jest.mock('@/platform/permissions', () => jest.requireActual('./fakePlatform').p
 jest.mock('@/platform/images', () => jest.requireActual('./fakePlatform').imagesModule);
 jest.mock('@/platform/files', () => jest.requireActual('./fakePlatform').filesModule);
 jest.mock('@/platform/location', () => jest.requireActual('./fakePlatform').locationModule);
+jest.mock('@/platform/documents', () => jest.requireActual('./fakePlatform').documentsModule);
 
 beforeEach(() => {
   secureStore.reset();
@@ -71,6 +73,7 @@ beforeEach(() => {
   fakeImages.reset();
   fakeCurrentLocation.reset();
   fakeFiles.reset();
+  fakeDocuments.reset();
   resetTokenStoreForTests();
   resetTestSession();
   global.fetch = fetchMock.fetch as typeof fetch;

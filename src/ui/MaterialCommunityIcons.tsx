@@ -81,6 +81,7 @@ const GLYPHS = {
   'eye-check-outline': 986373,
   'file-chart-outline': 987177,
   'file-pdf-box': 983590,
+  'file-upload-outline': 985678,
   'fingerprint': 983607,
   'format-list-bulleted': 983673,
   'hard-hat': 985455,

@@ -87,6 +87,9 @@ export const tones = {
   legendMissedGround: '#FFF1F2',
   legendCancelled: '#64748B',
   legendCancelledGround: '#F1F5F9',
+  /** The clock's site map: the route and the phone's marker, and the ground where no tile is drawn. */
+  routeBlue: '#2563EB',
+  mapGround: '#E9EEF2',
 } as const;
 /** The smallest box of anything pressable, both ways (hit slop may make up the rest on the phone). */
 export const TARGET_SIZE = 48;

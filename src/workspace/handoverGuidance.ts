@@ -93,7 +93,10 @@ function latestEventTime(transfer: HandoverRecord): number {
  * laid over it only when that one is the same transfer and strictly newer. A local copy alone is never
  * shown: the transfer appears once the workspace carries it.
  */
-export function latestHandover<T extends HandoverRecord>(workspace: T | null | undefined, local: T | null | undefined): T | null {
+export function latestHandover<T extends HandoverRecord>(
+  workspace: T | null | undefined,
+  local: (Partial<T> & HandoverRecord) | null | undefined,
+): T | null {
   if (!workspace) return null;
   if (!local || local.id !== workspace.id) return workspace;
   return latestEventTime(local) > latestEventTime(workspace) ? { ...workspace, ...local } : workspace;

@@ -32,7 +32,8 @@ afterEach(() => stopListening());
 async function open(url: string, first: PartnerBootstrap = payload([ELM])) {
   signIn('partner');
   openRoute(url, { bootstrap: first });
-  await screen.findByRole('header', { name: /job site/i });
+  // The title, and the panels' headings that also name the job site.
+  await screen.findAllByRole('header', { name: /job site/i });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -185,5 +186,67 @@ describe('a new site', () => {
       '[{"carePlanId":null,"id":"","name":"Orchard House","type":"PRIVATE_HOME","address":"48 Orchard Street","city":"Brackwell","state":"NY","zip":"12401","contactName":null,"contactEmail":null,"phone":null,"description":null,"active":true,"coverageMode":"STANDALONE","handoverRequired":true,"handoverGapMinutes":60,"breaksAllowed":true,"breakAllowanceMinutes":30,"caregiverGenderPreference":"NO_PREFERENCE","billingRate":48,"billingRateCnaHha":48,"billingRateLpn":58,"billingRateRn":72,"formattedAddress":null,"locationVerified":false,"shiftCount":0,"careRecipientCount":0}]',
     );
     expect(fakeAlerts.shown.at(-1)).toEqual({ title: 'Job site created', message: 'Orchard House is ready.', buttons: undefined });
+  });
+});
+
+describe('the companion panels', () => {
+  const CARE_PLANS = '/api/care-plans';
+  const INVITES = '/api/mobile/v1/partner/job-sites/family-invite';
+  const PEOPLE = '/api/agency/job-sites/site-elm/people';
+  const headers = () => screen.getAllByRole('header').map((node) => node.props.children);
+
+  beforeEach(() => {
+    fetchMock.on('GET', CARE_PLANS, {
+      body: { plans: [{ id: 'plan-draft', title: 'Draft plan', status: 'DRAFT' }, { id: 'plan-ok', title: 'Margaret Marsh - Care Plan', status: 'APPROVED' }] },
+    });
+    fetchMock.on('GET', INVITES, { body: { contacts: [] } });
+    fetchMock.on('GET', PEOPLE, { body: { people: [{ id: 'p-1', displayName: 'Rose Bell', roomLabel: 'B-12' }] } });
+  });
+
+  test('a saved site: the plan pointer after the rules, the invites, the instructions, and the people after the save button', async () => {
+    await open('/agency/job-site-editor?clientId=site-elm');
+    expect(await screen.findByText('Person 1 · Rose Bell · B-12')).toBeTruthy();
+    expect(headers().slice(-5)).toEqual(['Location & selfie photos', 'Care plan (optional)', 'Add Client & Family login', 'JOB-SITE INSTRUCTIONS', 'People at this job site']);
+    expect(screen.getByText('View or change this site’s attachment in Care plans.')).toBeTruthy();
+    expect(fetchMock.find('GET', INVITES)[0].query).toBe('clientId=site-elm');
+  });
+
+  test('a new site is created with the approved plan chosen; the choice is locked while saving; no invites or people', async () => {
+    await open('/agency/job-site-editor');
+    expect(headers()).not.toContain('Add Client & Family login');
+    expect(headers()).not.toContain('People at this job site');
+    type('CLIENT / JOB-SITE NAME', 'Orchard House');
+    type('STREET ADDRESS', '48 Orchard Street');
+    type('CITY', 'Brackwell');
+    type('ZIP / POSTAL CODE', '12401');
+    press('None - no care plan attached ▾');
+    await screen.findByRole('radio', { name: 'Margaret Marsh - Care Plan' });
+    expect(screen.queryByRole('radio', { name: 'Draft plan' })).toBeNull();
+    press('Margaret Marsh - Care Plan', 'radio');
+
+    const created = heldAnswer({ body: { message: 'Orchard House is ready.' } });
+    fetchMock.on('POST', JOB_SITES, created.respond);
+    fetchMock.on('GET', BOOTSTRAP.partner, { body: payload([ELM]) });
+    press('Create & verify');
+    await screen.findByRole('button', { name: 'Verifying & saving…' });
+    expect(screen.getByRole('button', { name: 'Margaret Marsh - Care Plan ▾' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('link', { name: 'Open care-plan library →' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => created.release());
+    await waitFor(() => expect(screen).toHavePathname('/agency/job-sites'));
+    expect(saves('POST')[0]).toMatchObject({ carePlanId: 'plan-ok', id: '' });
+    expect(Object.keys(saves('POST')[0])[0]).toBe('carePlanId');
+    expect(fetchMock.find('GET', INVITES)).toEqual([]);
+  });
+
+  test('"Job site not found" holds the people list of the asked id, and it can add', async () => {
+    await open('/agency/job-site-editor?clientId=site-elm', payload([]));
+    expect(await screen.findByText('Person 1 · Rose Bell · B-12')).toBeTruthy();
+    expect(headers()).toEqual(expect.arrayContaining(['Job site not found', 'People at this job site']));
+    expect(fetchMock.find('GET', INVITES)).toEqual([]);
+    fetchMock.on('POST', PEOPLE, { body: {} });
+    type('New person’s name', 'Ivy Moss');
+    press('Add person');
+    await waitFor(() => expect(fetchMock.find('GET', PEOPLE)).toHaveLength(2));
+    expect(fetchMock.find('POST', PEOPLE).map((request) => request.body)).toEqual([{ displayName: 'Ivy Moss', roomLabel: '' }]);
   });
 });

@@ -8,6 +8,9 @@ import { colors, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 import { PartnerShell } from '../PartnerShell';
 import { AttendanceDefaults } from '../scheduling/AttendanceDefaults';
 
+import { ClientFamilyInvite } from './ClientFamilyInvite';
+import { JobSiteCarePlan } from './JobSiteCarePlan';
+import { JobSitePeople } from './JobSitePeople';
 import { COVERAGE_MODES, choiceLabel, EDITOR_TEXTS as T, GENDER_PREFERENCES, JOB_SITE_TYPES, type JobSiteForm, RATES, type RateKey } from './jobSiteFormRules';
 import { useJobSiteEditor } from './useJobSiteEditor';
 
@@ -15,8 +18,9 @@ const BACK = '/agency/job-sites';
 
 /**
  * Creates a job site or edits one from the directory: identity, verified address, coverage and
- * handover, breaks, rates for those who may see them, the site's attendance rules and its
- * instructions. Each save refreshes the agency data and returns to the directory.
+ * handover, breaks, rates for those who may see them, the site's attendance rules, a new site's
+ * care plan, a saved site's family logins, its instructions and the people cared for there. Each
+ * save refreshes the agency data and returns to the directory; the panels load and save on their own.
  */
 export function PartnerJobSiteEditor() {
   const editor = useJobSiteEditor();
@@ -24,7 +28,12 @@ export function PartnerJobSiteEditor() {
 
   if (editor.loading) return <LoadingScreen />;
   if (!form) {
-    return <PartnerShell title={T.notFoundTitle} subtitle={T.notFoundSubtitle} showBack backTo={BACK} />;
+    // The people are kept by the site id alone, so they can still be listed and added here.
+    return (
+      <PartnerShell title={T.notFoundTitle} subtitle={T.notFoundSubtitle} showBack backTo={BACK}>
+        <JobSitePeople clientId={editor.siteId} />
+      </PartnerShell>
+    );
   }
 
   const saveLabel = busy ? T.saving : editor.isNew ? T.create : T.update;
@@ -36,6 +45,13 @@ export function PartnerJobSiteEditor() {
       <BreakSection form={form} onChange={change} />
       {editor.financialAccess ? <RatesSection rates={form.rates} onRate={editor.setRate} /> : null}
       {editor.isNew ? <AttendanceDefaults previewOnly /> : <AttendanceDefaults key={editor.siteId} clientId={editor.siteId} />}
+      <JobSiteCarePlan
+        clientId={editor.isNew ? undefined : editor.siteId}
+        selected={form.carePlanId}
+        onSelect={(carePlanId) => change({ carePlanId })}
+        disabled={busy}
+      />
+      {editor.isNew ? null : <ClientFamilyInvite clientId={editor.siteId} />}
       <Section title={T.instructions}>
         <TextInput
           accessibilityLabel={T.instructions}
@@ -57,6 +73,7 @@ export function PartnerJobSiteEditor() {
       >
         <Text style={styles.saveText}>{saveLabel}</Text>
       </Pressable>
+      {editor.isNew ? null : <JobSitePeople clientId={editor.siteId} />}
     </PartnerShell>
   );
 }

@@ -194,13 +194,15 @@ describe('the checklist', () => {
     expect(await screen.findByRole('checkbox', { name: /Lunch and fluids/, checked: false })).toBeTruthy();
   });
 
+  // The outgoing caregiver's handover card carries the one checklist of the page.
   test.each([
-    ['the site requires a handover', visit(60, { client: { coverageMode: 'CONTINUOUS', handoverRequired: true } }), {}],
-    ['a handover is under way', visit(60), { handoverTransfer: { id: 'transfer-1', role: 'OUTGOING', status: 'AWAITING_ARRIVAL' } as never }],
-  ])('no checklist under the precautions while %s', async (_name, shift, home) => {
+    ['the site requires a handover', visit(60, { client: { coverageMode: 'CONTINUOUS', handoverRequired: true } }), {}, 0],
+    ['a handover is under way', visit(60), { handoverTransfer: { id: 'transfer-1', role: 'OUTGOING', status: 'AWAITING_ARRIVAL' } as never }, 1],
+  ])('no checklist under the precautions while %s', async (_name, shift, home, inCard) => {
     await openClock(shift, { home });
     expect(screen.getByText('Patient precautions')).toBeTruthy();
-    expect(screen.queryByText('Required checklist')).toBeNull();
+    expect(screen.queryAllByText('Required checklist')).toHaveLength(inCard);
+    expect(screen.queryAllByRole('checkbox', { name: /Lunch and fluids/ })).toHaveLength(inCard);
   });
 
   test('the clock-out sends the completed and ticked tasks in checklist order', async () => {
@@ -388,7 +390,7 @@ describe('emergency relief', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm emergency clock-out' }));
     await waitFor(() => expect(errors).toEqual([{ title: 'Could not start emergency coverage', message: 'Emergency coverage could not be started.' }]));
     expect(screen.getByRole('radio', { name: 'Safety concern', checked: true })).toBeTruthy();
-    expect(screen.getByDisplayValue('Aggressive visitor')).toBeTruthy();
+    expect(screen.getByLabelText('Optional details (required for Other)').props.value).toBe('Aggressive visitor');
     expect(fetchMock.find('POST', EMERGENCY)).toHaveLength(1);
   });
 

@@ -19,7 +19,9 @@ import {
   SelfieCard,
   ShiftHeading,
 } from './ClockSections';
+import { ClockOutHandoverForm, HandoverCard, HandoverCompleteNotice } from './HandoverSections';
 import { BreakCard, EmergencyCard, EmergencyTile } from './ReliefSections';
+import { RouteCard, SiteSummary } from './RouteSections';
 import { useClockScreen } from './useClockScreen';
 import { breakCard } from './visitCareRules';
 
@@ -64,6 +66,29 @@ export function ClockScreen() {
           <SourceBanner source={clock.source} error={clock.error} />
           <ShiftHeading shift={shift} clockedIn={clockedIn} />
           {clockedIn ? <ActiveShiftCard shift={shift} now={clock.tickerNow} /> : null}
+          {clock.handoverCompletedAt ? <HandoverCompleteNotice completedAt={clock.handoverCompletedAt} /> : null}
+          {clock.handoverCard ? (
+            <HandoverCard
+              view={clock.handoverCard}
+              handlers={{
+                busy: clock.handoverBusy,
+                entries: clock.checklist,
+                ticks: evidence.taskTicks,
+                notesText: clock.handoverNotesText,
+                responseText: evidence.responseText,
+                photoUri: evidence.handoverPhoto?.uri ?? null,
+                onAction: clock.runHandoverAction,
+                onToggleTask: clock.toggleTask,
+                onChangeNotes: clock.setHandoverNotes,
+                onChangeResponse: clock.setResponseText,
+                onOpenResponse: clock.openResponse,
+                onCancelResponse: clock.cancelResponse,
+                onTakePhoto: clock.takeHandoverPhoto,
+                onTakeSelfie: clock.startFaceVerification,
+                onToggleHelp: clock.toggleFinishHelp,
+              }}
+            />
+          ) : null}
           {clockedIn && !evidence.emergencyPanelOpen && !coverage ? <EmergencyTile onPress={clock.openEmergencyPanel} /> : null}
           {clockedIn && (evidence.emergencyPanelOpen || coverage) ? (
             <EmergencyCard
@@ -81,6 +106,8 @@ export function ClockScreen() {
               coverageView={{ now: clock.tickerNow, busy: clock.handoverBusy, onDepart: clock.recordEmergencyOverride }}
             />
           ) : null}
+          {clock.routeCard ? <RouteCard view={clock.routeCard} onOpen={clock.openRoute} /> : null}
+          {clock.siteSummary ? <SiteSummary view={clock.siteSummary} /> : null}
           {clockedIn ? <CareWorkspace shift={shift} section={clock.workspaceSection} onChoose={clock.setWorkspaceSection} /> : null}
           <ClockReadiness view={view} check={check} clockedIn={clockedIn} onVerifyLocation={clock.verifyLocation} />
           {evidence.demoChooserOpen ? (
@@ -99,6 +126,16 @@ export function ClockScreen() {
             checklistDisabled={clock.handoverBusy}
             onToggle={clock.toggleTask}
           />
+          {clockedIn && !view.showHandoverCard && (shift.careRecipients ?? []).length > 0 ? (
+            <ClockOutHandoverForm
+              notesText={evidence.notesText}
+              photoUri={evidence.handoverPhoto?.uri ?? null}
+              busy={clock.handoverBusy || clock.clockBusy}
+              onChangeNotes={clock.setNotesText}
+              onTakePhoto={clock.takeHandoverPhoto}
+              onClockOut={clock.pressClock}
+            />
+          ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
       <ClockConfirmSheet

@@ -1,5 +1,12 @@
 import type { ClockValidateResult } from '@/api/caregiverCalls';
-import type { CaregiverBootstrap, CaregiverShift, EmergencyCoverage, HandoverTransfer, ShiftJobSite } from '@/api/caregiverPayload';
+import type {
+  CaregiverBootstrap,
+  CaregiverShift,
+  EmergencyCoverage,
+  HandoverTransfer,
+  HandoverTransferUpdate,
+  ShiftJobSite,
+} from '@/api/caregiverPayload';
 import { incomingHandoverMessage, latestHandover } from '@/workspace/handoverGuidance';
 
 // The visit clock's rules: which shift it shows, what the caregiver still needs, the round button's
@@ -100,7 +107,7 @@ export type ClockInputs = {
   demoMode: boolean;
   handoverTransfer: HandoverTransfer | null;
   emergencyCoverage: EmergencyCoverage | null;
-  localHandover: HandoverTransfer | null;
+  localHandover: HandoverTransferUpdate | null;
   locationCheck: LocationCheck;
   selfieBase64: string | null;
   clockOutReviewStarted: boolean;

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CommuteEstimate } from '@/api/caregiverCalls';
+import type { HandoverTransferUpdate } from '@/api/caregiverPayload';
+import type { SubmittedHandoverMark } from '@/workspace/handoverGuidance';
 
 import { type LocationCheck, NOT_CHECKED } from './clockModel';
 
-// What the clock screen proves for one visit: the location check, the selfie and its consent, and the
-// open panels. It belongs to one shift in one clock state; when either changes it starts over, and a
-// result that comes back for an earlier visit is dropped.
+// What the clock screen proves for one visit: the location check, the selfie and its consent, the
+// open panels, and the handover's drafts with the copy its last action returned. It belongs to one
+// shift in one clock state; when either changes it starts over, and a result that comes back for an
+// earlier visit is dropped.
 
 export type SelfieImage = { uri: string; base64: string; mimeType: string };
 
@@ -25,7 +28,18 @@ export type ClockEvidence = {
   handoverPhoto: { uri: string; base64: string; mimeType: string } | null;
   emergencyPanelOpen: boolean;
   commuteEstimate: CommuteEstimate | null;
+  /** The route card's own estimate request failed (a later counted answer still shows). */
+  commuteFailed: boolean;
   currentPosition: { lat: number; lng: number } | null;
+  /** The transfer as the last handover action's answer returned it. */
+  localHandover: HandoverTransferUpdate | null;
+  /** The handover (and clarification request) whose notes were last submitted from this screen. */
+  submittedHandoverMark: SubmittedHandoverMark | null;
+  /** `notesText` was typed in the handover card's notes input. */
+  notesEdited: boolean;
+  /** The clarification request or concern being written, and which of the two. */
+  responseText: string;
+  responseMode: 'CLARIFY' | 'CONCERN' | null;
 };
 
 function fresh(visit: string): ClockEvidence {
@@ -42,7 +56,13 @@ function fresh(visit: string): ClockEvidence {
     handoverPhoto: null,
     emergencyPanelOpen: false,
     commuteEstimate: null,
+    commuteFailed: false,
     currentPosition: null,
+    localHandover: null,
+    submittedHandoverMark: null,
+    notesEdited: false,
+    responseText: '',
+    responseMode: null,
   };
 }
 

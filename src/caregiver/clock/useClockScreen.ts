@@ -2,10 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CaregiverShift } from '@/api/caregiverPayload';
 import { showAlert } from '@/platform/alerts';
-import { requestCameraAccess, takeFrontCameraPhoto } from '@/platform/images';
-import { confirmAction } from '@/ui/confirmAction';
-import { showFormError } from '@/ui/formErrors';
-import { prepareUploadImage } from '@/ui/prepareUploadImage';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useMobileData } from '@/workspace/MobileDataProvider';
 
@@ -13,18 +9,18 @@ import {
   CLOCK_WINDOW_LEAD_MS,
   type ClockInputs,
   clockView,
-  inClockWindow,
-  messageOf,
   outsideWindowMessage,
   pressClockStep,
-  SELFIE_MAX_BYTES,
   shownShift,
 } from './clockModel';
 import { submitClockAction } from './submitClockAction';
 import { useBusyFlag } from './useBusyFlag';
 import { type SelfieImage, useClockEvidence } from './useClockEvidence';
+import { useHandoverActions } from './useHandoverActions';
+import { useIdentitySelfie } from './useIdentitySelfie';
 import { useLocationCheck } from './useLocationCheck';
 import { useReliefActions } from './useReliefActions';
+import { useRouteCard } from './useRouteCard';
 import { useVisitCare } from './useVisitCare';
 
 /** The wall clock, read only in handlers and timers; the rules take it as an argument. */
@@ -95,7 +91,7 @@ export function useClockScreen() {
           demoMode,
           handoverTransfer: data?.home.handoverTransfer ?? null,
           emergencyCoverage: data?.home.emergencyCoverage ?? null,
-          localHandover: null,
+          localHandover: evidence.localHandover,
           locationCheck: evidence.locationCheck,
           selfieBase64: evidence.selfie?.base64 ?? null,
           clockOutReviewStarted: evidence.clockOutReviewStarted,
@@ -107,60 +103,27 @@ export function useClockScreen() {
 
   const location = useLocationCheck({ shift, caregiverId, clockedIn, demoMode, visit, update });
   const relief = useReliefActions({ shift, visit, notesText: evidence.notesText, update, handoverBusy });
+  const route = useRouteCard({ shift, caregiverId, clockedIn, visit, evidence, update });
 
-
-  const takeIdentitySelfie = async (consentGiven: boolean) => {
-    const forVisit = visit;
-    if (!consentGiven) {
-      confirmAction({
-        title: 'Clock-in selfie photo',
-        message:
-          'Your agency requires a selfie for this visit. The photo is stored privately with the visit for authorized agency review. No face matching or biometric verification is performed.',
-        cancelText: 'Not now',
-        confirmText: 'Take selfie',
-        onConfirm: () => {
-          update(forVisit, { selfieConsentGiven: true });
-          void takeIdentitySelfie(true);
-        },
-      });
-      return;
-    }
-    let prepared;
-    try {
-      if (!(await requestCameraAccess())) {
-        showFormError('Camera permission required', 'Enable camera access to take the clock-in selfie.');
-        return;
-      }
-      const photo = await takeFrontCameraPhoto();
-      if (!photo) return;
-      prepared = await prepareUploadImage(photo, { maxBytes: SELFIE_MAX_BYTES });
-    } catch (failure) {
-      showFormError('Photo could not be prepared', messageOf(failure, 'Please try taking the photo again.'));
-      return;
-    }
-    // A photo taken for a visit that is no longer shown belongs to nothing on screen.
-    if (!isShown(forVisit) || !shift) return;
-    update(forVisit, { selfie: { uri: prepared.uri, base64: prepared.imageBase64, mimeType: prepared.mimeType } });
-
-    const handover = clockView(inputs(clockNow())!).currentHandover;
-    const rules = shift.attendanceRequirements;
-    const locationSettled = (!rules.requireGpsClocking && !rules.requireActiveShiftTracking) || evidence.locationCheck.matches;
-    if (handover && handover.incomingCaregiverId === caregiverId && !handover.arrivedAt) {
-      showAlert('Selfie captured', 'Your photo is ready. Tap Confirm on-site arrival to save it with this handover.');
-    } else if (prepared.imageBase64 && inClockWindow(shift, clockNow()) && locationSettled) {
-      confirmAction({
-        title: 'Selfie captured',
-        message: 'Thank you. Continue to save this photo with your clock-in.',
-        cancelText: 'Not now',
-        confirmText: 'Continue',
-        // The clock-in itself is sent from the confirmation step.
-        onConfirm: () => update(forVisit, { confirmSheetOpen: true }),
-      });
-    } else {
-      showAlert('Selfie captured', 'Thank you. Tap Clock In after the remaining shift checks are ready.');
-    }
+  const view = shift ? clockView(inputs(tickerNow)!) : null;
+  const viewNow = () => {
+    const shown = inputs(clockNow());
+    return shown ? clockView(shown) : null;
   };
-  const startFaceVerification = () => void takeIdentitySelfie(evidence.selfieConsentGiven);
+  const handover = useHandoverActions({
+    shift,
+    view,
+    caregiverId,
+    visit,
+    evidence,
+    update,
+    isShown,
+    viewNow,
+    handoverFlag: handoverBusy,
+    setWorkspaceSection,
+  });
+
+  const { startFaceVerification } = useIdentitySelfie({ shift, caregiverId, visit, evidence, update, isShown, viewNow });
 
   /** Records the confirmed clock action; refused while one is being recorded. */
   const submitClock = (freshSelfie?: SelfieImage) => {
@@ -175,6 +138,7 @@ export function useClockScreen() {
         taskTicks: evidence.taskTicks,
         notesText: evidence.notesText,
         handoverPhoto: evidence.handoverPhoto,
+        handoverPhotoMimeType: handover.handoverPhotoMimeType(),
       },
       {
         setBusy: (busy) => {
@@ -215,6 +179,9 @@ export function useClockScreen() {
           'Use the handover card below. Clock-out and clock-in will be recorded together when the incoming caregiver accepts.',
         );
         return;
+      case 'prepareHandover':
+        handover.runHandoverAction('PREPARE');
+        return;
       case 'startClockOutReview':
         update(visit, { clockOutReviewStarted: true });
         return;
@@ -244,7 +211,7 @@ export function useClockScreen() {
     clockedIn,
     evidence,
     /** The clock's readiness at the ticker's time; null without a shift. */
-    view: shift ? clockView(inputs(tickerNow)!) : null,
+    view,
     tickerNow,
     clockBusy,
     handoverBusy: handoverBusy.busy,
@@ -252,6 +219,8 @@ export function useClockScreen() {
     handoverFlag: handoverBusy,
     ...care,
     ...relief,
+    ...route,
+    ...handover,
     /** The pull-to-refresh of the page: spinning while the pull or the holder's own refresh runs. */
     pullRefreshing: pull.refreshing || refreshing,
     pullToRefresh: () => {

@@ -1,4 +1,5 @@
 import type { CareDirective, CareRecipientAssignment, CareTask, CaregiverShift, EmergencyCoverage } from '@/api/caregiverPayload';
+import { directiveInForceOn } from '@/api/careDirectives';
 import { shiftDateKey } from '@/lib/dateKeys';
 
 import { deviceTime } from './clockModel';
@@ -35,13 +36,6 @@ function recipientsOf(shift: CaregiverShift): CareRecipientAssignment[] {
 
 // ---- Family directives -------------------------------------------------------------------------
 
-const DATE_PREFIX = /^\d{4}-\d{2}-\d{2}/;
-
-/** The date a directive's bound names (its first ten characters); null when it names none. */
-function boundDate(value: string | null | undefined): string | null {
-  return typeof value === 'string' && DATE_PREFIX.test(value) ? value.slice(0, 10) : null;
-}
-
 function dateIn(instant: number, zone: string): string {
   try {
     return shiftDateKey(instant, zone);
@@ -59,17 +53,10 @@ function shiftDays(shift: Pick<CaregiverShift, 'startTime' | 'endTime' | 'timezo
   return { first: dateIn(start, shift.timezone), last: dateIn(Math.max(start, end - 1), shift.timezone) };
 }
 
-/**
- * Whether a family directive stands for this shift: approved, not switched off, and its dates take
- * in at least one day of the shift in the shift's zone (an empty end date runs on).
- */
+/** Whether a family directive stands for this shift: in force on at least one of its days in the shift's zone. */
 export function directiveInForce(directive: CareDirective, shift: Pick<CaregiverShift, 'startTime' | 'endTime' | 'timezone'>): boolean {
-  if (directive.approvalStatus !== 'APPROVED' || directive.active === false) return false;
   const days = shiftDays(shift);
-  if (!days) return false;
-  const start = boundDate(directive.startDate);
-  const end = boundDate(directive.endDate);
-  return (start === null || start <= days.last) && (end === null || end >= days.first);
+  return days !== null && directiveInForceOn(directive, days.first, days.last);
 }
 
 export function directivesInForce(recipient: CareRecipientAssignment, shift: CaregiverShift): CareDirective[] {
