@@ -54,6 +54,8 @@ const SIGN_INS: Record<string, SignIn> = {
     email: 'office@orlanto.test',
     password: 'OfficeDesk2026',
     workplace: 'Brackwell Health Care, ADMIN',
+    // The guide would open over the greeting the case waits for.
+    storage: { 'orlanto.guide.2.1:agency-brackwell:user-priya-shah': 'done' },
     target: { selector: HEADINGS, text: 'Hello, Priya.', fonts: [] },
   },
   family: {

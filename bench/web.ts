@@ -125,6 +125,8 @@ export type SignIn = {
   target: Target;
   /** The file of the workspace's web chunk, which must be fetched after the last press. */
   chunk?: string;
+  /** Plain storage items the page starts with. */
+  storage?: Record<string, string>;
 };
 
 /**
@@ -135,6 +137,11 @@ export type SignIn = {
 export async function signIn(browser: Browser, origin: string, flow: SignIn): Promise<number> {
   const { page, close } = await freshPage(browser);
   try {
+    if (flow.storage) {
+      await page.addInitScript((items) => {
+        for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      }, flow.storage);
+    }
     await page.goto(`${origin}${flow.path}`);
     await page.getByLabel('Email', { exact: true }).fill(flow.email);
     await page.getByLabel('Password', { exact: true }).fill(flow.password);

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
-import { createSession, resetMock, seedStorage } from './mockApi';
+import { createSession, guideKey, resetMock, seedStorage } from './mockApi';
 
 // A cold start carries the public screens and the session; each workspace's code is a chunk of its
 // own (named after its `area` module), fetched when the workspace first opens.
@@ -68,7 +68,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a stored office session opened on /agency/schedule lands on the schedule: no blank frame, no other screen on the way', async ({ page, request }) => {
   const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  await seedStorage(page, { 'orlanto.mobile-session': session.token, [guideKey('agency-brackwell', session.user.id)]: 'done' });
   await watchFrames(page);
   const chunks = chunkRequests(page);
 
@@ -125,7 +125,7 @@ test('a shift link opened signed out lands on the shift request without any work
 
 test('a workspace chunk that cannot be fetched shows the workspace error screen, and "Try again" opens the workspace', async ({ page, request }) => {
   const session = await createSession(request, 'office@orlanto.test', 'agency-harbor');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  await seedStorage(page, { 'orlanto.mobile-session': session.token, [guideKey('agency-harbor', session.user.id)]: 'done' });
   await page.route(WORKSPACE_CHUNKS, (route) => route.abort('internetdisconnected'));
 
   await page.goto('/agency');

@@ -26,10 +26,18 @@ export async function createSession(
   return response.json();
 }
 
-/** Opens a session for a seed user and stores its token for the app's first load. */
+/** Where the getting-started guide keeps one office user's progress in one agency. */
+export const guideKey = (agencyId: string, userId: string) => `orlanto.guide.2.1:${agencyId}:${userId}`;
+
+/**
+ * Opens a session for a seed user and stores its token for the app's first load; an office user's
+ * guide is stored as done, so it covers no screen under test.
+ */
 export async function signedIn(page: Page, request: APIRequestContext, email: string, agencyId?: string): Promise<SessionAnswer> {
   const session = await createSession(request, email, agencyId);
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  const items: Record<string, string> = { 'orlanto.mobile-session': session.token };
+  if (session.home === 'partner' && session.user.agency) items[guideKey(session.user.agency.id, session.user.id)] = 'done';
+  await seedStorage(page, items);
   return session;
 }
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
-import { createSession, loggedRequests, resetMock, scriptAnswer, seedStorage, storedItem } from './mockApi';
+import { createSession, guideKey, loggedRequests, resetMock, scriptAnswer, seedStorage, storedItem } from './mockApi';
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
@@ -25,7 +25,7 @@ test('a stored session restores into its workspace after the back end confirms i
 
 test('an office session opens the agency workspace', async ({ page, request }) => {
   const session = await createSession(request, 'office@orlanto.test', 'agency-harbor');
-  await seedStorage(page, { 'orlanto.mobile-session': session.token });
+  await seedStorage(page, { 'orlanto.mobile-session': session.token, [guideKey('agency-harbor', session.user.id)]: 'done' });
 
   await page.goto('/');
 

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
-import { loginBodies, resetMock, scriptAnswer, storedItem } from './mockApi';
+import { guideKey, loginBodies, resetMock, scriptAnswer, seedStorage, storedItem } from './mockApi';
 
 const WELCOME = 'AI That Runs Your Care Agency.';
 
@@ -34,6 +34,8 @@ test('a caregiver signs in from the welcome screen and lands in the caregiver wo
 });
 
 test('an office user with two agencies chooses a workplace and lands in the agency workspace', async ({ page, request }) => {
+  // The getting-started guide would open over the workspace.
+  await seedStorage(page, { [guideKey('agency-harbor', 'user-priya-shah')]: 'done' });
   await signInFromWelcome(page, 'Agency / Staff', 'Agency / Staff sign in', 'office@orlanto.test', 'OfficeDesk2026');
 
   await expect(page.getByText('CHOOSE YOUR WORKPLACE')).toBeVisible();

@@ -171,7 +171,7 @@ test('the demo agency shows the walkthrough on the three Tavi routes and the AI 
   await seedStorage(page, { 'orlanto.mobile-demo-home': 'partner', 'orlanto.demo-access': grant });
   for (const url of ['/agency/tavi', '/agency/tavi-chat?conversationId=tavi-conv-friday-cover', '/agency/tavi-task?taskId=tavi-task-rota-import']) {
     await page.goto(url);
-    await expect(page.getByRole('heading', { name: 'Tavi walkthrough' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Meet Tavi' })).toBeVisible();
     await expectAccessibleScreen(page);
   }
   await page.goto('/agency/ai-privacy');

@@ -149,7 +149,7 @@ test.describe('demo workspaces', () => {
   test('the demo agency shows the payroll walkthrough instead of payroll', async ({ page }) => {
     await seedStorage(page, { 'orlanto.mobile-demo-home': 'partner', 'orlanto.demo-access': grant });
     await page.goto('/agency/payouts');
-    await expect(page.getByRole('heading', { name: 'Payroll walkthrough' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Payroll demo' })).toBeVisible();
     await expectAccessibleScreen(page);
   });
 });

@@ -1,4 +1,4 @@
-import { router, Tabs } from 'expo-router';
+import { router, Tabs, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { colors, fontSize } from '@/ui/theme';
 import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProvider';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
+import { AgencyGuide } from './operations/AgencyGuide';
 import { HIDDEN_PARTNER_ROUTES, PARTNER_TABS } from './partnerTabsTable';
 import { PartnerShell } from './PartnerShell';
 
@@ -29,58 +30,62 @@ function TaviTabButtonIcon() {
 function PartnerNavigation() {
   const { data } = usePartnerData();
   const { activeConversationId } = useTavi();
+  const path = usePathname();
   // Read at the moment of the press, not when the listener was made.
   const activeConversation = useRef(activeConversationId);
   useEffect(() => {
     activeConversation.current = activeConversationId;
   }, [activeConversationId]);
 
-  // The automatic getting-started guide will stand above the tabs here.
   return (
-    // Back steps through the tabs visited, as a stack would, rather than jumping to Home.
-    <Tabs
-      backBehavior="history"
-      screenOptions={({ navigation }) => ({
-        headerShown: false,
-        tabBarActiveTintColor: colors.teal,
-        tabBarInactiveTintColor: colors.muted,
-        tabBarStyle: styles.bar,
-        tabBarLabelStyle: styles.label,
-        // The web preview keeps tabs left behind drawn under the current one, hidden from
-        // assistive tech but still reachable with the Tab key: take them out of the page.
-        sceneStyle: [styles.scene, Platform.OS === 'web' && !navigation.isFocused() && styles.sceneAway],
-      })}
-    >
-      {PARTNER_TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            // The title alone: the icon font's glyphs would otherwise join the name.
-            tabBarAccessibilityLabel: tab.title,
-            href: tab.shown(data) ? undefined : null,
-            tabBarIcon: ({ color, size }) =>
-              tab.glyph ? <MaterialCommunityIcons name={tab.glyph} size={size} color={color} /> : <TaviTabButtonIcon />,
-          }}
-          listeners={
-            tab.name === 'tavi'
-              ? {
-                  tabPress: (event) => {
-                    const conversationId = activeConversation.current;
-                    if (!conversationId) return;
-                    event.preventDefault();
-                    router.navigate({ pathname: '/agency/tavi-chat', params: { conversationId } });
-                  },
-                }
-              : undefined
-          }
-        />
-      ))}
-      {HIDDEN_PARTNER_ROUTES.map((name) => (
-        <Tabs.Screen key={name} name={name} options={{ href: null }} />
-      ))}
-    </Tabs>
+    <>
+      {/* The replay route has a guide of its own. */}
+      {path === '/agency/guide' ? null : <AgencyGuide />}
+      {/* Back steps through the tabs visited, as a stack would, rather than jumping to Home. */}
+      <Tabs
+        backBehavior="history"
+        screenOptions={({ navigation }) => ({
+          headerShown: false,
+          tabBarActiveTintColor: colors.teal,
+          tabBarInactiveTintColor: colors.muted,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+          // The web preview keeps tabs left behind drawn under the current one, hidden from
+          // assistive tech but still reachable with the Tab key: take them out of the page.
+          sceneStyle: [styles.scene, Platform.OS === 'web' && !navigation.isFocused() && styles.sceneAway],
+        })}
+      >
+        {PARTNER_TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              // The title alone: the icon font's glyphs would otherwise join the name.
+              tabBarAccessibilityLabel: tab.title,
+              href: tab.shown(data) ? undefined : null,
+              tabBarIcon: ({ color, size }) =>
+                tab.glyph ? <MaterialCommunityIcons name={tab.glyph} size={size} color={color} /> : <TaviTabButtonIcon />,
+            }}
+            listeners={
+              tab.name === 'tavi'
+                ? {
+                    tabPress: (event) => {
+                      const conversationId = activeConversation.current;
+                      if (!conversationId) return;
+                      event.preventDefault();
+                      router.navigate({ pathname: '/agency/tavi-chat', params: { conversationId } });
+                    },
+                  }
+                : undefined
+            }
+          />
+        ))}
+        {HIDDEN_PARTNER_ROUTES.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
+        ))}
+      </Tabs>
+    </>
   );
 }
 

@@ -2,12 +2,13 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FeatureIcon } from './FeatureIcon';
+import { FeatureIcon } from '@/ui/FeatureIcon';
+import { welcomeStyles } from '@/ui/welcomeStyles';
+import { WelcomeButton } from '@/ui/WelcomeButton';
+
 import { goBackOr } from './navigation';
 import { TextLink } from './TextLink';
 import { type WelcomeFeature, welcomeFeatures } from './welcomeData';
-import { welcomeStyles } from '@/ui/welcomeStyles';
-import { WelcomeButton } from '@/ui/WelcomeButton';
 
 /** The feature of /feature?id=: the one with that id, else the first (also when given twice). */
 export function featureFor(id: unknown): WelcomeFeature {

@@ -9,10 +9,10 @@ import { failureMessage } from '@/lib/errorText';
 import { useAuth } from '@/session/AuthProvider';
 import { savePendingShiftRequest, type ShiftRequestIntent } from '@/session/incomingLinks';
 import { WORKSPACE_ROOT } from '@/session/types';
+import { FeatureIcon } from '@/ui/FeatureIcon';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { TARGET_SIZE } from '@/ui/theme';
 
-import { FeatureIcon } from './FeatureIcon';
 import { goBackOr } from './navigation';
 import {
   CHOICE_NOT_KEPT,

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FeatureIcon } from './FeatureIcon';
+import { FeatureIcon } from '@/ui/FeatureIcon';
 import { artworkCrop, BANNER_REGION, LOGO_REGION, ReferenceArtwork } from './ReferenceArtwork';
 import { demoCredentials, welcomeFeatures, welcomeRoles } from './welcomeData';
 import { WelcomeButton } from '@/ui/WelcomeButton';

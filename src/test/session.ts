@@ -1,8 +1,9 @@
+import { GUIDE_DONE, guideProgressKey } from '@/agency/operations/guideRules';
 import type { AuthUser, Home } from '@/session/types';
 
 import { fetchMock } from './fetchMock';
 import { caregiverBootstrap, clientFamilyBootstrap, partnerBootstrap } from './fixtures';
-import { secureStore } from './memoryStore';
+import { plainStore, secureStore } from './memoryStore';
 
 // Signing a test user in the way the app finds a session at start: the token (and, when asked, the
 // snapshot) in the secure store, and the back end's answer to "who am I".
@@ -37,6 +38,7 @@ const DEFAULT_BOOTSTRAP: Record<Home, () => unknown> = {
 };
 
 let signedInHome: Home | null = null;
+let guideDoneOnAnswer = false;
 
 /** The home of the last `signIn` or `enterDemo` of this test, if any. */
 export function currentTestHome(): Home | null {
@@ -45,11 +47,16 @@ export function currentTestHome(): Home | null {
 
 export function resetTestSession(): void {
   signedInHome = null;
+  guideDoneOnAnswer = false;
 }
 
-/** Answers the workspace payload request of `home` with `payload`. */
+/**
+ * Answers the workspace payload request of `home` with `payload`; for an office user signed in
+ * with the guide done, the guide of that payload's agency is stored as done.
+ */
 export function answerBootstrap(home: Home, payload: unknown): void {
   fetchMock.on('GET', BOOTSTRAP[home], { status: 200, body: payload });
+  if (home === 'partner' && guideDoneOnAnswer) storeGuideDone(payload);
 }
 
 export type SignInOptions = {
@@ -60,15 +67,29 @@ export type SignInOptions = {
   snapshot?: boolean;
   /** The home's workspace payload; the default fixture when left out, `null` for no answer. */
   bootstrap?: unknown;
+  /**
+   * An office user has finished the getting-started guide of the agency payload (the default),
+   * so the guide covers none of the screens under test.
+   */
+  guideDone?: boolean;
 };
+
+function storeGuideDone(payload: unknown): void {
+  const { agency, partner } = (payload ?? {}) as { agency?: { id?: unknown }; partner?: { id?: unknown } };
+  if (typeof agency?.id === 'string' && typeof partner?.id === 'string') plainStore.items.set(guideProgressKey(agency.id, partner.id), GUIDE_DONE);
+}
 
 /**
  * Signs `user` in to `home` as a stored session: the token in the secure store, the back end
  * confirming the session, and the home's workspace payload answered. Later scripts of the same
  * requests win.
  */
-export function signIn(home: Home, { user = testUser(home), token = 'tok', snapshot = false, bootstrap }: SignInOptions = {}): void {
+export function signIn(
+  home: Home,
+  { user = testUser(home), token = 'tok', snapshot = false, bootstrap, guideDone = true }: SignInOptions = {},
+): void {
   signedInHome = home;
+  guideDoneOnAnswer = guideDone;
   secureStore.items.set('orlanto.mobile-session', token);
   if (snapshot) secureStore.items.set('orlanto.mobile-session-snapshot', JSON.stringify({ user, home }));
   fetchMock.on('GET', ME, { status: 200, body: { user, home } });

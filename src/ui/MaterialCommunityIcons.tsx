@@ -38,6 +38,7 @@ const GLYPHS = {
   'calendar-account-outline': 986840,
   'calendar-alert': 985649,
   'calendar-blank-outline': 985958,
+  'calendar-check': 983279,
   'calendar-check-outline': 986180,
   'calendar-clock': 983280,
   'calendar-heart': 985554,

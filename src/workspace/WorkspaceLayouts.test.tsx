@@ -74,10 +74,10 @@ describe('workspace layouts', () => {
 
 describe('agency routes with a demo walkthrough', () => {
   test.each([
-    ['/agency/tavi', 'Tavi walkthrough'],
-    ['/agency/tavi-chat', 'Tavi walkthrough'],
-    ['/agency/tavi-task', 'Tavi walkthrough'],
-    ['/agency/payouts', 'Payroll walkthrough'],
+    ['/agency/tavi', 'Meet Tavi'],
+    ['/agency/tavi-chat', 'Meet Tavi'],
+    ['/agency/tavi-task', 'Meet Tavi'],
+    ['/agency/payouts', 'Payroll demo'],
   ])('in the demo workspace %s shows %s', async (url, title) => {
     enterDemo('partner');
     open(url);

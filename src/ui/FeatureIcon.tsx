@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
+import { MaterialCommunityIcons, type IconName } from './MaterialCommunityIcons';
+import { TaviMark } from './TaviMark';
+import { welcomePalette } from './welcomeStyles';
 
-import { TaviMark } from '@/ui/TaviMark';
-
-import type { GlyphName } from './welcomeData';
-import { welcomePalette } from '@/ui/welcomeStyles';
-
-type Props = { id: string; icon: GlyphName; size?: number };
+type Props = { id: string; icon: IconName; size?: number };
 
 /** A feature's picture: Tavi's mascot for the caller feature, else its glyph (green for attendance). */
 export function FeatureIcon({ id, icon, size = 44 }: Props) {
