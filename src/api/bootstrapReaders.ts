@@ -107,7 +107,10 @@ export function withFields<T>(raw: JsonRecord, fields: { [name: string]: unknown
     }
   }
   if (unchanged) return raw as T;
-  const record: JsonRecord = { ...raw };
+  // Copied key by key, leaving out "__proto__": the compiled spread assigns, and an answer's own
+  // "__proto__" key would set the copy's prototype (a line's `at` would turn up as `Array#at`).
+  const record: JsonRecord = {};
+  for (const name of Object.keys(raw)) if (name !== '__proto__') record[name] = raw[name];
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined) delete record[name];
     else record[name] = value;
