@@ -4,7 +4,6 @@ import { plainStore } from '@/test/memoryStore';
 import { enterDemo } from '@/test/session';
 
 import { ClockOutNotConfirmed, performClockAction } from './caregiverCalls';
-import { makeClockOutRequestId } from './clockOutClaim';
 
 const PATH = '/api/mobile/v1/caregiver/clock/action';
 const KEY = 'clock-out:cg-1:sh-1';
@@ -155,9 +154,4 @@ describe('the clock-in', () => {
     await expect(performClockAction(clockIn)).rejects.toThrow(new Error('Storage is unavailable.'));
     expect(fetchMock.requests).toHaveLength(0);
   });
-});
-
-test('a request id is "mobile-", the time, and two random base-36 texts', () => {
-  const randoms = [0.5, 0.25];
-  expect(makeClockOutRequestId(1767225600000, () => randoms.shift()!)).toBe('mobile-1767225600000-i-9');
 });

@@ -1,6 +1,8 @@
 import { readStoredJson } from '@/lib/storedJson';
 import * as plainStore from '@/platform/plainStore';
 
+import { makeRequestId } from './requestIds';
+
 /**
  * The proof of one clock-out attempt, kept on the phone until the back end confirms the clock-out.
  * Every retry for the same caregiver and shift sends the same two fields, so the back end can
@@ -16,16 +18,8 @@ export function clockOutClaimKey(caregiverId: string, shiftId: string): string {
   return `clock-out:${caregiverId}:${shiftId}`;
 }
 
-function randomBase36(random: () => number): string {
-  return random().toString(36).slice(2);
-}
-
-export function makeClockOutRequestId(now: number = Date.now(), random: () => number = Math.random): string {
-  return `mobile-${now}-${randomBase36(random)}-${randomBase36(random)}`;
-}
-
 export function makeClockOutClaim(now: Date = new Date()): ClockOutClaim {
-  return { requestId: makeClockOutRequestId(now.getTime()), claimedAt: now.toISOString() };
+  return { requestId: makeRequestId(now.getTime()), claimedAt: now.toISOString() };
 }
 
 function usableClaim(value: unknown): ClockOutClaim | null {
