@@ -11,6 +11,7 @@ import { caregiverRoutes } from './routes/caregivers';
 import { caregiverAiCallRoutes } from './routes/caregiverAiCalls';
 import { caregiverCallRoutes } from './routes/caregiverCalls';
 import { bootstrapRoutes } from './routes/bootstrap';
+import { contactRoutes, webPageRoutes } from './routes/contact';
 import { controlRoutes, recordRequests, scriptedAnswers } from './routes/controls';
 import { demoAccessRoutes } from './routes/demoAccess';
 import { emergencyCoverageRoutes } from './routes/emergencyCoverage';
@@ -90,9 +91,11 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/agency/shifts', shiftHistoryRoutes(state));
   app.route('/api/mobile/v1/partner/staff', officeStaffRoutes(state));
   app.route('/api/agency/signup-requests', signupRequestRoutes(state));
+  app.route('/api/mobile/v1/partner/contact', contactRoutes(state));
   app.route('/api/mobile/v1', bootstrapRoutes(state));
   app.route('/api/mobile/v1/places', placeRoutes(state));
   app.route('/tiles', tileRoutes(state));
+  app.route('/', webPageRoutes());
   app.route('/', photoRoutes(state));
   // After the photos, whose logo upload lies under its path.
   app.route('/api/mobile/v1/partner/agency', agencyProfileRoutes(state));
