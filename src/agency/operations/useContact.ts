@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { CONTACT_REFUSED, contactKeys, sendContactRequest } from '@/api/partnerContact';
+import { CONTACT_REFUSED, type ContactKind, contactKeys, sendContactRequest } from '@/api/partnerContact';
 import { makeRequestId } from '@/api/requestIds';
 import { failureMessage } from '@/lib/errorText';
 import { useOwnerKey } from '@/session/ownerKey';
@@ -13,6 +13,8 @@ import { contactFeature, contactKind, messageLongEnough, withinMessageLimit } fr
 /** One opening of the screen: its request id, what was typed, and how its sends went. */
 type Opening = {
   number: number;
+  kind: ContactKind;
+  feature: string;
   requestId: string;
   message: string;
   sending: boolean;
@@ -20,7 +22,16 @@ type Opening = {
   error: string;
 };
 
-const freshOpening = (number: number): Opening => ({ number, requestId: makeRequestId(), message: '', sending: false, success: '', error: '' });
+const freshOpening = (number: number, kind: ContactKind, feature: string): Opening => ({
+  number,
+  kind,
+  feature,
+  requestId: makeRequestId(),
+  message: '',
+  sending: false,
+  success: '',
+  error: '',
+});
 
 /**
  * The contact screen's state. The agency keeps its hidden screens mounted, so each focus (or a new
@@ -37,12 +48,12 @@ export function useContact() {
   const demo = source === 'demo';
 
   const openings = useRef(0);
-  const [form, setForm] = useState<Opening>(() => freshOpening(0));
+  const [form, setForm] = useState<Opening>(() => freshOpening(0, kind, feature));
   useFocusEffect(
+    // A new kind or feature while focused is a new opening too.
     useCallback(() => {
       openings.current += 1;
-      setForm(freshOpening(openings.current));
-      // A new kind or feature while focused is a new opening too.
+      setForm(freshOpening(openings.current, kind, feature));
     }, [kind, feature]),
   );
 
@@ -64,14 +75,15 @@ export function useContact() {
       setForm((shown) => (shown.number === current.number ? { ...shown, ...change } : shown));
     settle({ sending: true, error: '' });
     try {
-      const confirmation = await mutateAsync({ kind, requestId: current.requestId, feature, message: current.message });
+      const { kind: sentKind, requestId, feature: sentFeature, message } = current;
+      const confirmation = await mutateAsync({ kind: sentKind, requestId, feature: sentFeature, message });
       settle({ sending: false, success: confirmation ?? '' });
     } catch (failure) {
       settle({ sending: false, error: failureMessage(failure, CONTACT_REFUSED) });
     } finally {
       if (inFlight.current === current.number) inFlight.current = null;
     }
-  }, [demo, feature, kind, mutateAsync]);
+  }, [demo, mutateAsync]);
 
   const setMessage = useCallback((message: string) => {
     setForm((shown) => (shown.sending || shown.success !== '' ? shown : { ...shown, message: withinMessageLimit(message) }));
