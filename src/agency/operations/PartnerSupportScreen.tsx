@@ -27,7 +27,8 @@ const ActionCard = memo(function ActionCard({ action }: { action: SupportAction 
     >
       <MaterialCommunityIcons name={action.icon} size={26} color={colors.teal} />
       <View style={styles.actionText}>
-        <Text style={styles.actionTitle}>{action.title}</Text>
+        {/* The web preview joins sibling texts as they are: the space keeps the title apart from the body. */}
+        <Text style={styles.actionTitle}>{action.title} </Text>
         <Text style={styles.body}>{action.body}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={24} color={colors.muted} />
