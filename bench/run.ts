@@ -251,6 +251,15 @@ const SCREEN_LISTS = [
     redrawName: 'Attendance board, unchanged refresh: rows drawn',
   },
   {
+    file: 'notifications',
+    heading: '2,000 notifications: the notifications feed vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-notification feed, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Notifications feed, unchanged refresh: cards drawn',
+  },
+  {
     file: 'agency-job-sites',
     heading: '2,000 sites: the job sites directory vs a plain FlatList of the same rows',
     label: 'first render',

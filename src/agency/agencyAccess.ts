@@ -1,4 +1,4 @@
-import type { AgencyModule, PartnerBootstrap } from '@/api/partnerPayload';
+import type { AgencyModule, PartnerBootstrap, PayoutSummary } from '@/api/partnerPayload';
 
 type AccessData = Pick<PartnerBootstrap, 'capabilities'> | null | undefined;
 
@@ -15,4 +15,12 @@ export function moduleAvailable(data: AccessData, module: AgencyModule): boolean
 /** Whether the signed-in office user may see pay and money; a missing flag is no access. */
 export function hasFinancialAccess(data: AccessData): boolean {
   return data?.capabilities.financialAccess === true;
+}
+
+/**
+ * The payroll week the dashboards may show: only to a user with pay rights, and only when the
+ * payload carries one; null otherwise.
+ */
+export function visiblePayouts(data: Pick<PartnerBootstrap, 'capabilities' | 'payouts'> | null | undefined): PayoutSummary | null {
+  return data && hasFinancialAccess(data) ? (data.payouts ?? null) : null;
 }

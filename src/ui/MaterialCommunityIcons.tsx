@@ -31,6 +31,7 @@ const GLYPHS = {
   'badge-account-outline': 986538,
   'bank': 983152,
   'bank-transfer': 985639,
+  'bell-check-outline': 987622,
   'bell-outline': 983196,
   'bell-plus': 983197,
   'bell-ring-outline': 983199,

@@ -1,0 +1,112 @@
+import { act, render } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { NotificationCard } from '@/agency/operations/NotificationCard';
+import { PartnerNotificationsScreen } from '@/agency/operations/PartnerNotificationsScreen';
+import type { AgencyNotification, PartnerBootstrap } from '@/api/partnerPayload';
+import type { WorkspaceSnapshot } from '@/lib/dataSource';
+import { shareEqual } from '@/lib/structuralShare';
+import { partnerBootstrap } from '@/test/fixtures';
+
+import { timeFirstRenders, writeCaseResults } from './sideBySide';
+
+// The notifications feed over 2,000 notifications: the whole screen's first render against a plain
+// virtualised list of the same cards, and how many cards a silent refresh draws again when the
+// payload comes back unchanged. Results go beside BENCH_OUT; bench/run.ts prints them.
+
+// Each card writes its time once per draw, so the time's writes count the cards' draws.
+let cardDraws = 0;
+jest.mock('@/agency/operations/notificationFeedRules', () => {
+  const actual = jest.requireActual('@/agency/operations/notificationFeedRules');
+  return {
+    ...actual,
+    feedTime: (instant: string) => {
+      cardDraws += 1;
+      return actual.feedTime(instant);
+    },
+  };
+});
+
+// The screen outside the navigator and the data holder, which the bench hands over as a snapshot.
+let mockSnapshot: WorkspaceSnapshot<PartnerBootstrap>;
+let mockSetSnapshot: ((next: WorkspaceSnapshot<PartnerBootstrap>) => void) | null = null;
+jest.mock('@/workspace/PartnerDataProvider', () => {
+  const { useState } = jest.requireActual('react');
+  return {
+    usePartnerData: () => {
+      const [value, setValue] = useState(mockSnapshot);
+      mockSetSnapshot = setValue;
+      return value;
+    },
+  };
+});
+
+const NOTIFICATIONS = 2000;
+const RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
+const NOW = '2026-03-10T14:00:00.000Z';
+const SITES = ['Elm House', 'Maple Court', 'Harrow House', 'Willow Creek'];
+const SEVERITIES = ['INFO', 'URGENT', 'RESOLVED', 'INFO', 'INFO'];
+
+// Location alerts and clock activity, every severity, read and unread, mixed.
+const notifications: AgencyNotification[] = Array.from({ length: NOTIFICATIONS }, (_, index) => {
+  const geofence = index % 4 === 0;
+  return {
+    id: `notification-${index}`,
+    type: geofence ? 'GEOFENCE' : 'ATTENDANCE',
+    title: `Carer ${index}`,
+    message: geofence ? `Left the job site · ${SITES[index % 4]} · 210 m away` : `Clocked in · ${SITES[index % 4]} · GPS verified`,
+    createdAt: new Date(Date.parse(NOW) - index * 600_000).toISOString(),
+    severity: SEVERITIES[index % SEVERITIES.length],
+    read: index % 3 === 0,
+    shiftId: `shift-${index}`,
+  };
+});
+const payload = partnerBootstrap({ notifications });
+
+function freshSnapshot(): WorkspaceSnapshot<PartnerBootstrap> {
+  return { data: payload, source: 'database', error: null, lastUpdatedAt: Date.parse(NOW), loading: false, refreshing: false, refresh: async () => undefined } as never;
+}
+
+const keyOf = (entry: AgencyNotification) => entry.id;
+const renderCard = ({ item }: { item: AgencyNotification }) => <NotificationCard notification={item} />;
+
+const LISTS = {
+  candidate: () => <PartnerNotificationsScreen />,
+  plain: () => <FlatList data={notifications} renderItem={renderCard} keyExtractor={keyOf} />,
+};
+
+const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws?: number; drawnAtFirst?: number } = {};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(NOW), doNotFake: ['performance'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+afterAll(() => {
+  writeCaseResults('notifications', results);
+});
+
+test('2,000 notifications: the feed against a plain virtualised list of the same cards', () => {
+  results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
+    mockSnapshot = freshSnapshot();
+  });
+});
+
+test('2,000 notifications: a silent refresh with an unchanged payload draws no card again', async () => {
+  mockSnapshot = freshSnapshot();
+  cardDraws = 0;
+  const view = render(<PartnerNotificationsScreen />);
+  results.drawnAtFirst = cardDraws;
+  expect(cardDraws).toBeGreaterThan(0);
+  cardDraws = 0;
+  // The holder keeps every record of an equal answer; the snapshot around it is handed over anew,
+  // as when its refreshing flag or time stamp moves, so the screen itself draws again.
+  await act(async () => {
+    mockSnapshot = { ...mockSnapshot, data: shareEqual(mockSnapshot.data, structuredClone(payload)), lastUpdatedAt: Date.parse(NOW) + 30_000 };
+    mockSetSnapshot?.(mockSnapshot);
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  results.unchangedRefreshDraws = cardDraws;
+  view.unmount();
+});
