@@ -28,7 +28,7 @@ type TabsProps = { group: number; onePage: boolean; onSelect: (index: number) =>
 export const GroupTabs = memo(function GroupTabs({ group, onePage, onSelect, onToggleOnePage }: TabsProps) {
   return (
     <View style={styles.controls}>
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View role="tablist" aria-label="Settings groups" style={styles.tabs}>
         {SETTINGS_GROUPS.map((name, index) => {
           const selected = !onePage && index === group;
           return (
@@ -36,6 +36,7 @@ export const GroupTabs = memo(function GroupTabs({ group, onePage, onSelect, onT
               key={name}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(index)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
@@ -44,7 +45,7 @@ export const GroupTabs = memo(function GroupTabs({ group, onePage, onSelect, onT
           );
         })}
       </View>
-      <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: onePage }} onPress={onToggleOnePage} style={styles.checkbox}>
+      <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: onePage }} aria-checked={onePage} onPress={onToggleOnePage} style={styles.checkbox}>
         <Text style={styles.checkboxText}>
           {onePage ? '☑' : '☐'}
           {SETTINGS_TEXTS.onePage}

@@ -17,7 +17,7 @@ export const ScenarioChooser = memo(function ScenarioChooser({ scenario, open, o
   return (
     <>
       <Panel>
-        <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={onToggle} style={styles.chooser}>
+        <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} aria-expanded={open} onPress={onToggle} style={styles.chooser}>
           {/* The space keeps the label apart from the hint where the web joins sibling texts. */}
           <Text style={styles.chooserLabel}>{chooserLabel(scenario.label)} </Text>
           <Text style={styles.muted}>{SIMULATOR_TEXTS.chooseHint}</Text>
@@ -29,7 +29,6 @@ export const ScenarioChooser = memo(function ScenarioChooser({ scenario, open, o
             <Pressable
               key={entry.id}
               accessibilityRole="button"
-              accessibilityState={{ selected: entry.id === scenario.id }}
               onPress={() => onChoose(entry.id)}
               style={[styles.option, entry.id === scenario.id && styles.optionCurrent]}
             >
