@@ -181,7 +181,7 @@ type SiteCardProps = { site: CarePlanJobSite; plan: CarePlan; busy: boolean; dir
 export const SiteCard = memo(function SiteCard({ site, plan, busy, dirty, onChange }: SiteCardProps) {
   const attached = isAttachedHere(site, plan.id);
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID={`care-plan-site-${site.id}`}>
       <Text style={styles.cardTitle}>{site.name}</Text>
       <Text style={styles.cardLine}>{attachmentLine(site, plan.id)}</Text>
       <Action
