@@ -70,7 +70,7 @@ test('an office user drafts a plan from the guided questions, edits and approves
   await expectAccessibleScreen(page);
 
   // Edit a section, resolve the two skipped topics, review and approve.
-  await page.getByLabel('Instructions').first().fill('Help with dressing each morning; lay clothes out the night before.');
+  await page.getByRole('textbox', { name: 'Instructions', exact: true }).first().fill('Help with dressing each morning; lay clothes out the night before.');
   await expect(page.getByText('Save the draft before changing attachments.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mark resolved' })).toHaveCount(2);
   await page.getByRole('button', { name: 'Mark resolved' }).first().click();
@@ -143,6 +143,6 @@ test('a voice interview asks for the AI consent, its transcript lands in the not
   expect(session.query).toMatchObject({ voice: 'cedar', page: 'mobile-agency', purpose: 'care-plan' });
   const [created] = await appRequests(request, 'POST', PLANS);
   expect(created.body).toMatchObject({ action: 'create', input: { title: 'June P. - Care Plan', recipientName: 'June P.', method: 'TAVI', notes: heard } });
-  await expect(page.getByLabel('Instructions')).toHaveValue(CARE_PLAN_VOICE_SCRIPT.userTranscript);
+  await expect(page.getByRole('textbox', { name: 'Instructions', exact: true })).toHaveValue(CARE_PLAN_VOICE_SCRIPT.userTranscript);
   await expectAccessibleScreen(page);
 });
