@@ -7,6 +7,7 @@ import {
   type CarePlan,
   type CarePlanAnswerKey,
   type CarePlanJobSite,
+  type CarePlanMethod,
   carePlanKeys,
   createCarePlan,
   createCarePlanBody,
@@ -53,6 +54,61 @@ async function sharePlanPdf(plan: CarePlan): Promise<void> {
   await shareFile(file, CARE_PLAN_SHARE);
 }
 
+/** The library, loaded when the screen opens and by `load`, which never throws: a success clears the error panel. */
+function useLibrary(owner: string | null, setError: (error: string | null) => void) {
+  const library = useQuery({
+    queryKey: carePlanKeys.library(owner ?? ''),
+    queryFn: ({ signal }) => loadCarePlanLibrary(signal),
+    // Loaded when the screen opens; after that only when asked.
+    enabled: owner !== null,
+    staleTime: Infinity,
+    refetchOnMount: 'always',
+  });
+  const { refetch } = library;
+  // A failure shows in the error panel (read from the query) while the library it had stays.
+  const load = useCallback(async () => {
+    if (owner === null) return;
+    const result = await refetch();
+    if (!result.isError) setError(null);
+  }, [owner, refetch, setError]);
+  return { library, load };
+}
+
+/** The new-plan inputs, kept as long as the screen; a change of the notes clears the review. */
+function useNewPlanInputs(clearReview: () => void) {
+  const [inputs, setInputs] = useState<NewPlanInputs>(INITIAL_INPUTS);
+  const hear = useCallback(
+    (speaker: TranscriptSpeaker, line: string) => {
+      setInputs((previous) => ({ ...previous, notes: appendTranscript(previous.notes, speaker, line) }));
+      clearReview();
+    },
+    [clearReview],
+  );
+  const setName = useCallback((name: string) => setInputs((previous) => ({ ...previous, name })), []);
+  const setTitle = useCallback((title: string) => setInputs((previous) => ({ ...previous, title })), []);
+  const setAnswer = useCallback(
+    (key: CarePlanAnswerKey, value: string) => setInputs((previous) => ({ ...previous, answers: { ...previous.answers, [key]: value } })),
+    [],
+  );
+  const setNotes = useCallback(
+    (notes: string) => {
+      setInputs((previous) => ({ ...previous, notes }));
+      clearReview();
+    },
+    [clearReview],
+  );
+  const stepBack = useCallback(() => setInputs((previous) => ({ ...previous, step: Math.max(0, previous.step - 1) })), []);
+  const setStep = useCallback((step: number) => setInputs((previous) => ({ ...previous, step })), []);
+  const setMethod = useCallback(
+    (method: CarePlanMethod) => {
+      setInputs((previous) => ({ ...previous, method }));
+      clearReview();
+    },
+    [clearReview],
+  );
+  return { inputs, hear, setName, setTitle, setAnswer, setNotes, stepBack, setStep, setMethod };
+}
+
 /**
  * The care-plan screen's state and operations: the library (loaded when the screen opens, by a
  * pull and after each create, save and attach), the new-plan inputs, which live as long as the
@@ -65,15 +121,12 @@ export function useCarePlans() {
   const tavi = useTavi();
 
   const [creating, setCreating] = useState(false);
-  const [inputs, setInputs] = useState<NewPlanInputs>(INITIAL_INPUTS);
   const [reviewed, setReviewed] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [open, setOpen] = useState<OpenPlan | null>(null);
 
-  const hear = useCallback((speaker: TranscriptSpeaker, line: string) => {
-    setInputs((previous) => ({ ...previous, notes: appendTranscript(previous.notes, speaker, line) }));
-    setReviewed(false);
-  }, []);
+  const clearReview = useCallback(() => setReviewed(false), []);
+  const { inputs, setMethod, setStep, hear, ...typing } = useNewPlanInputs(clearReview);
   const voice = useTaviRealtime({
     purpose: 'care-plan',
     onUserTranscript: (line) => hear('AGENCY', line),
@@ -81,25 +134,7 @@ export function useCarePlans() {
   });
   const { stop: stopVoice } = voice;
 
-  const library = useQuery({
-    queryKey: carePlanKeys.library(owner ?? ''),
-    queryFn: ({ signal }) => loadCarePlanLibrary(signal),
-    // Loaded when the screen opens; after that only when asked.
-    enabled: owner !== null,
-    staleTime: Infinity,
-    refetchOnMount: 'always',
-  });
-  const { refetch } = library;
-
-  /**
-   * One library load; it never throws. A success clears the error panel; a failure shows there
-   * (read from the query) while the library it had stays.
-   */
-  const load = useCallback(async () => {
-    if (owner === null) return;
-    const result = await refetch();
-    if (!result.isError) setError(null);
-  }, [owner, refetch]);
+  const { library, load } = useLibrary(owner, setError);
 
   // The interview never runs behind another screen.
   useFocusEffect(useCallback(() => () => stopVoice(), [stopVoice]));
@@ -169,38 +204,21 @@ export function useCarePlans() {
 
   const chooseQuestions = useCallback(() => {
     stopVoice();
-    setInputs((previous) => ({ ...previous, method: 'QUESTIONS' }));
-    setReviewed(false);
-  }, [stopVoice]);
-
-  const chooseTavi = useCallback(() => {
-    setInputs((previous) => ({ ...previous, method: 'TAVI' }));
-    setReviewed(false);
-  }, []);
-
-  const setName = useCallback((name: string) => setInputs((previous) => ({ ...previous, name })), []);
-  const setTitle = useCallback((title: string) => setInputs((previous) => ({ ...previous, title })), []);
-  const setAnswer = useCallback(
-    (key: CarePlanAnswerKey, value: string) => setInputs((previous) => ({ ...previous, answers: { ...previous.answers, [key]: value } })),
-    [],
-  );
-  const setNotes = useCallback((notes: string) => {
-    setInputs((previous) => ({ ...previous, notes }));
-    setReviewed(false);
-  }, []);
-  const stepBack = useCallback(() => setInputs((previous) => ({ ...previous, step: Math.max(0, previous.step - 1) })), []);
+    setMethod('QUESTIONS');
+  }, [stopVoice, setMethod]);
+  const chooseTavi = useCallback(() => setMethod('TAVI'), [setMethod]);
 
   /** The guided flow's main action: refuse a blank name on step 0, else move on, or draft on the last step. */
   const guidedNext = useCallback(() => {
     if (inputs.name.trim() === '') {
       setError(CARE_PLANS.nameRequired);
-      setInputs((previous) => ({ ...previous, step: 0 }));
+      setStep(0);
       return;
     }
     setError(null);
     if (inputs.step >= LAST_STEP) void work(generate);
-    else setInputs((previous) => ({ ...previous, step: previous.step + 1 }));
-  }, [inputs.name, inputs.step, work, generate]);
+    else setStep(inputs.step + 1);
+  }, [inputs.name, inputs.step, work, generate, setStep]);
 
   const generateFromNotes = useCallback(() => void work(generate), [work, generate]);
 
@@ -287,11 +305,7 @@ export function useCarePlans() {
     leaveCreating,
     chooseQuestions,
     chooseTavi,
-    setName,
-    setTitle,
-    setAnswer,
-    setNotes,
-    stepBack,
+    ...typing,
     guidedNext,
     generateFromNotes,
     toggleInterview,
