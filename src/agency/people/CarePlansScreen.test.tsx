@@ -177,6 +177,24 @@ describe('the library', () => {
     expect(isDisabled('Create a care plan')).toBe(false);
   });
 
+  test('a failed reload keeps the library shown, and its sentence goes with the next operation', async () => {
+    backEnd();
+    await openScreen();
+    await waitFor(() => expect(button(/^Rose Bell/)).toBeTruthy());
+    fetchMock.on('GET', PLANS, { status: 503, body: { error: 'Care plans are resting.' } });
+    await act(async () => {
+      const [host] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl);
+      void host.props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await screen.findByText('Care plans are resting.');
+    expect(button(/^Rose Bell/)).toBeTruthy();
+    fetchMock.on('GET', PLANS, { body: { plan: structuredClone(ROSE) } });
+    await press(/^Rose Bell/);
+    await screen.findByText('DRAFT · Version 2');
+    expect(screen.queryByText('Care plans are resting.')).toBeNull();
+  });
+
   test('in the demo the load is refused on the phone and nothing can be created', async () => {
     enterDemo('partner');
     openRoute('/agency/care-plans');

@@ -110,6 +110,33 @@ function useNewPlanInputs(clearReview: () => void) {
 }
 
 /**
+ * The one care-plan interview: its heard lines go to `hear`; it starts once the AI consent is given
+ * and the assistant's own session stopped, and never runs behind another screen.
+ */
+function useInterview(notes: string, hear: (speaker: TranscriptSpeaker, line: string) => void) {
+  const tavi = useTavi();
+  const voice = useTaviRealtime({
+    purpose: 'care-plan',
+    onUserTranscript: (line) => hear('AGENCY', line),
+    onAssistantTranscript: (line) => hear('TAVI', line),
+  });
+  const { stop: stopVoice, start, connected } = voice;
+  useFocusEffect(useCallback(() => () => stopVoice(), [stopVoice]));
+
+  const toggleInterview = useCallback(async () => {
+    if (connected) {
+      stopVoice();
+      return;
+    }
+    if (!(await tavi.requestAIConsent())) return;
+    tavi.stop();
+    await start(interviewInstructions(notes));
+  }, [connected, stopVoice, tavi, start, notes]);
+
+  return { voice, stopVoice, toggleInterview: () => void toggleInterview() };
+}
+
+/**
  * The care-plan screen's state and operations: the library (loaded when the screen opens, by a
  * pull and after each create, save and attach), the new-plan inputs, which live as long as the
  * screen, the open plan with its edits, the one voice interview, and `work`, which runs one
@@ -127,17 +154,11 @@ export function useCarePlans() {
 
   const clearReview = useCallback(() => setReviewed(false), []);
   const { inputs, setMethod, setStep, hear, ...typing } = useNewPlanInputs(clearReview);
-  const voice = useTaviRealtime({
-    purpose: 'care-plan',
-    onUserTranscript: (line) => hear('AGENCY', line),
-    onAssistantTranscript: (line) => hear('TAVI', line),
-  });
-  const { stop: stopVoice } = voice;
+  const { voice, stopVoice, toggleInterview } = useInterview(inputs.notes, hear);
 
   const { library, load } = useLibrary(owner, setError);
-
-  // The interview never runs behind another screen.
-  useFocusEffect(useCallback(() => () => stopVoice(), [stopVoice]));
+  const { errorUpdatedAt } = library;
+  const [dismissedLoadError, setDismissedLoadError] = useState(0);
 
   // Taken before the first await, so a second press landing before the busy render runs nothing.
   const running = useRef(false);
@@ -152,6 +173,8 @@ export function useCarePlans() {
       if (running.current) return;
       running.current = true;
       setError(null);
+      // A failed library load's sentence goes with the rest; the next failed load brings its own.
+      setDismissedLoadError(errorUpdatedAt);
       try {
         await mutateAsync(run);
       } catch (failure) {
@@ -160,7 +183,7 @@ export function useCarePlans() {
         running.current = false;
       }
     },
-    [mutateAsync],
+    [mutateAsync, errorUpdatedAt],
   );
 
   /** Loads the plan into the editor afresh; the new-plan flow closes and its inputs stay. */
@@ -222,17 +245,6 @@ export function useCarePlans() {
 
   const generateFromNotes = useCallback(() => void work(generate), [work, generate]);
 
-  const startInterview = useCallback(async () => {
-    if (!(await tavi.requestAIConsent())) return;
-    tavi.stop();
-    await voice.start(interviewInstructions(inputs.notes));
-  }, [tavi, voice, inputs.notes]);
-
-  const toggleInterview = useCallback(() => {
-    if (voice.connected) stopVoice();
-    else void startInterview();
-  }, [voice.connected, stopVoice, startInterview]);
-
   const edit = useCallback((change: PlanEdit) => {
     setOpen((previous) => (previous ? { ...previous, edited: editPlan(previous.edited, change) } : previous));
     setReviewed(false);
@@ -284,7 +296,10 @@ export function useCarePlans() {
     void work(() => sharePlanPdf(saved));
   }, [open, work]);
 
-  const loadError = library.error && library.fetchStatus !== 'fetching' ? failureMessage(library.error, CARE_PLANS.loadFailed) : null;
+  const loadError =
+    library.error && library.fetchStatus !== 'fetching' && errorUpdatedAt !== dismissedLoadError
+      ? failureMessage(library.error, CARE_PLANS.loadFailed)
+      : null;
 
   return {
     library: library.data ?? null,
