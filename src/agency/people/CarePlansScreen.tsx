@@ -180,7 +180,8 @@ export function CarePlansScreen() {
         keyExtractor: keyOfPlan,
         extraData: busy,
         ItemSeparatorComponent: RowGap,
-        initialNumToRender: 8,
+        // The buttons above take a third of a phone's first screen; seven cards fill the rest.
+        initialNumToRender: 7,
         maxToRenderPerBatch: 10,
         windowSize: 7,
       }}
