@@ -197,6 +197,15 @@ const SCREEN_LISTS = [
     redrawName: 'Invoices screen, unchanged refresh: cards drawn',
   },
   {
+    file: 'care-plans',
+    heading: '2,000 plans: the care-plan library vs a plain FlatList of the same cards',
+    label: 'library drawn',
+    name: '2,000-plan care-plan library, library drawn',
+    redraws: 'unchangedReloadDraws',
+    redrawLine: 'cards drawn: %s once laid out, %s on a reload answering the same library',
+    redrawName: 'Care-plan library, unchanged reload: cards drawn',
+  },
+  {
     file: 'billing',
     heading: '2,000 invoices: the job-site billing screen vs a plain FlatList of the same cards',
     label: 'history drawn',

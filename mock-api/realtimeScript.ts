@@ -7,24 +7,30 @@ export type RealtimeScript = {
   greeting?: string;
   /** What the caller is heard to say. */
   userTranscript: string;
-  /** The one tool the assistant asks for after the user's turn. */
-  tool: { name: string; arguments: Record<string, unknown> };
+  /** The one tool the assistant asks for after the user's turn; without it the exchange ends there. */
+  tool?: { name: string; arguments: Record<string, unknown> };
   /** Said once the tool's output has come back and the app asks for the next response. */
-  reply: string;
+  reply?: string;
 };
 
-export const TAVI_VOICE_SCRIPT: RealtimeScript = {
+export const TAVI_VOICE_SCRIPT = {
   userTranscript: 'Who can cover Friday morning?',
   tool: { name: 'find_available_caregivers', arguments: { day: 'Friday', from: '09:00', to: '13:00' } },
   reply: 'Ana Silva and Ben Okafor are free on Friday from 9:00 to 13:00.',
-};
+} satisfies RealtimeScript;
 
-export const CALL_VOICE_SCRIPT: RealtimeScript = {
+export const CALL_VOICE_SCRIPT = {
   greeting: 'Hi, this is Tavi from your agency, calling about an open shift. Do you have a minute?',
   userTranscript: 'Yes. Where is the shift?',
   tool: { name: 'get_shift_details', arguments: {} },
   reply: 'The shift details are on your screen. Would you like to take it?',
-};
+} satisfies RealtimeScript;
+
+/** The care-plan interview: the assistant's spoken question, then the answer it hears; no tool. */
+export const CARE_PLAN_VOICE_SCRIPT = {
+  greeting: 'Let us start with the basics. What support does this person need each day?',
+  userTranscript: 'She needs help getting dressed and a hot lunch at noon.',
+} satisfies RealtimeScript;
 
 export type RealtimeEvent = Record<string, unknown> & { type: string };
 
@@ -83,7 +89,7 @@ export class ScriptedExchange {
         this.userTurn();
         return;
       case 'awaiting-reply':
-        this.assistantTurn(this.script.reply);
+        this.assistantTurn(this.script.reply ?? '');
         this.stage = 'done';
         return;
       case 'done':
@@ -123,6 +129,10 @@ export class ScriptedExchange {
     this.send({ type: 'input_audio_buffer.speech_started' });
     this.send({ type: 'input_audio_buffer.speech_stopped' });
     this.send({ type: 'conversation.item.input_audio_transcription.completed', transcript: this.script.userTranscript });
+    if (!this.script.tool) {
+      this.stage = 'done';
+      return;
+    }
     const { name, arguments: args } = this.script.tool;
     this.stage = 'awaiting-tool-output';
     this.response([{ type: 'function_call', name, call_id: this.callId, arguments: JSON.stringify(args) }]);

@@ -6,16 +6,17 @@
 import { Hono } from 'hono';
 
 import { hasFinancialAccess, type JobSiteRecord, seedJobSites } from '../fixtures/agencyWorkspace';
-import { isApprovedPlan, SEED_ATTACHMENTS } from '../fixtures/carePlans';
+import { SEED_ATTACHMENTS } from '../fixtures/carePlans';
 import { PLACES } from '../fixtures/places';
 import { readJsonObject, requireSession, type SessionEnv } from '../http';
 import { keptUntilReset, type MockState } from '../state';
+import { agencyCarePlans, isApprovedCarePlan } from './carePlanStore';
 
 type Store = {
   sites: Map<string, JobSiteRecord[]>;
   created: number;
-  /** The care plan attached to a site, by agency and site; the seed's until a site is created with one. */
-  plans: Map<string, string>;
+  /** The care plan attached to a site (null once detached), by agency and site; the seed's until changed. */
+  plans: Map<string, string | null>;
 };
 
 const stores = keptUntilReset<Store>(() => ({ sites: new Map(), created: 0, plans: new Map() }));
@@ -49,10 +50,16 @@ export function agencySites(state: MockState, agencyId: string): readonly JobSit
 
 /** The id of the care plan attached to the site, or null. */
 export function carePlanOf(state: MockState, agencyId: string, siteId: string): string | null {
-  const saved = stores(state).plans.get(siteKey(agencyId, siteId));
-  if (saved) return saved;
+  const plans = stores(state).plans;
+  const key = siteKey(agencyId, siteId);
+  if (plans.has(key)) return plans.get(key) ?? null;
   const seeded = SEED_ATTACHMENTS[siteId];
-  return seeded && isApprovedPlan(agencyId, seeded) ? seeded : null;
+  return seeded && agencyCarePlans(state, agencyId).some((plan) => plan.id === seeded) ? seeded : null;
+}
+
+/** Attaches the plan to the site, or detaches the site's plan with null. */
+export function setCarePlanOf(state: MockState, agencyId: string, siteId: string, planId: string | null): void {
+  stores(state).plans.set(siteKey(agencyId, siteId), planId);
 }
 
 /** The payload with the agency's saved directory and its count. */
@@ -153,7 +160,7 @@ export function jobSiteRoutes(state: MockState) {
     const site = savedSite(body, BLANK, hasFinancialAccess(role));
     if (typeof site === 'string') return c.json({ error: site }, 400);
     const planId = body.carePlanId;
-    if (planId !== undefined && planId !== null && (typeof planId !== 'string' || !isApprovedPlan(agency.id, planId))) {
+    if (planId !== undefined && planId !== null && (typeof planId !== 'string' || !isApprovedCarePlan(state, agency.id, planId))) {
       return c.json({ error: 'Choose an approved care plan, or none.' }, 400);
     }
     const store = stores(state);

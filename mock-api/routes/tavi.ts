@@ -7,7 +7,7 @@ import { Hono } from 'hono';
 
 import { TAVI_TOOL_ANSWERS, taviSeed, type TaviSeed } from '../fixtures/tavi';
 import { readJsonObject, requireSession, text, type SessionEnv } from '../http';
-import { TAVI_VOICE_SCRIPT } from '../realtimeScript';
+import { CARE_PLAN_VOICE_SCRIPT, TAVI_VOICE_SCRIPT } from '../realtimeScript';
 import { keptUntilReset, type MockState, type SignedIn } from '../state';
 
 type VoiceSession = {
@@ -134,7 +134,8 @@ export function taviVoiceRoutes(state: MockState) {
     if (!(c.req.header('content-type') ?? '').includes('application/sdp') || !offer.startsWith('v=')) {
       return c.json({ error: 'Voice needs an SDP offer.' }, 400);
     }
-    const answered = await state.voicePeers.answer(offer, TAVI_VOICE_SCRIPT);
+    const script = c.req.query('purpose') === 'care-plan' ? CARE_PLAN_VOICE_SCRIPT : TAVI_VOICE_SCRIPT;
+    const answered = await state.voicePeers.answer(offer, script);
     if (!answered.ok) return c.json({ error: answered.error }, answered.status);
     const token = randomBytes(18).toString('base64url');
     store(state).voiceSessions.set(token, {

@@ -6,6 +6,7 @@ import { Text, type ColorValue, type TextProps } from 'react-native';
 // bundle; this set names only ours. To draw another icon, add its name and code point here (the test
 // beside this file checks each against the family's map).
 const GLYPHS = {
+  'account': 983044,
   'account-alert-outline': 985936,
   'account-arrow-right': 985939,
   'account-check-outline': 986082,
