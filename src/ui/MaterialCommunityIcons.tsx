@@ -92,6 +92,7 @@ const GLYPHS = {
   'home-map-marker': 984568,
   'home-outline': 984737,
   'home-variant-outline': 986023,
+  'inbox-outline': 987764,
   'information-outline': 983805,
   'lifebuoy': 985214,
   'lock': 983870,
