@@ -55,6 +55,20 @@ export const familyForm = StyleSheet.create({
   muted: { ...text.detail, color: colors.muted },
 });
 
+/** A text input without a label of its own, named by its placeholder. */
+export function PlainInput({ placeholder, multiline = false, style, ...input }: TextInputProps & { placeholder: string }) {
+  return (
+    <TextInput
+      accessibilityLabel={placeholder}
+      placeholder={placeholder}
+      placeholderTextColor={colors.muted}
+      multiline={multiline}
+      {...input}
+      style={[styles.input, multiline && styles.multiline, style]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   chip: {
     minHeight: TARGET_SIZE,
