@@ -99,11 +99,12 @@ type ThreadCardProps = {
 export const ThreadCard = memo(function ThreadCard({ thread, clientName, agencyName, open, reply, replying, onToggle, onReply, onSend }: ThreadCardProps) {
   const closed = thread.status === 'CLOSED';
   const line = threadLine(thread, clientName);
+  const last = lastMessageBody(thread);
   return (
     <View testID="family-thread-card" style={familyForm.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${thread.subject}, ${line}`}
+        accessibilityLabel={[thread.subject, line, last].filter(Boolean).join(', ')}
         accessibilityState={{ expanded: open }}
         onPress={() => onToggle(thread.id)}
         style={styles.threadHead}
@@ -112,7 +113,7 @@ export const ThreadCard = memo(function ThreadCard({ thread, clientName, agencyN
           <Text style={styles.subject}>{thread.subject}</Text>
           <Text style={styles.meta}>{line}</Text>
           <Text style={styles.body} numberOfLines={open ? undefined : 2}>
-            {lastMessageBody(thread)}
+            {last}
           </Text>
         </View>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.muted} />
