@@ -126,7 +126,7 @@ test('a family member sends a request from a template, replies in the new conver
   await expectAccessibleScreen(page);
 
   const closed = page.getByTestId('family-thread-card').filter({ hasText: 'Family request: invoice question' });
-  await closed.getByRole('button', { name: /^Family request: invoice question,/ }).click();
+  await closed.getByRole('button', { name: /^Family request: invoice question / }).click();
   await expect(closed.getByText('Yes, it is on line three of the invoice.')).toBeVisible();
   await expect(page.getByText('Private conversation')).toHaveCount(1);
   await expect(page.getByLabel(/^Reply privately to/)).toHaveCount(0);

@@ -55,7 +55,8 @@ async function openMessages(overrides: Partial<ClientFamilyBootstrap> = {}) {
   return payload;
 }
 
-const header = (id: string) => screen.getByRole('button', { name: new RegExp(`^Family request: ${id},`) });
+// A conversation's header is named by what it shows: a press on its subject opens or closes it.
+const header = (id: string) => screen.getByText(`Family request: ${id}`);
 const cardOf = (id: string) => within(screen.getAllByTestId('family-thread-card').find((node) => within(node).queryByText(`Family request: ${id}`))!);
 const subjectBox = () => screen.getByLabelText('Request subject');
 const bodyBox = () => screen.getByLabelText('Tell the agency what you need…');

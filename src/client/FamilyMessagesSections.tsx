@@ -102,9 +102,9 @@ export const ThreadCard = memo(function ThreadCard({ thread, clientName, agencyN
   const last = lastMessageBody(thread);
   return (
     <View testID="family-thread-card" style={familyForm.card}>
+      {/* Named by what it shows, in the order it shows it. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[thread.subject, line, last].filter(Boolean).join(', ')}
         accessibilityState={{ expanded: open }}
         onPress={() => onToggle(thread.id)}
         style={styles.threadHead}
