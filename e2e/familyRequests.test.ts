@@ -127,7 +127,8 @@ test('a family member sends a request from a template, replies in the new conver
 
   const closed = page.getByTestId('family-thread-card').filter({ hasText: 'Family request: invoice question' });
   await closed.getByRole('button', { name: /^Family request: invoice question / }).click();
-  await expect(closed.getByText('Yes, it is on line three of the invoice.')).toBeVisible();
+  await expect(closed.getByText('Is the holiday rate included?')).toBeVisible();
+  await expect(closed.getByText('Billing Team', { exact: false })).toBeVisible();
   await expect(page.getByText('Private conversation')).toHaveCount(1);
   await expect(page.getByLabel(/^Reply privately to/)).toHaveCount(0);
   await expectAccessibleScreen(page);
