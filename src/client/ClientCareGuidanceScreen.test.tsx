@@ -203,7 +203,9 @@ describe('editing and withdrawing', () => {
     fetchMock.on('PATCH', DIRECTIVES, { status: 200, body: {} });
     fetchMock.on('GET', BOOTSTRAP.client, { status: 200, body: { ...payload, careDirectives: [{ ...TEA, approvalStatus: 'CANCELLED' }, WALK, RADIO] } });
     fireEvent.press(card('Offer tea').getByRole('button', { name: 'Cancel Offer tea' }));
-    await waitFor(() => expect(screen.queryByText('Offer tea')).toBeNull());
+    // Settled once the button is free again after the refresh.
+    await waitFor(() => expect(screen.queryByText('Add for caregiver')).not.toBeNull());
+    expect(screen.queryByText('Offer tea')).toBeNull();
     expect(saves().map((request) => JSON.stringify(request.body))).toEqual([
       '{"id":"tea","careRecipientId":"r-1","kind":"REMINDER","title":"Offer tea","instructions":"Instructions tea","reminderTime":"16:00","startDate":"2026-03-01","endDate":null,"templateId":null,"active":false}',
     ]);
