@@ -179,6 +179,15 @@ const SCREEN_LISTS = [
     redrawName: 'Care schedule, unchanged refresh: cards drawn',
   },
   {
+    file: 'family-messages',
+    heading: '2,000 updates and 2,000 conversations: the family messages screen vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-update messages screen, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on an unchanged silent refresh',
+    redrawName: 'Messages screen, unchanged refresh: cards drawn',
+  },
+  {
     file: 'family-caregivers',
     heading: '2,000 visits, one history open: the family caregivers screen vs a plain FlatList of the same cards',
     label: 'first render',

@@ -26,6 +26,7 @@ import { shiftLinkRoutes } from './routes/shiftLinks';
 import { signupRequestRoutes } from './routes/signupRequests';
 import { agencySignupHelpRoutes, agencySignupRoutes, portalSignupRoutes } from './routes/signup';
 import { familyFeedbackRoutes } from './routes/familyFeedback';
+import { familyRequestRoutes } from './routes/familyRequests';
 import { familyInvoiceRoutes } from './routes/familyInvoices';
 import { messageRoutes } from './routes/messages';
 import { payrollRoutes } from './routes/payroll';
@@ -71,6 +72,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/caregiver', handoverRoutes(state));
   app.route('/api/mobile/v1/client/feedback', familyFeedbackRoutes(state));
   app.route('/api/mobile/v1/client/invoices', familyInvoiceRoutes(state));
+  app.route('/api/mobile/v1/client', familyRequestRoutes(state));
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1/partner/billing', billingRoutes(state));
   app.route('/api/mobile/v1/partner/holidays', holidayRoutes(state));

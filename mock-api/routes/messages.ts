@@ -1,11 +1,12 @@
 // The agency's message centre: the family request threads and pending care directives of the
 // agency's family logins (read from the family payload, so both sides see the same threads), the
 // people the office can write to, and the sent history. Replies join their thread and decisions
-// change their directive in the family payload too; everything is kept until reset.
+// change their directive in the family payload too; everything is kept until reset. The family's
+// own requests, replies and directives (routes/familyRequests.ts) are kept in the same store.
 
 import { Hono, type MiddlewareHandler } from 'hono';
 
-import { familyWorkspace } from '../fixtures/familyWorkspace';
+import { type FamilyDirective, familyWorkspace } from '../fixtures/familyWorkspace';
 import { emailDelivery, messageRecipients, seededMessages, type SentMessage } from '../fixtures/messages';
 import { fullName } from '../fixtures/sites';
 import { field, readJsonObject, requireSession, type SessionEnv } from '../http';
@@ -13,12 +14,18 @@ import type { SeedAgency } from '../seed';
 import { keptUntilReset, type MockState } from '../state';
 import { savedFeedbackOf } from './familyFeedback';
 
-type ThreadMessage = { id: string; sender: string; author: string; body: string; createdAt: string };
-type FamilyPayload = ReturnType<typeof familyWorkspace>;
+export type ThreadMessage = { id: string; sender: string; author: string; body: string; createdAt: string };
+export type FamilyPayload = ReturnType<typeof familyWorkspace>;
+export type FamilyThread = FamilyPayload['clientThreads'][number];
 
-const kept = keptUntilReset(() => ({
-  /** Agency replies by thread id, oldest first. */
+/** The one store of both sides' requests, replies and directives. */
+export const requestStore = keptUntilReset(() => ({
+  /** Replies of both sides by thread id, oldest first. */
   replies: new Map<string, ThreadMessage[]>(),
+  /** Conversations a family's requests opened, by family user id, newest first. */
+  opened: new Map<string, FamilyThread[]>(),
+  /** Directives a family added or changed, by family user id: a changed one replaces the seed's by id. */
+  directives: new Map<string, FamilyDirective[]>(),
   /** Decisions by directive id. */
   decisions: new Map<string, { approvalStatus: string; reviewNote: string | null }>(),
   /** Messages sent here, by agency, newest first. */
@@ -28,17 +35,22 @@ const kept = keptUntilReset(() => ({
 
 const AGENCY_ONLY = 'Only agency staff can use the message centre.';
 
-/** The family payload with the replies and decisions made here. */
+const kept = requestStore;
+
+/** The family payload with the requests, replies, directives and decisions made since the seed. */
 export function withAgencyMessaging(state: MockState, payload: FamilyPayload): FamilyPayload {
-  const { replies, decisions } = kept(state);
+  const { replies, decisions, opened, directives } = kept(state);
+  const saved = directives.get(payload.viewer.id) ?? [];
+  const seeded = payload.careDirectives.map((directive) => saved.find((entry) => entry.id === directive.id) ?? directive);
+  const newOnes = saved.filter((entry) => !payload.careDirectives.some((directive) => directive.id === entry.id));
   return {
     ...payload,
-    clientThreads: payload.clientThreads.map((thread) => {
+    clientThreads: [...(opened.get(payload.viewer.id) ?? []), ...payload.clientThreads].map((thread) => {
       const added = replies.get(thread.id) ?? [];
       if (added.length === 0) return thread;
       return { ...thread, lastMessageAt: added[added.length - 1].createdAt, messages: [...thread.messages, ...added] };
     }),
-    careDirectives: payload.careDirectives.map((directive) => {
+    careDirectives: [...seeded, ...newOnes].map((directive) => {
       const decision = decisions.get(directive.id);
       return decision ? { ...directive, ...decision } : directive;
     }),

@@ -11,7 +11,8 @@ const CLIENT = '/api/mobile/v1/client/';
 /** `id` set means an existing directive; `active` false withdraws it. */
 export type ClientDirectiveInput = {
   id?: string | null;
-  careRecipientId: string;
+  /** Null only when withdrawing a stored directive that names nobody. */
+  careRecipientId: string | null;
   kind: 'REMINDER' | 'SPECIAL_INSTRUCTION';
   title: string;
   instructions: string;
@@ -24,7 +25,7 @@ export type ClientDirectiveInput = {
 };
 
 export type ClientComplaintInput = {
-  accessId: string;
+  accessId: string | null;
   clientId: string;
   careRecipientId: string | null;
   shiftId: string;
@@ -88,6 +89,17 @@ export async function fetchClientInvoice(downloadUrl: string): Promise<Response>
   if (!isInvoiceLink(downloadUrl)) throw new Error(INVALID_INVOICE_LINK);
   return fetchFile(downloadUrl, 'Invoice PDF returned');
 }
+
+/** Mutation keys of the family's care reminders and instructions, each led by the owner. */
+export const careGuidanceKeys = {
+  save: (owner: string) => [owner, 'care-directives', 'save'] as const,
+};
+
+/** Mutation keys of the family's requests and replies, each led by the owner. */
+export const familyMessageKeys = {
+  request: (owner: string) => [owner, 'family-messages', 'request'] as const,
+  reply: (owner: string) => [owner, 'family-messages', 'reply'] as const,
+};
 
 /** Mutation keys of the family's invoices, each led by the owner. */
 export const invoiceKeys = {

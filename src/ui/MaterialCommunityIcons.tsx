@@ -109,6 +109,7 @@ const GLYPHS = {
   'home-outline': 984737,
   'home-variant-outline': 986023,
   'image-outline': 985462,
+  'inbox-outline': 987764,
   'information-outline': 983805,
   'lifebuoy': 985214,
   'lightbulb-outline': 983862,
