@@ -247,14 +247,9 @@ export function shiftTimeRange(shift: Pick<CaregiverShift, 'startTime' | 'endTim
  */
 export function shiftWhen(shift: Pick<CaregiverShift, 'startTime' | 'endTime' | 'timezone'>, now: number): string {
   const range = shiftTimeRange(shift);
-  const zone = shift.timezone || undefined;
-  try {
-    if (shiftDateKey(shift.startTime, zone) === shiftDateKey(now, zone)) return range;
-    return `${shiftDayLabel(shift.startTime, zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone)} · ${range}`;
-  } catch {
-    // An unknown zone or start: the times alone, as everywhere else they are shown.
-    return range;
-  }
+  const zone = shift.timezone || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (shiftDateKey(shift.startTime, zone) === shiftDateKey(now, zone)) return range;
+  return `${shiftDayLabel(shift.startTime, zone)} · ${range}`;
 }
 
 /** A time of day on the device's clock. */
