@@ -68,6 +68,27 @@ for (const { name, viewport } of WIDTHS) {
       await expect(shown(page, later)).not.toBeInViewport();
     });
 
+    test('clocked in, the clock’s round button and the page’s end stay above the floating tab bar', async ({ page }) => {
+      await signedIn(page, page.request, 'caregiver@orlanto.test');
+      await page.goto('/caregiver/clock');
+      const button = page.getByRole('button', { name: /^END SHIFT/ });
+      await expect(button).toBeVisible();
+      const bar = await page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) }).boundingBox();
+      expect(bar).not.toBeNull();
+      // The disc of the Clock tab rises above the bar's row.
+      const barTop = bar!.y - 24;
+      await button.scrollIntoViewIfNeeded();
+      const round = await button.boundingBox();
+      expect(round!.y + round!.height).toBeLessThanOrEqual(barTop);
+      await page.mouse.move(viewport.width / 2, 200);
+      await page.mouse.wheel(0, 20_000);
+      const last = page.getByText('Mum likes a cup of weak tea with thickener around four.');
+      await expect(last).toBeInViewport({ ratio: 1 });
+      const end = await last.boundingBox();
+      expect(end!.y + end!.height).toBeLessThanOrEqual(barTop);
+      await expectAccessibleScreen(page);
+    });
+
     test('the shift editor’s result offers ordinary buttons', async ({ page }) => {
       await signedIn(page, page.request, 'office@orlanto.test', 'agency-brackwell');
       await page.goto('/agency/shift-editor?mode=assigned');
