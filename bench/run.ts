@@ -13,10 +13,11 @@ import { kb, median, ms, printVerdicts, type Verdict } from './stats';
 import { serveExport } from './serve';
 import { coldLoad, CPU_THROTTLE, launchChromium, signIn, type SignIn, type Target } from './web';
 
-// The bench's own ports, apart from the browser tests' and the local run's.
-const MOCK_API_PORT = 8923;
-const APP_PORT = 8924;
-const BARE_PORT = 8925;
+// The bench's own ports, apart from the browser tests' and the local run's; set BENCH_MOCK_API_PORT,
+// BENCH_APP_PORT and BENCH_BARE_PORT to run beside another checkout's bench.
+const MOCK_API_PORT = Number(process.env.BENCH_MOCK_API_PORT || 8923);
+const APP_PORT = Number(process.env.BENCH_APP_PORT || 8924);
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT || 8925);
 const MOCK_API_URL = `http://127.0.0.1:${MOCK_API_PORT}`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
 

@@ -91,44 +91,50 @@ test('a first load that fails shows the error screen, and "Try again" opens the 
   await tabBar(page);
 });
 
-test('a family member rates yesterday morning’s visit and sees it marked as rated', async ({ page, request }) => {
-  await signedIn(page, request, 'family@orlanto.test');
-  await page.goto('/client/caregivers');
-  await page.getByRole('tab', { name: 'Feedback' }).click();
-  await expect(page.getByRole('heading', { name: 'Daily feedback' })).toBeVisible();
+// The seed's visits keep the agency's New York hours, whatever the zone of the machine running the mock.
+test.describe('on the agency’s New York clock', () => {
+  test.use({ timezoneId: 'America/New_York' });
 
-  await page.getByRole('button', { name: 'Previous period' }).click();
-  await page.getByRole('radio', { name: /Jordan Reyes/ }).click();
-  await expect(page.getByText('Rate Jordan Reyes')).toBeVisible();
-  await expect(page.getByTestId('feedback-sent-shift-morning-1')).toHaveCount(0);
+  test('a family member rates yesterday morning’s visit and sees it marked as rated', async ({ page, request }) => {
+    await signedIn(page, request, 'family@orlanto.test');
+    await page.goto('/client/caregivers');
+    await page.getByRole('tab', { name: 'Feedback' }).click();
+    await expect(page.getByRole('heading', { name: 'Daily feedback' })).toBeVisible();
 
-  await page.getByRole('button', { name: '4 stars' }).click();
-  await expect(page.getByText('4 stars · Good')).toBeVisible();
-  await expectAccessibleScreen(page);
-  await page.getByRole('checkbox', { name: 'Kind and patient' }).click();
-  await page.getByRole('button', { name: 'The visit went well and the handover update was helpful.' }).click();
+    await page.getByRole('button', { name: 'Previous period' }).click();
+    // Yesterday's 8:00 visit, at 8:00 on the phone's clock in the agency's zone.
+    await page.getByRole('radio', { name: /^Jordan Reyes, [A-Z][a-z]{2} \d{1,2}, 8:00 AM/ }).click();
+    await expect(page.getByText('Rate Jordan Reyes')).toBeVisible();
+    await expect(page.getByTestId('feedback-sent-shift-morning-1')).toHaveCount(0);
 
-  const dialog = page.waitForEvent('dialog');
-  await page.getByRole('button', { name: 'Save private feedback' }).click();
-  const shown = await dialog;
-  expect(shown.message()).toBe(
-    "Feedback saved\n\nThank you. Your private feedback on Jordan Reyes's visit went to the Brackwell Health Care care team.",
-  );
-  await shown.accept();
+    await page.getByRole('button', { name: '4 stars' }).click();
+    await expect(page.getByText('4 stars · Good')).toBeVisible();
+    await expectAccessibleScreen(page);
+    await page.getByRole('checkbox', { name: 'Kind and patient' }).click();
+    await page.getByRole('button', { name: 'The visit went well and the handover update was helpful.' }).click();
 
-  const posts = await appRequests(request, 'POST', FEEDBACK);
-  expect(posts).toHaveLength(1);
-  expect(posts[0].body).toEqual({
-    shiftId: 'shift-morning-1',
-    rating: 4,
-    comment: 'The visit went well and the handover update was helpful.',
-    tags: ['Kind and patient'],
+    const dialog = page.waitForEvent('dialog');
+    await page.getByRole('button', { name: 'Save private feedback' }).click();
+    const shown = await dialog;
+    expect(shown.message()).toBe(
+      "Feedback saved\n\nThank you. Your private feedback on Jordan Reyes's visit went to the Brackwell Health Care care team.",
+    );
+    await shown.accept();
+
+    const posts = await appRequests(request, 'POST', FEEDBACK);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toEqual({
+      shiftId: 'shift-morning-1',
+      rating: 4,
+      comment: 'The visit went well and the handover update was helpful.',
+      tags: ['Kind and patient'],
+    });
+    await expect(page.getByTestId('feedback-sent-shift-morning-1')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Week' }).click();
+    await expect(page.getByText('Select a day')).toBeVisible();
+    await expectAccessibleScreen(page);
   });
-  await expect(page.getByTestId('feedback-sent-shift-morning-1')).toBeVisible();
-
-  await page.getByRole('tab', { name: 'Week' }).click();
-  await expect(page.getByText('Select a day')).toBeVisible();
-  await expectAccessibleScreen(page);
 });
 
 test('the demo family sees the demo banner on its schedule', async ({ page }) => {

@@ -182,6 +182,11 @@ export function setupFailureMessage(error: unknown, fallback: string): string {
   return error instanceof RealtimeSetupError ? fallback : failureMessage(error, fallback);
 }
 
+/** Whether a failed start failed at the microphone (refused, missing or in use), not the connection. */
+export function isMicrophoneFailure(error: unknown): boolean {
+  return error instanceof RealtimeSetupError && error.step === 'captureMicrophone';
+}
+
 export type RealtimeLink = {
   peer: RealtimePeerConnection;
   stream: RealtimeMediaStream | null;

@@ -4,16 +4,17 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import { calendarDate, DateTimeField } from '@/ui/DateTimeField';
 import { colors, radius, space, TARGET_SIZE, text } from '@/ui/theme';
 
-import { MANUAL_ATTENDANCE, MAX_REASON } from './manualAttendanceRules';
+import { MANUAL_ATTENDANCE, MAX_REASON, onDutySince } from './manualAttendanceRules';
 import { useAgencyAttendance } from './useAgencyAttendance';
 import { VisitTimer } from './VisitTimer';
 
 /**
  * The office's manual clock-in or clock-out for one shift, for a caregiver who cannot use the phone:
  * the back end says which action is possible now, the office enters the actual time, a reason and
- * its confirmation (state and save in `useAgencyAttendance`).
+ * its confirmation (state and save in `useAgencyAttendance`). `hostTimer`: the card around it already
+ * counts the time on duty, so the panel does not count it a second time.
  */
-export function AgencyAttendance({ shiftId }: { shiftId: string }) {
+export function AgencyAttendance({ shiftId, hostTimer = false }: { shiftId: string; hostTimer?: boolean }) {
   const attendance = useAgencyAttendance(shiftId);
   const { state, clockOut, offered, date, time, reason, confirmed, saving, ready, statusLine } = attendance;
   const [infoOpen, setInfoOpen] = useState(false);
@@ -26,7 +27,7 @@ export function AgencyAttendance({ shiftId }: { shiftId: string }) {
       <Text accessibilityRole="header" style={styles.title}>
         {MANUAL_ATTENDANCE.title}
       </Text>
-      <VisitTimer at={state?.clockInAt} />
+      {hostTimer ? null : <VisitTimer at={onDutySince(state)} />}
       {offered ? (
         <View style={styles.form}>
           <Text style={styles.body}>

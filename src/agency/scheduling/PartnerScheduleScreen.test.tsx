@@ -154,7 +154,8 @@ describe('the agency schedule on the agency calendar', () => {
     await openCard('Carer live', { canClockIn: false, canClockOut: true, clockInAt });
     expect(fetchMock.find('GET', '/api/agency/attendance')[0].query).toBe('shiftId=live');
     expect(screen.getByRole('button', { name: 'Confirm manual clock-out' })).toBeTruthy();
-    expect(screen.getAllByText(/^On duty · 2h 0m \d+s$/)).toHaveLength(2);
+    // The card's counter carries on; the panel inside it does not count a second time.
+    expect(screen.getAllByText(/^On duty · 2h 0m \d+s$/)).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Schedule & call history +' })).toBeTruthy();
   });
 

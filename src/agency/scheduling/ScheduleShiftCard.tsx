@@ -85,7 +85,7 @@ function ScheduleShiftCardView({ shift, status, allowed, label, timeZone, onMana
       {open ? (
         <View style={styles.details}>
           {/* Made afresh at each opening: a new request id, empty fields, the history loaded again. */}
-          <AgencyAttendance shiftId={shift.id} />
+          <AgencyAttendance shiftId={shift.id} hostTimer={live} />
           <ShiftHistoryPanel shiftId={shift.id} />
           {address ? <Text style={styles.address}>{address}</Text> : null}
           {review ? (

@@ -29,8 +29,11 @@ export function ShiftResult(props: {
         <Text style={kit.successText}>{props.message}</Text>
       </View>
       {props.summary}
-      <Button label="View schedule" onPress={props.onViewSchedule} />
-      {props.onCreateAnother ? <Button label="Create another" secondary onPress={props.onCreateAnother} /> : null}
+      {/* In a row of their own: straight on the page, the buttons' growth would stretch them down the screen. */}
+      <View style={kit.grid}>
+        <Button label="View schedule" onPress={props.onViewSchedule} />
+        {props.onCreateAnother ? <Button label="Create another" secondary onPress={props.onCreateAnother} /> : null}
+      </View>
     </PartnerShell>
   );
 }

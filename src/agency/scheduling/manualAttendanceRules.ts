@@ -1,5 +1,7 @@
 // The fixed texts and the rules of the office's manual clock-in and clock-out panel.
 
+import type { ManualAttendanceState } from '@/api/manualAttendance';
+
 export const MANUAL_ATTENDANCE = {
   title: 'Agency manual attendance',
   zoneNote: 'Use this device’s timezone for the actual time.',
@@ -28,4 +30,13 @@ export function phoneInstant(date: string, time: string): Date | null {
   // Without an offset, a date-time text is read in the phone's zone.
   const instant = new Date(`${date}T${time}:00`);
   return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/**
+ * Where the on-duty count starts: the clock-in, only while the shift is clocked in and not out. The
+ * answer names no clock-out, but the back end offers a clock-out exactly while the caregiver is on
+ * duty, so a saved clock-out (which leaves `clockInAt` in place) stops the count.
+ */
+export function onDutySince(state: Pick<ManualAttendanceState, 'clockInAt' | 'canClockOut'> | null): string | null {
+  return state?.canClockOut === true ? (state.clockInAt ?? null) : null;
 }

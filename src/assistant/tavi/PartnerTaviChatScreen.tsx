@@ -88,8 +88,10 @@ function PartnerTaviChatScreenContent() {
         initialNumToRender: 8,
         ListEmptyComponent: Welcome,
         ListFooterComponent: after,
-        onLayout: chat.scrollToEnd,
-        onContentSizeChange: chat.followContent,
+        onLayout: chat.onLayout,
+        onContentSizeChange: chat.onContentSizeChange,
+        onScroll: chat.onScroll,
+        scrollEventThrottle: 32,
       }}
     >
       <ConversationBar

@@ -10,6 +10,7 @@ import { BOOTSTRAP, ME, signIn } from '@/test/session';
 
 import type { TaviHistory } from '@/api/partnerCalls';
 import { type TaviContextValue, useTavi } from './TaviProvider';
+import { TAVI_MICROPHONE_FAILED, TAVI_TYPED_NEEDS_MICROPHONE } from './taviRealtime';
 
 const HISTORY = '/api/mobile/v1/partner/tavi';
 const SESSION = '/api/tavi/session';
@@ -376,6 +377,17 @@ describe('commands', () => {
     expect(answer.value).toBe(false);
     expect(tavi.transcripts).toEqual([]);
     expect(posts().saves).toHaveLength(0);
+  });
+
+  test('a microphone the browser refuses fails the command at once, naming the microphone', async () => {
+    answerVoice();
+    await mount({ consent: true });
+    await select('conv-1');
+    fakeWebrtc.microphoneError = new Error('Permission denied.');
+    expect(await failureOf(() => tavi.sendCommand('Hello'))).toBe(TAVI_TYPED_NEEDS_MICROPHONE);
+    expect(tavi.error).toBe(TAVI_MICROPHONE_FAILED);
+    expect(fetchMock.find('POST', SESSION)).toHaveLength(0);
+    expect(tavi.transcripts).toEqual([]);
   });
 
   test('a stop while a command waits for the channel answers false', async () => {

@@ -8,7 +8,7 @@ import { useOwnerKey } from '@/session/ownerKey';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
 
 import { AIConsentModal } from '@/assistant/AIConsentModal';
-import type { TaviVoiceState } from './taviRealtime';
+import { TAVI_MICROPHONE_FAILED, TAVI_TYPED_NEEDS_MICROPHONE, type TaviVoiceState } from './taviRealtime';
 import type { TaviTranscript } from './taviTypes';
 import { useTaviConsent } from './useTaviConsent';
 import { useTaviHistory } from './useTaviHistory';
@@ -117,7 +117,11 @@ export function TaviProvider({ children }: { children: ReactNode }) {
       const stops = stopCounter.current;
       if (!(await requestAIConsent())) return false;
       if (stops !== stopCounter.current || !activeRef.current) return false;
-      if (!voiceRef.current.connected) await startVoice();
+      if (!voiceRef.current.connected) {
+        await startVoice();
+        // No session will come to carry the text: say why at once instead of waiting it out.
+        if (voiceRef.current.snapshot().error === TAVI_MICROPHONE_FAILED) throw new Error(TAVI_TYPED_NEEDS_MICROPHONE);
+      }
 
       const until = Date.now() + COMMAND_WINDOW_MS;
       await wait(COMMAND_FIRST_TRY_MS);

@@ -28,3 +28,18 @@ export function messageOf(failure: unknown): string {
 export function endFailedText(failure: unknown): string {
   return `Voice is off. ${messageOf(failure) || "Could not save the conversation's ended status."} Tap End conversation to retry.`;
 }
+
+/** How close to the end, in points, still counts as reading the newest lines. */
+export const FOLLOW_SLACK = 48;
+
+export type ScrollPlace = { offset: number; viewHeight: number; contentHeight: number };
+
+/**
+ * Whether the conversation keeps following its newest line after a scroll to `offset`: it does at
+ * the end; a move up away from the end means the person is reading older lines; a move down that
+ * stops short (an animated scroll on its way to the end) changes nothing.
+ */
+export function followsAfterScroll(following: boolean, lastOffset: number, place: ScrollPlace): boolean {
+  if (place.offset + place.viewHeight >= place.contentHeight - FOLLOW_SLACK) return true;
+  return place.offset < lastOffset ? false : following;
+}

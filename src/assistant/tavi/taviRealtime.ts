@@ -51,6 +51,10 @@ export const TAVI_LIMIT_REACHED =
 export const TAVI_SILENCE_PAUSE = 'Voice paused after one minute of silence. Tap Talk to continue.';
 export const TAVI_BACKGROUND_PAUSE = 'Voice paused when the app moved to the background. Tap Talk to continue.';
 export const TAVI_START_FAILED = 'Tavi could not start.';
+export const TAVI_MICROPHONE_FAILED = 'Tavi could not use the microphone. Allow microphone access for Orlanto, then tap Talk to try again.';
+/** A typed message rides the voice session, so a refused microphone stops it as well. */
+export const TAVI_TYPED_NEEDS_MICROPHONE =
+  'Tavi could not send that message: typed messages go through the voice session, which needs the microphone. Allow microphone access for Orlanto, then try again.';
 export const TAVI_START_TIMED_OUT = 'Tavi took too long to connect. Check your connection, then tap Talk to try again.';
 export const TAVI_SESSION_ERROR = 'The realtime session reported an error.';
 export const TAVI_DISCONNECTED = 'Voice disconnected. Your conversation is still open. Tap Talk to reconnect.';
@@ -188,7 +192,11 @@ export class TaviRealtimeController {
       if (!this.isCurrent(generation)) return;
       this.stop();
       // The stack's own texts (a browser's exception, say) are not for the user.
-      const message = protocol ? protocol.setupFailureMessage(error, TAVI_START_FAILED) : TAVI_START_FAILED;
+      const message = !protocol
+        ? TAVI_START_FAILED
+        : protocol.isMicrophoneFailure(error)
+          ? TAVI_MICROPHONE_FAILED
+          : protocol.setupFailureMessage(error, TAVI_START_FAILED);
       this.update({ state: 'error', error: timedOut ? TAVI_START_TIMED_OUT : message });
     }
   };

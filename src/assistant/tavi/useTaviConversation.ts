@@ -1,31 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { deletePartnerTaviConversation, taviKeys } from '@/api/partnerCalls';
 import { useOwnerKey } from '@/session/ownerKey';
 
 import { DELETE_FAILED, endFailedText, firstParam, GREETING, messageOf, NOT_SENT, SEND_FAILED } from './taviChatRules';
-import { type DisplayMessage, mergeMessages } from './taviDisplay';
+import { mergeMessages } from './taviDisplay';
 import { useTavi } from './TaviProvider';
-
-/** Keeps the newest message in view: on opening, on each new message and on a voice failure. */
-function useFollowEnd(conversationId: string | undefined, lastKey: string, voiceError: string | null) {
-  const listRef = useRef<FlatList<DisplayMessage>>(null);
-  const scrollPending = useRef(true);
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
-  const followContent = useCallback(() => {
-    if (!scrollPending.current) return;
-    scrollPending.current = false;
-    scrollToEnd();
-  }, [scrollToEnd]);
-  useEffect(() => {
-    scrollPending.current = true;
-    scrollToEnd();
-  }, [conversationId, lastKey, voiceError, scrollToEnd]);
-  return { listRef, scrollToEnd, followContent };
-}
+import { useFollowNewest } from './useFollowNewest';
 
 /** The state and actions of one conversation on screen: its messages, composer, voice, end and delete. */
 export function useTaviConversation() {
@@ -84,8 +67,7 @@ export function useTaviConversation() {
     () => mergeMessages(conversationId, history?.entries ?? [], transcripts),
     [conversationId, history?.entries, transcripts],
   );
-  const last = messages[messages.length - 1];
-  const follow = useFollowEnd(conversationId, `${messages.length}:${last?.role ?? ''}:${last?.content ?? ''}`, tavi.error);
+  const follow = useFollowNewest(conversationId, tavi.error);
 
   // The reload waits inside the deletion: the screen leaves only once the history no longer has it.
   const removal = useMutation({

@@ -13,6 +13,7 @@ import {
   TAVI_DISCONNECTED,
   TAVI_DISCONNECTED_DURING_ACTION,
   TAVI_LIMIT_REACHED,
+  TAVI_MICROPHONE_FAILED,
   TAVI_SILENCE_PAUSE,
   TAVI_START_TIMED_OUT,
   type TaviRealtimeOptions,
@@ -185,7 +186,7 @@ describe('starting a session', () => {
 
   // The browser's and the phone's stack texts never reach the user; the app's own sentence does.
   test.each([
-    ['a refused microphone', () => (fakeWebrtc.microphoneError = new Error('Permission denied.')), 0, 'Tavi could not start.'],
+    ['a refused microphone', () => (fakeWebrtc.microphoneError = new Error('Permission denied.')), 0, TAVI_MICROPHONE_FAILED],
     [
       'an answer the browser rejects',
       () => (fakeWebrtc.remoteDescriptionError = new Error(REJECTED_ANSWER)),

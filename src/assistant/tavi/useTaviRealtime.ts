@@ -15,6 +15,8 @@ export type TaviRealtime = {
   start: (instructions?: string) => Promise<void>;
   stop: () => void;
   sendText: (text: string) => boolean;
+  /** The state and error as they are now, also right after `start` resolved and before a render. */
+  snapshot: () => { state: TaviVoiceState; error: string | null };
 };
 
 /**
@@ -43,5 +45,6 @@ export function useTaviRealtime(options: TaviRealtimeOptions): TaviRealtime {
     start: controller.start,
     stop: controller.stop,
     sendText: controller.sendText,
+    snapshot: controller.getSnapshot,
   };
 }

@@ -64,7 +64,7 @@ export function ClockScreen() {
           <CaregiverHeader />
           <CaregiverVisitGuidance />
           <SourceBanner source={clock.source} error={clock.error} />
-          <ShiftHeading shift={shift} clockedIn={clockedIn} />
+          <ShiftHeading shift={shift} clockedIn={clockedIn} now={clock.tickerNow} />
           {clockedIn ? <ActiveShiftCard shift={shift} now={clock.tickerNow} /> : null}
           {clock.handoverCompletedAt ? <HandoverCompleteNotice completedAt={clock.handoverCompletedAt} /> : null}
           {clock.handoverCard ? (

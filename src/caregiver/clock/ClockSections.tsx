@@ -7,7 +7,7 @@ import { Pill } from '@/ui/Pill';
 import { colors, fontSize, radius, space, TARGET_SIZE, text, tones } from '@/ui/theme';
 
 import { ClockStep, MatchCheck } from './ClockChecks';
-import { type ClockView, deviceTime, gpsCheckDetail, type LocationCheck, remainingText, shiftTimeRange } from './clockModel';
+import { type ClockView, deviceTime, gpsCheckDetail, type LocationCheck, remainingText, shiftTimeRange, shiftWhen } from './clockModel';
 import type { SelfieImage } from './useClockEvidence';
 
 // The sections of the visit clock's page, top to bottom; the screen decides which are shown.
@@ -33,7 +33,7 @@ export function NoShiftToClock() {
 }
 
 /** The heading with the shift's state, then the site and times. */
-export function ShiftHeading({ shift, clockedIn }: { shift: CaregiverShift; clockedIn: boolean }) {
+export function ShiftHeading({ shift, clockedIn, now }: { shift: CaregiverShift; clockedIn: boolean; now: number }) {
   return (
     <>
       <View style={styles.titleRow}>
@@ -42,7 +42,7 @@ export function ShiftHeading({ shift, clockedIn }: { shift: CaregiverShift; cloc
         </Text>
         <Pill tone={clockedIn ? 'green' : 'teal'}>{clockedIn ? 'CLOCKED IN' : 'NEXT SHIFT'}</Pill>
       </View>
-      <Text style={styles.muted}>{`${shift.client.name} · ${shiftTimeRange(shift)}`}</Text>
+      <Text style={styles.muted}>{`${shift.client.name} · ${shiftWhen(shift, now)}`}</Text>
     </>
   );
 }

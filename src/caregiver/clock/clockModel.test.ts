@@ -11,6 +11,7 @@ import {
   outsideWindowMessage,
   pressClockStep,
   remainingText,
+  shiftWhen,
   siteCoordinates,
   siteRadius,
 } from './clockModel';
@@ -230,5 +231,19 @@ describe('the job-site check', () => {
   test('the radius defaults to 100 m only when absent', () => {
     expect(siteRadius({ geoRadius: null })).toBe(100);
     expect(siteRadius({ geoRadius: 0 })).toBe(0);
+  });
+});
+
+describe('the shift line names the day of a shift that does not start today', () => {
+  // 21:00–01:00 on the shift's calendar, in New York and in Tokyo.
+  const newYork = { startTime: '2026-03-11T01:00:00.000Z', endTime: '2026-03-11T05:00:00.000Z', timezone: 'America/New_York' };
+  const tokyo = { startTime: '2026-03-11T12:00:00.000Z', endTime: '2026-03-11T16:00:00.000Z', timezone: 'Asia/Tokyo' };
+  test.each([
+    ['later the same day', newYork, '2026-03-10T15:00:00.000Z', '9:00 PM EDT – 1:00 AM EDT'],
+    ['the day before, at the same hour', newYork, '2026-03-10T01:30:00.000Z', 'Tuesday, Mar 10 · 9:00 PM EDT – 1:00 AM EDT'],
+    ['a day judged on the shift’s calendar, not the phone’s', tokyo, '2026-03-11T01:00:00.000Z', '9:00 PM GMT+9 – 1:00 AM GMT+9'],
+    ['the evening before on the shift’s calendar', tokyo, '2026-03-10T12:00:00.000Z', 'Wednesday, Mar 11 · 9:00 PM GMT+9 – 1:00 AM GMT+9'],
+  ])('%s', (_case, shift, now, expected) => {
+    expect(shiftWhen(shift, Date.parse(now))).toBe(expected);
   });
 });

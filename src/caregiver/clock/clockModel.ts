@@ -7,6 +7,7 @@ import type {
   HandoverTransferUpdate,
   ShiftJobSite,
 } from '@/api/caregiverPayload';
+import { shiftDateKey, shiftDayLabel } from '@/lib/dateKeys';
 import { incomingHandoverMessage, latestHandover } from '@/workspace/handoverGuidance';
 
 // The visit clock's rules: which shift it shows, what the caregiver still needs, the round button's
@@ -238,6 +239,17 @@ function zonedClock(iso: string, timeZone?: string): string {
 /** "9:00 AM EDT – 1:00 PM EDT", in the shift's own zone. */
 export function shiftTimeRange(shift: Pick<CaregiverShift, 'startTime' | 'endTime' | 'timezone'>): string {
   return `${zonedClock(shift.startTime, shift.timezone)} – ${zonedClock(shift.endTime, shift.timezone)}`;
+}
+
+/**
+ * The shift's times, led by its day when it does not start today on its own calendar, so that
+ * tomorrow's shift at this hour does not read as one open now: "Tuesday, Dec 29 · 9:00 PM EST – …".
+ */
+export function shiftWhen(shift: Pick<CaregiverShift, 'startTime' | 'endTime' | 'timezone'>, now: number): string {
+  const range = shiftTimeRange(shift);
+  const zone = shift.timezone || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (shiftDateKey(shift.startTime, zone) === shiftDateKey(now, zone)) return range;
+  return `${shiftDayLabel(shift.startTime, zone)} · ${range}`;
 }
 
 /** A time of day on the device's clock. */
