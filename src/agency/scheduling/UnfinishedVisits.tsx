@@ -26,7 +26,7 @@ export function UnfinishedVisits() {
   const shiftId = selectedShift(params.shiftId);
   const screen = useUnfinishedVisits(shiftId);
   const { load, agencyName, openDrafts, reviewDrafts } = screen;
-  const zone = useMemo(deviceZone, []);
+  const zone = useMemo(() => deviceZone(), []);
 
   const renderRow: ListRenderItem<VisitRow> = useCallback(
     ({ item }) => {

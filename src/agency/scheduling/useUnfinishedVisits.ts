@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import {
   loadMissedVisits,
@@ -31,9 +31,11 @@ export type VisitRow =
 
 /** A draft store that starts empty whenever `owner` changes. */
 function useKept<T>(owner: unknown): DraftStore<T> {
-  const kept = useRef<{ owner: unknown; store: DraftStore<T> } | null>(null);
-  if (kept.current === null || kept.current.owner !== owner) kept.current = { owner, store: new Map() };
-  return kept.current.store;
+  const [kept, setKept] = useState(() => ({ owner, store: new Map() as DraftStore<T> }));
+  if (kept.owner === owner) return kept.store;
+  const next = { owner, store: new Map() as DraftStore<T> };
+  setKept(next);
+  return next.store;
 }
 
 
@@ -75,8 +77,11 @@ export function useUnfinishedVisits(shiftId: string) {
   const { data } = usePartnerData();
   const agencyId = data?.agency?.id ?? '';
   const agencyName = data?.agency?.name ?? '';
+  // Read by loads on their way: an answer lands only if the agency is still the one it was asked for.
   const agencyRef = useRef(agencyId);
-  agencyRef.current = agencyId;
+  useLayoutEffect(() => {
+    agencyRef.current = agencyId;
+  }, [agencyId]);
 
   const query = useQuery({
     queryKey: unfinishedVisitKeys.screen(owner ?? '', shiftId),
@@ -95,8 +100,7 @@ export function useUnfinishedVisits(shiftId: string) {
   const { refetch } = query;
 
   const [round, setRound] = useState(0);
-  const roundRef = useRef(round);
-  roundRef.current = round;
+  const roundRef = useRef(0);
   const [loadedRound, setLoadedRound] = useState(-1);
   const [error, setError] = useState('');
 
@@ -122,7 +126,7 @@ export function useUnfinishedVisits(shiftId: string) {
       return () => {
         void client.cancelQueries({ queryKey: unfinishedVisitKeys.screen(owner, shiftId) });
       };
-    }, [owner, shiftId, agencyId, client, load]),
+    }, [owner, shiftId, client, load]),
   );
 
   // Open cards' drafts live for one round; reviews' as long as the owner stays.
