@@ -236,7 +236,7 @@ describe('reviewing a missed visit', () => {
 
   test('worked time is read in the site’s zone; the id holds for a retry and changes with the entry', async () => {
     await openScreen();
-    fetchMock.on('POST', MISSED, { body: { ok: false } }, { body: { ok: true, message: 'Saved.', reference: 'REV-8' } });
+    fetchMock.on('POST', MISSED, { body: { ok: false } }, { body: { ok: false } }, { body: { ok: true, message: 'Saved.', reference: 'REV-8' } });
     const card = () => reviewCard('Dana');
     fireEvent.press(within(card()).getByRole('radio', { name: /Work occurred/ }));
     expect(within(card()).getByText('Enter verified actual times in America/Chicago. These are agency corrections, without GPS or face verification.')).toBeTruthy();
@@ -252,8 +252,8 @@ describe('reviewing a missed visit', () => {
     expect(within(card()).getByText('Could not confirm attendance review. Check the visit before retrying.')).toBeTruthy();
     await save('Dana');
     fireEvent.changeText(within(card()).getByLabelText('Actual unpaid break minutes'), '20');
-    fetchMock.on('POST', MISSED, { body: { ok: true, message: 'Saved.', reference: 'REV-8' } });
     await save('Dana');
+    expect(await within(card()).findByText('Saved. Reference: REV-8')).toBeTruthy();
     const [first, second, third] = reviewPosts();
     expect(Object.keys(first)).toEqual(['shiftId', 'requestId', 'outcome', 'reason', 'confirmed', 'actualStart', 'actualEnd', 'unpaidBreakMinutes']);
     expect(first).toMatchObject({ outcome: 'WORKED', actualStart: '2026-03-09T13:05:00Z', actualEnd: '2026-03-09T17:00:00Z', unpaidBreakMinutes: 15 });
@@ -300,7 +300,7 @@ describe('reviewing a missed visit', () => {
     await openScreen(undefined, { missed: [{ ...DANA, external: true }] });
     fireEvent.press(within(reviewCard('Dana')).getAllByRole('button', { name: 'Why this rule applies' }).at(-1)!);
     expect(within(reviewCard('Dana')).getByText(/uses When I Work as its attendance and billing source\./)).toHaveTextContent(
-      `${partnerBootstrap().agency.name} uses When I Work as its attendance and billing source.`,
+      `Why: ${partnerBootstrap().agency.name} uses When I Work as its attendance and billing source.`,
     );
   });
 });
