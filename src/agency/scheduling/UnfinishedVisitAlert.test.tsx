@@ -33,7 +33,7 @@ afterEach(() => {
 describe('the banner', () => {
   test('counts only urgent visits and opens the unfinished visits screen', async () => {
     await openHome();
-    const shown = await screen.findByRole('button', { name: /^1 unfinished visit need attention\./ });
+    const shown = await screen.findByRole('button', { name: /^1 unfinished visit need attention/ });
     expect(screen.getByText('Review blocked clock-outs and overdue visits. Confirm actual departure and coverage.')).toBeTruthy();
     expect(screen.getByText('Open Unfinished Visits →')).toBeTruthy();
     fetchMock.on('GET', MISSED, { body: { visits: [] } });
@@ -50,7 +50,8 @@ describe('the banner', () => {
 
   test('a failed load turns into the unavailable form, without its message', async () => {
     await openHome([], { status: 500, body: { error: 'Database is down.' } });
-    await screen.findByRole('button', { name: /^Visit alerts unavailable\. Open Unfinished Visits to retry\./ });
+    await screen.findByRole('button', { name: /^Visit alerts unavailable/ });
+    expect(screen.getByText('Open Unfinished Visits to retry.')).toBeTruthy();
     expect(screen.queryByText('Database is down.')).toBeNull();
   });
 

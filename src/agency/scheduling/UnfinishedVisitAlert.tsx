@@ -15,7 +15,7 @@ export function UnfinishedVisitAlert() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${headline}. ${body} ${VISIT_ALERT.footer}`}
+      // Named by its three lines.
       onPress={() => router.push('/agency/unfinished-visits')}
       style={styles.banner}
     >
