@@ -108,7 +108,11 @@ test('office staff see the urgent count on the home, end an open clock-in and re
   await noShow.getByLabel('Reason for attendance review').fill('The site confirmed nobody came');
   await noShow.getByRole('checkbox').click();
   await noShow.getByRole('button', { name: 'Save agency review' }).click();
-  await expect(noShow.getByText(/^Attendance review saved\. Reference: res-\d+$/)).toBeVisible();
+  // Resolved, the visit leaves the list on the reload; its resolution carries the reference.
+  await expect(noShow).toHaveCount(0);
+  const noShowRecord = page.getByTestId('visit-resolution').filter({ hasText: 'Reason: The site confirmed nobody came' });
+  await expect(noShowRecord.getByText('Confirmed no-show · Priya Shah', { exact: true })).toBeVisible();
+  await expect(noShowRecord.getByText(/^Reference: res-\d+$/)).toBeVisible();
 
   // Another worked, with the times typed on the job site's clock in Chicago.
   const worked = page.getByTestId('missed-visit').filter({ hasText: 'Jordan Reyes' });
@@ -124,7 +128,11 @@ test('office staff see the urgent count on the home, end an open clock-in and re
   await worked.getByRole('checkbox').click();
   await expectAccessibleScreen(page);
   await worked.getByRole('button', { name: 'Save agency review' }).click();
-  await expect(worked.getByText(/^Attendance review saved\. Reference: res-\d+$/)).toBeVisible();
+  await expect(worked).toHaveCount(0);
+  const workedRecord = page.getByTestId('visit-resolution').filter({ hasText: 'Reason: Caregiver and site confirmed the times' });
+  await expect(workedRecord.getByText(/^Missing clock-in corrected: 220 paid minutes\.$/)).toBeVisible();
+  await expect(workedRecord.getByText('Payroll requires separate agency review.')).toBeVisible();
+  await expect(workedRecord.getByText(/^Reference: res-\d+$/)).toBeVisible();
   const reviews = (await appRequests(request, 'POST', MISSED)).map((post) => post.body as Record<string, unknown>);
   expect(reviews[0]).toEqual({ shiftId: 'shift-dana-missed', requestId: reviews[0].requestId, outcome: 'NO_SHOW', reason: 'The site confirmed nobody came', confirmed: true });
   expect(reviews[1]).toMatchObject({
