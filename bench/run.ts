@@ -216,6 +216,15 @@ const SCREEN_LISTS = [
     redrawName: 'Care-plan library, unchanged reload: cards drawn',
   },
   {
+    file: 'unfinished-visits',
+    heading: '2,000 open clock-ins: the unfinished visits screen vs a plain FlatList of the same cards',
+    label: 'list drawn',
+    name: '2,000-clock-in unfinished visits screen, list drawn',
+    redraws: 'unchangedReloadDraws',
+    redrawLine: 'cards drawn: %s once laid out, %s on a reload answering the same lists',
+    redrawName: 'Unfinished visits, unchanged reload: cards drawn',
+  },
+  {
     file: 'billing',
     heading: '2,000 invoices: the job-site billing screen vs a plain FlatList of the same cards',
     label: 'history drawn',

@@ -42,6 +42,7 @@ import { attendanceSettingsRoutes } from './routes/attendanceSettings';
 import { shiftHistoryRoutes } from './routes/shiftHistory';
 import { taviHistoryRoutes, taviVoiceRoutes } from './routes/tavi';
 import { tileRoutes } from './routes/tiles';
+import { unfinishedVisitRoutes } from './routes/unfinishedVisits';
 import { MockState } from './state';
 
 export function createMockApi(state: MockState = new MockState()) {
@@ -87,6 +88,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/care-plans', carePlanRoutes(state));
   app.route('/api/mobile/v1/partner/caregivers', caregiverRoutes(state));
   app.route('/api/agency/preferences', preferenceRoutes(state));
+  app.route('/api/mobile/v1/partner', unfinishedVisitRoutes(state));
   app.route('/api/mobile/v1/partner', messageRoutes(state));
   app.route('/api/agency/attendance-settings', attendanceSettingsRoutes(state));
   app.route('/api/agency/attendance', attendanceRoutes(state));

@@ -33,6 +33,8 @@ jest.mock('@/workspace/PartnerDataProvider', () => ({ usePartnerData: () => mock
 jest.mock('@/workspace/ClientFamilyDataProvider', () => ({ useClientFamilyData: () => mockSnapshot }));
 // The caregiver home draws its header, which reads the session; nothing here switches workplaces.
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ home: 'caregiver', loading: false, switchWorkplace: async () => undefined }) }));
+// The agency home's unfinished-visit banner loads its own list, not the payload; it has tests of its own.
+jest.mock('@/agency/scheduling/UnfinishedVisitAlert', () => ({ UnfinishedVisitAlert: () => null }));
 
 // Declared shapes. A field kind ending in "?" may be absent; "|null" may be null; "false" is exactly false.
 type Kind = string | Shape | { list: Kind } | { nullable: Shape } | { oneOf: readonly string[] };

@@ -12,6 +12,7 @@ import { colors, fontSize, radius, space, text, tones } from '@/ui/theme';
 import { usePartnerData } from '@/workspace/PartnerDataProvider';
 
 import { PartnerShell } from '../PartnerShell';
+import { UnfinishedVisitAlert } from '../scheduling/UnfinishedVisitAlert';
 import { attentionLabel, msUntilNextDay, openComplaintsTitle, railTone, statusPill, timeOfDay, todaysDeployment, type RailTone } from './commandCentre';
 
 type GlyphName = IconName;
@@ -177,7 +178,7 @@ export function PartnerCommandScreen() {
 
   return (
     <PartnerShell title={`Hello, ${data.partner.firstName}.`} subtitle="Your live mobile operations command center.">
-      {/* The unfinished-visit banner takes this place. */}
+      <UnfinishedVisitAlert />
       <View style={styles.grid}>
         <Stat value={overview.todayShifts} label="Today’s shifts" icon="calendar-today" />
         <Stat value={overview.clockedIn} label="Clocked in" icon="account-check-outline" good />

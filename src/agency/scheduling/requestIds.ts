@@ -20,3 +20,8 @@ export const manualAttendanceRequestId = (source?: IdSource) => agencyRequestId(
 
 /** The office's end of an unfinished visit: one random part. */
 export const unfinishedVisitRequestId = (source?: IdSource) => agencyRequestId(1, source);
+
+/** A missed visit's review: "attendance-", the time in milliseconds and one random part. */
+export function attendanceReviewRequestId({ now = Date.now, random = Math.random }: IdSource = {}): string {
+  return `attendance-${now()}-${randomPart(random)}`;
+}

@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { localParts, localShiftWindow, zonedDayKeys, zoneTimeMessage } from './zonedShiftTimes';
+import {
+  DEPARTURE_TEXTS,
+  departureInstant,
+  localParts,
+  localShiftWindow,
+  REVIEWED_TIMES_TEXTS,
+  reviewedAttendanceTimes,
+  zonedDayKeys,
+  zoneTimeMessage,
+} from './zonedShiftTimes';
 
 const refused = (zone: string) => zoneTimeMessage(zone);
 
@@ -96,5 +105,73 @@ describe('zonedDayKeys and localParts', () => {
       }),
       { numRuns: 400 },
     );
+  });
+});
+
+describe('departureInstant', () => {
+  // 10:15:30 in New York; "now" is 16:00 there.
+  const CLOCK_IN = '2026-06-03T14:15:30Z';
+  const NOW = Date.parse('2026-06-03T20:00:00Z');
+  const NY = 'America/New_York';
+  // [device zone, date, time, clock-in, expected instant or message]
+  const cases: [string, string, string, string, string][] = [
+    [NY, '2026-06-03', '10:16', CLOCK_IN, '2026-06-03T14:16:00Z'],
+    ['America/Chicago', '2026-06-03', '09:16', CLOCK_IN, '2026-06-03T14:16:00Z'],
+    ['Europe/Berlin', '2026-06-03', '16:16', CLOCK_IN, '2026-06-03T14:16:00Z'],
+    ['Australia/Lord_Howe', '2026-06-04', '00:46', CLOCK_IN, '2026-06-03T14:16:00Z'],
+    // Both limits are allowed; inside the clock-in's minute but before its seconds is not.
+    [NY, '2026-06-03', '10:15', '2026-06-03T14:15:00Z', '2026-06-03T14:15:00Z'],
+    [NY, '2026-06-03', '16:00', CLOCK_IN, '2026-06-03T20:00:00Z'],
+    [NY, '2026-06-03', '10:15', CLOCK_IN, DEPARTURE_TEXTS.range],
+    [NY, '2026-06-03', '16:01', CLOCK_IN, DEPARTURE_TEXTS.range],
+    ['Europe/Berlin', '2026-06-03', '10:16', CLOCK_IN, DEPARTURE_TEXTS.range],
+    // Skipped and repeated hours, impossible dates and times, unknown zones.
+    [NY, '2026-03-08', '02:30', '2026-03-07T12:00:00Z', DEPARTURE_TEXTS.zone(NY)],
+    [NY, '2026-11-01', '01:30', '2026-10-31T12:00:00Z', DEPARTURE_TEXTS.zone(NY)],
+    ['Europe/Berlin', '2026-03-29', '02:15', '2026-03-28T12:00:00Z', DEPARTURE_TEXTS.zone('Europe/Berlin')],
+    ['Australia/Lord_Howe', '2026-10-04', '02:15', '2026-10-03T00:00:00Z', DEPARTURE_TEXTS.zone('Australia/Lord_Howe')],
+    [NY, '2026-02-30', '10:00', CLOCK_IN, DEPARTURE_TEXTS.zone(NY)],
+    [NY, '2026-06-03', '24:00', CLOCK_IN, DEPARTURE_TEXTS.zone(NY)],
+    ['Mars/Olympus', '2026-06-03', '10:16', CLOCK_IN, DEPARTURE_TEXTS.zone('Mars/Olympus')],
+    // Texts that are not a date and a time.
+    [NY, '', '10:16', CLOCK_IN, DEPARTURE_TEXTS.missing],
+    [NY, '2026-06-03', '', CLOCK_IN, DEPARTURE_TEXTS.missing],
+    [NY, '2026-6-3', '10:16', CLOCK_IN, DEPARTURE_TEXTS.missing],
+    [NY, '2026-06-03', '7:00', CLOCK_IN, DEPARTURE_TEXTS.missing],
+  ];
+  test.each(cases)('in %s, %s %s after the clock-in %s gives %s', (zone, date, time, clockIn, expected) => {
+    const run = () => departureInstant(date, time, zone, clockIn, NOW);
+    if (expected.endsWith('Z')) expect(run()).toBe(expected);
+    else expect(run).toThrow(expected);
+  });
+});
+
+describe('reviewedAttendanceTimes', () => {
+  const NOW = Date.parse('2026-06-10T00:00:00Z');
+  // [site zone, arrival date, time, departure date, time, expected start and end or message, now]
+  const cases: [string, string, string, string, string, [string, string] | string, number?][] = [
+    ['America/Chicago', '2026-06-03', '08:00', '2026-06-03', '12:30', ['2026-06-03T13:00:00Z', '2026-06-03T17:30:00Z']],
+    ['America/New_York', '2026-06-03', '08:00', '2026-06-03', '12:30', ['2026-06-03T12:00:00Z', '2026-06-03T16:30:00Z']],
+    ['Australia/Lord_Howe', '2026-06-03', '08:00', '2026-06-03', '12:30', ['2026-06-02T21:30:00Z', '2026-06-03T02:00:00Z']],
+    ['America/New_York', '2026-06-03', '22:00', '2026-06-04', '06:00', ['2026-06-04T02:00:00Z', '2026-06-04T10:00:00Z']],
+    // A departure one minute before now is accepted; one after it is the future.
+    ['America/Chicago', '2026-06-03', '08:00', '2026-06-03', '12:30', ['2026-06-03T13:00:00Z', '2026-06-03T17:30:00Z'], Date.parse('2026-06-03T17:31:00Z')],
+    ['America/Chicago', '2026-06-03', '08:00', '2026-06-03', '12:30', REVIEWED_TIMES_TEXTS.order, Date.parse('2026-06-03T17:29:00Z')],
+    ['America/Chicago', '2026-06-03', '08:00', '2026-06-03', '08:00', REVIEWED_TIMES_TEXTS.order],
+    ['America/Chicago', '2026-06-03', '08:00', '2026-06-03', '07:59', REVIEWED_TIMES_TEXTS.order],
+    // The site's zone decides the skipped and repeated hours, whatever the phone's zone.
+    ['America/New_York', '2026-03-08', '02:30', '2026-03-08', '08:00', REVIEWED_TIMES_TEXTS.zone('America/New_York')],
+    ['Europe/Berlin', '2026-10-25', '00:30', '2026-10-25', '02:30', REVIEWED_TIMES_TEXTS.zone('Europe/Berlin')],
+    ['Australia/Lord_Howe', '2026-10-04', '02:15', '2026-10-04', '06:00', REVIEWED_TIMES_TEXTS.zone('Australia/Lord_Howe')],
+    ['Australia/Lord_Howe', '2026-10-04', '02:30', '2026-10-04', '06:00', ['2026-10-03T15:30:00Z', '2026-10-03T19:00:00Z'], Date.parse('2026-10-05T00:00:00Z')],
+    ['America/Chicago', '2026-02-29', '08:00', '2026-03-01', '08:00', REVIEWED_TIMES_TEXTS.zone('America/Chicago')],
+    ['Mars/Olympus', '2026-06-03', '08:00', '2026-06-03', '12:30', REVIEWED_TIMES_TEXTS.zone('Mars/Olympus')],
+    ['America/Chicago', '2026-06-03', '', '2026-06-03', '12:30', REVIEWED_TIMES_TEXTS.missing],
+    ['America/Chicago', '2026-06-03', '08:00', '06/03/2026', '12:30', REVIEWED_TIMES_TEXTS.missing],
+  ];
+  test.each(cases)('in %s, %s %s to %s %s gives %j', (zone, arrivalDate, arrivalTime, departureDate, departureTime, expected, now = NOW) => {
+    const run = () => reviewedAttendanceTimes(arrivalDate, arrivalTime, departureDate, departureTime, zone, now);
+    if (Array.isArray(expected)) expect(run()).toEqual({ actualStart: expected[0], actualEnd: expected[1] });
+    else expect(run).toThrow(expected);
   });
 });

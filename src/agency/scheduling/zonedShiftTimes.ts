@@ -47,6 +47,76 @@ export function zoneTimeMessage(zone: string): string {
 }
 
 /**
+ * One local date ("YYYY-MM-DD") and time ("HH:MM") placed in the zone. Throws for an unreadable
+ * text, an impossible date, an unknown zone, and a wall-clock time the zone skips or repeats; the
+ * callers turn that into their own message.
+ */
+function placeLocal(date: string, time: string, zone: string): Temporal.ZonedDateTime {
+  if (!DATE_TEXT.test(date) || !TIME_TEXT.test(time)) throw new RangeError('bad text');
+  const day = Temporal.PlainDate.from(date, { overflow: 'reject' });
+  return Temporal.PlainDateTime.from(`${dateText(day)}T${time}`).toZonedDateTime(zone, { disambiguation: 'reject' });
+}
+
+/** The instant of one local date and time in the zone, or null when the zone cannot place it. */
+function placedOrNull(date: string, time: string, zone: string): Temporal.ZonedDateTime | null {
+  try {
+    return placeLocal(date, time, zone);
+  } catch {
+    return null;
+  }
+}
+
+const SHAPED_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const SHAPED_TIME = /^\d{2}:\d{2}$/;
+
+export const DEPARTURE_TEXTS = {
+  missing: 'Choose the actual departure date and time.',
+  zone: (zone: string) => `Choose a valid, unambiguous departure time in ${zone}. This time may fall in a daylight-saving change.`,
+  range: 'Departure must be between clock-in and now.',
+};
+
+/**
+ * The office's end of an open visit: the departure typed on the phone, read in the phone's zone
+ * (passed in), as a UTC instant no earlier than the clock-in and no later than now.
+ */
+export function departureInstant(date: string, time: string, zone: string, clockIn: string, now: number = Date.now()): string {
+  if (!SHAPED_DATE.test(date) || !SHAPED_TIME.test(time)) throw new Error(DEPARTURE_TEXTS.missing);
+  const placed = placedOrNull(date, time, zone);
+  if (!placed) throw new Error(DEPARTURE_TEXTS.zone(zone));
+  const at = placed.epochMilliseconds;
+  const from = Date.parse(clockIn);
+  if (!(at >= from) || at > now) throw new Error(DEPARTURE_TEXTS.range);
+  return instantText(placed);
+}
+
+export const REVIEWED_TIMES_TEXTS = {
+  missing: 'Choose actual arrival and departure dates and times.',
+  zone: (zone: string) => `Choose valid, unambiguous actual times in ${zone}. A selected time may fall in a daylight-saving change.`,
+  order: 'Actual departure must be after arrival and cannot be in the future.',
+};
+
+/**
+ * The verified arrival and departure of a missed visit, typed in the job site's zone: the
+ * departure strictly after the arrival and not in the future.
+ */
+export function reviewedAttendanceTimes(
+  arrivalDate: string,
+  arrivalTime: string,
+  departureDate: string,
+  departureTime: string,
+  zone: string,
+  now: number = Date.now(),
+): { actualStart: string; actualEnd: string } {
+  const shaped = SHAPED_DATE.test(arrivalDate) && SHAPED_TIME.test(arrivalTime) && SHAPED_DATE.test(departureDate) && SHAPED_TIME.test(departureTime);
+  if (!shaped) throw new Error(REVIEWED_TIMES_TEXTS.missing);
+  const start = placedOrNull(arrivalDate, arrivalTime, zone);
+  const end = placedOrNull(departureDate, departureTime, zone);
+  if (!start || !end) throw new Error(REVIEWED_TIMES_TEXTS.zone(zone));
+  if (end.epochMilliseconds <= start.epochMilliseconds || end.epochMilliseconds > now) throw new Error(REVIEWED_TIMES_TEXTS.order);
+  return { actualStart: instantText(start), actualEnd: instantText(end) };
+}
+
+/**
  * A local date with start and end times ("HH:MM") as two instants in the zone. An end at or before
  * the start falls on the next day (an equal end makes a 24-wall-clock-hour shift). Any unreadable
  * text, unknown zone, or skipped or repeated wall-clock time throws the one zone message.
@@ -56,8 +126,7 @@ export function localShiftWindow(date: string, startTime: string, endTime: strin
     if (!DATE_TEXT.test(date) || !TIME_TEXT.test(startTime) || !TIME_TEXT.test(endTime)) throw new RangeError('bad text');
     const day = Temporal.PlainDate.from(date, { overflow: 'reject' });
     const endDay = endTime <= startTime ? day.add({ days: 1 }) : day;
-    const place = (on: Temporal.PlainDate, time: string) =>
-      Temporal.PlainDateTime.from(`${dateText(on)}T${time}`).toZonedDateTime(zone, { disambiguation: 'reject' });
+    const place = (on: Temporal.PlainDate, time: string) => placeLocal(dateText(on), time, zone);
     return { startTime: instantText(place(day, startTime)), endTime: instantText(place(endDay, endTime)) };
   } catch {
     throw new Error(zoneTimeMessage(zone));
