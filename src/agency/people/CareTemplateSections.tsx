@@ -15,7 +15,8 @@ const TemplateTile = memo(function TemplateTile({ template, selected, onSelect }
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by its text.
+      // Its text, without the icon's glyph.
+      accessibilityLabel={`${template.title}, ${templateLine(template)}, ${template.instructions}`}
       aria-pressed={selected}
       onPress={() => onSelect(template.id)}
       style={[styles.tile, selected && styles.tileSelected]}
@@ -38,6 +39,7 @@ const SiteLine = memo(function SiteLine({ site, selected, onSelect }: SiteLinePr
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${site.name}, ${siteRecipientsLine(site)}`}
       aria-pressed={selected}
       onPress={() => onSelect(site.id)}
       style={[styles.site, selected && styles.siteSelected]}

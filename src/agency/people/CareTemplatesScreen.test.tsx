@@ -41,8 +41,8 @@ const FULL = catalog([LUNCH, WATER], [HARROW, MAPLE]);
 const posts = () => fetchMock.find('POST', TEMPLATES).map((request) => request.body);
 const gets = () => fetchMock.find('GET', TEMPLATES);
 const applyButton = () => screen.getByRole('button', { name: /^(Apply selected template|Applying…)$/ });
-const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
-const findTile = (name: string) => screen.findByRole('button', { name: new RegExp(`^${name}`) });
+const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+const findTile = (name: string) => screen.findByRole('button', { name: new RegExp(`^${name},`) });
 
 /** The first line of every pressed template tile and job-site line, in screen order. */
 function pressed(): string[] {
