@@ -209,6 +209,31 @@ describe('applying a template', () => {
     expect(pressed()).toEqual(['Lunch prompt', 'Harrow House']);
   });
 
+  test('the reload after an apply takes over a pull on its way, which then reports nothing of its own', async () => {
+    const pulled = heldAnswer({ body: FULL });
+    await openTemplates([{ body: FULL }, pulled.respond, { body: catalog([WATER], [MAPLE]) }]);
+    await findTile('Lunch prompt');
+    const [host] = screen.root.findAll((node) => typeof node.type === 'string' && isValidElement(node.props.refreshControl));
+    let pull: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pull = Promise.resolve((host.props.refreshControl as ReactElement<RefreshControlProps>).props.onRefresh?.());
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+      await pulled.arrived;
+    });
+    fetchMock.on('POST', TEMPLATES, { body: {} });
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(fakeAlerts.shown.at(-1)).toMatchObject({ title: 'Care template updated' }));
+    await act(async () => {
+      pulled.release();
+      await jest.advanceTimersByTimeAsync(10);
+      await pull;
+    });
+    expect(fakeAlerts.shown.map((alert) => alert.title)).toEqual(['Care template updated']);
+    expect(pressed()).toEqual(['Water rounds', 'Maple Court']);
+  });
+
   test('a refused post shows the back end’s sentence, keeps the selections and reloads nothing', async () => {
     await openTemplates();
     fireEvent.press(await findTile('Water rounds'));

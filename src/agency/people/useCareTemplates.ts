@@ -59,7 +59,10 @@ export function useCareTemplates() {
   const chooseTemplate = useCallback((id: string) => setHeld((before) => ({ ...before, templateId: id })), []);
   const chooseSite = useCallback((id: string) => setHeld((before) => ({ ...before, siteId: id })), []);
 
-  /** Loads the catalogue again, taking over a load on its way; fails with the load's failure. */
+  /**
+   * Loads the catalogue again, taking over a load on its way (whose caller then waits for this one);
+   * fails with the load's failure.
+   */
   const reload = useCallback(async () => {
     if (owner === null) return;
     await refetch({ throwOnError: true });
