@@ -234,6 +234,23 @@ describe('applying a template', () => {
     expect(pressed()).toEqual(['Water rounds', 'Maple Court']);
   });
 
+  test('an answer that comes after the screen has gone shows nothing and reloads nothing', async () => {
+    const answer = heldAnswer({ body: { message: 'Applied.' } });
+    await openTemplates();
+    await findTile('Lunch prompt');
+    fetchMock.on('POST', TEMPLATES, answer.respond);
+    fireEvent.press(applyButton());
+    await act(async () => answer.arrived);
+    screen.unmount();
+    await act(async () => {
+      answer.release();
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(fakeAlerts.shown).toHaveLength(0);
+    expect(formErrors).toEqual([]);
+    expect(gets()).toHaveLength(1);
+  });
+
   test('a refused post shows the back end’s sentence, keeps the selections and reloads nothing', async () => {
     await openTemplates();
     fireEvent.press(await findTile('Water rounds'));
