@@ -11,7 +11,7 @@ import { applyPartnerCareTemplate, loadPartnerCareTemplates } from './partnerCal
 
 let state: MockState;
 
-async function signInAs(email: string, agencyId?: string) {
+async function signInAs(email: string, agencyId: string) {
   const { token } = state.openSession(state.userByEmail(email)!, agencyId);
   await storeMobileToken(token);
 }

@@ -6,7 +6,7 @@ import type { CareTemplate, CareTemplateSite } from '@/api/partnerCalls';
 import type { AgencyShift } from '@/api/partnerPayload';
 import { openRoute } from '@/test/appRoutes';
 import { fakeAlerts } from '@/test/fakePlatform';
-import { fetchMock, heldAnswer, type ScriptedAnswer } from '@/test/fetchMock';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { agencyShift, partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
@@ -50,12 +50,12 @@ function pressed(): string[] {
     .findAll((node) => typeof node.type === 'string' && node.props['aria-pressed'] === true)
     .map((node) => {
       // The tile's text, less its icons' glyphs.
-      const lines = node.findAll((part) => part.type === 'Text').map((part) => [part.props.children].flat()[0]);
+      const lines = node.findAll((part) => (part.type as unknown) === 'Text').map((part) => [part.props.children].flat()[0]);
       return lines.find((line) => typeof line === 'string' && !/^[\u{F0000}-\u{FFFFF}]/u.test(line)) as string;
     });
 }
 
-async function openTemplates(answers: ScriptedAnswer[] = [{ body: FULL }], schedule: AgencyShift[] = []) {
+async function openTemplates(answers: Parameters<typeof fetchMock.on>[2][] = [{ body: FULL }], schedule: AgencyShift[] = []) {
   fetchMock.on('GET', TEMPLATES, ...answers);
   signIn('partner');
   openRoute('/agency/care-templates', { bootstrap: partnerBootstrap({ schedule }) });
