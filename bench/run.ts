@@ -351,6 +351,15 @@ const SCREEN_LISTS = [
     redrawName: 'Office staff, unchanged reload: cards drawn',
   },
   {
+    file: 'care-templates',
+    heading: '2,000 scheduled care recipients: the care templates screen vs a plain FlatList of the same cards',
+    label: 'first render',
+    name: '2,000-recipient care templates screen, first render',
+    redraws: 'unchangedRefreshDraws',
+    redrawLine: 'cards drawn: %s at first, %s on a refresh and a reload answering what was held',
+    redrawName: 'Care templates screen, unchanged refresh: cards drawn',
+  },
+  {
     file: 'signup-requests',
     heading: '2,000 applicants: the signup requests screen vs a plain FlatList of the same cards',
     label: 'first render',

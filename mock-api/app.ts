@@ -7,6 +7,7 @@ import { attendanceRoutes } from './routes/attendance';
 import { billingRoutes } from './routes/billing';
 import { availabilityRoutes, partnerAvailabilityRoutes } from './routes/availability';
 import { authRoutes } from './routes/auth';
+import { careTemplateRoutes } from './routes/careTemplates';
 import { caregiverRoutes } from './routes/caregivers';
 import { caregiverAiCallRoutes } from './routes/caregiverAiCalls';
 import { caregiverCallRoutes } from './routes/caregiverCalls';
@@ -77,6 +78,7 @@ export function createMockApi(state: MockState = new MockState()) {
   app.route('/api/mobile/v1/partner/payroll', payrollRoutes(state));
   app.route('/api/mobile/v1/partner/billing', billingRoutes(state));
   app.route('/api/mobile/v1/partner/holidays', holidayRoutes(state));
+  app.route('/api/mobile/v1/partner/care-templates', careTemplateRoutes(state));
   app.route('/api/mobile/v1/partner/scheduling', schedulingRoutes(state));
   // Before the job sites, whose agency-staff check would also answer for it.
   app.route('/api/mobile/v1/partner/job-sites/family-invite', familyInviteRoutes(state));

@@ -30,7 +30,8 @@ function seedPeople(agencyId: string, siteId: string): Person[] {
   return (bySite[siteId] ?? []).map((person) => ({ ...person }));
 }
 
-function peopleOf(state: MockState, agencyId: string, siteId: string): Person[] {
+/** The people cared for at the site as they stand: the seed's until one is added here. */
+export function peopleOf(state: MockState, agencyId: string, siteId: string): Person[] {
   return stores(state).people.get(siteKey(agencyId, siteId)) ?? seedPeople(agencyId, siteId);
 }
 

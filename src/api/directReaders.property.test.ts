@@ -10,7 +10,7 @@ import { fetchMock, type ScriptedAnswer } from '@/test/fetchMock';
 
 import { loadAttendanceSettings, shownRules } from './attendanceSettings';
 import { loadManualAttendance } from './manualAttendance';
-import { loadPartnerPayroll, loadPartnerScheduling, loadPartnerTaviHistory } from './partnerCalls';
+import { loadPartnerCareTemplates, loadPartnerPayroll, loadPartnerScheduling, loadPartnerTaviHistory } from './partnerCalls';
 import { loadShiftHistory } from './shiftHistory';
 
 // Each load a screen makes straight to the back end, fed any answer: it gives its record, with what
@@ -137,6 +137,25 @@ const LOADERS: Loader[] = [
       for (const site of records(payload.jobSites)) expect(isId(site.id) && Array.isArray(site.careRecipients)).toBe(true);
       for (const caregiver of records(payload.caregivers)) expect(Array.isArray(caregiver.positions)).toBe(true);
       for (const request of records(payload.requests)) expect(Array.isArray(request.offers)).toBe(true);
+    },
+  },
+  {
+    name: 'care-template catalogue',
+    path: `${PT}care-templates`,
+    load: loadPartnerCareTemplates,
+    fields: {
+      templates: list(anyOf('id', 'title', 'category', 'suggestedTime', 'instructions')),
+      jobSites: list({ ...anyOf('id', 'name'), careRecipients: list(anyOf('displayName')) }),
+    },
+    check: (catalog) => {
+      for (const template of records(catalog.templates)) {
+        expect(isId(template.id) && isText(template.title) && isText(template.category) && isText(template.instructions)).toBe(true);
+        expect(template.suggestedTime === undefined || isText(template.suggestedTime)).toBe(true);
+      }
+      for (const site of records(catalog.jobSites)) {
+        expect(isId(site.id) && isText(site.name)).toBe(true);
+        for (const person of records(site.careRecipients)) expect(isText(person.displayName)).toBe(true);
+      }
     },
   },
   {

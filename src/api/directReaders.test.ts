@@ -3,7 +3,7 @@ import { readCallDetails, readCallSummary, readSavedCallHistory } from '@/assist
 import { readAttendanceSettings } from './attendanceSettings';
 import { missing, type Shape } from './conventions';
 import { readManualAttendance } from './manualAttendance';
-import { readTaviHistory } from './partnerCalls';
+import { readCareTemplateCatalog, readTaviHistory } from './partnerCalls';
 
 // The direct-call readers on the answers that matter: a well-formed record comes out as received,
 // and the few rules each screen relies on. Any answer at all is in directReaders.property.test.ts.
@@ -26,11 +26,20 @@ const SAVED = {
   offer: { status: 'ACCEPTED', respondedAt: AT, declineReason: null }, transcript: [{ id: 'l-1', role: 'assistant', text: 'Hi Jo.', at: AT }],
 };
 
+const CATALOG = {
+  templates: [
+    { id: 'tpl-1', title: 'Lunch prompt', category: 'Nutrition', suggestedTime: '12:30', instructions: 'Offer lunch.', approvedBy: 'kept' },
+    { id: 'tpl-2', title: 'Garden walk', category: 'Mobility', instructions: 'Walk if dry.' },
+  ],
+  jobSites: [{ id: 's-1', name: 'Harrow House', careRecipients: [{ id: 'p-1', displayName: 'Walter Harrow' }] }],
+};
+
 const shaped = <T>(shape: Shape<T>) => (body: unknown) => {
   const result = shape(body);
   return result === missing ? null : result.value;
 };
 const tavi = shaped(readTaviHistory);
+const catalog = shaped(readCareTemplateCatalog);
 const summary = shaped(readCallSummary);
 const details = shaped(readCallDetails);
 const saved = shaped(readSavedCallHistory);
@@ -42,6 +51,7 @@ test.each<[string, (body: unknown) => unknown, unknown]>([
   ['attendance rules in effect', readAttendanceSettings, { requirements: { requireGpsClocking: true, requireActiveShiftTracking: false, selfieFrequency: 'RANDOM', selfieRandomPercent: 10 } }],
   ['the manual attendance state', readManualAttendance, { clockInAt: AT, canClockIn: false, canClockOut: true, explanation: 'Clocked in.', shiftId: 'kept' }],
   ['the Tavi history', tavi, TAVI],
+  ['the care-template catalogue', catalog, CATALOG],
   ['the call list', summary, { calls: [CALL], enabled: true, deliveryAvailable: true }],
   ['the call details', detailsIn, DETAILS],
   ['a saved call', saved, SAVED],
@@ -54,6 +64,7 @@ test.each<[string, (body: unknown) => unknown, unknown]>([
   ['attendance rules with an unknown frequency', readAttendanceSettings, { values: { ...RULES, attendanceSelfieFrequency: 'HOURLY' } }],
   ['a manual attendance state that is text', readManualAttendance, 'CLOCK_IN'],
   ['a Tavi history that is a list', tavi, [TAVI]],
+  ['a care-template catalogue that is text', catalog, 'templates'],
   ['a call list that is a number', summary, 3],
   ['a call details answer that is text', details, 'PENDING'],
   ['a saved call that is null', saved, null],
@@ -70,6 +81,11 @@ test.each<[string, () => unknown, unknown]>([
   ['details that are no record are none, as when absent', () => details({ details: 'PENDING' }), undefined],
   ['a pay without a figure keeps its hours', () => details({ details: { ...DETAILS, expectedPay: { paidHours: 8, shiftCount: 1, currency: 'CAD' } } })?.expectedPay, { paidHours: 8, shiftCount: 1, currency: 'CAD' }],
   ['a saved offer of another kind is none; transcript lines keep their place', () => saved({ ...SAVED, offer: 'yes', transcript: [{ text: 'Hello', role: 3 }] }), { ...SAVED, offer: null, transcript: [{ id: '', text: 'Hello', role: 'user' }] }],
+  [
+    'templates and sites without an id are left out; a suggested time that is no text is none',
+    () => catalog({ templates: [{ title: 'No id' }, { ...CATALOG.templates[1], suggestedTime: 9 }], jobSites: [{ id: '', name: 'Nowhere' }, { id: 's-2', careRecipients: 'all' }] }),
+    { templates: [CATALOG.templates[1]], jobSites: [{ id: 's-2', name: '', careRecipients: [] }] },
+  ],
 ])('%s', (_name, pick, expected) => {
   expect(pick()).toEqual(expected);
 });

@@ -35,6 +35,7 @@ import {
   listOf,
   num,
   oneOf,
+  recordList,
   recordOrEmpty,
   text,
   textList,
@@ -357,7 +358,60 @@ export const readSchedulingPayload: Shape<SchedulingPayload> = (body) => {
 
 export type { PayrollCaregiver, PayrollDayLine, PayrollPeriod, PayrollReport, PayrollSiteLine, PayrollSummary } from './payrollReport';
 
-export type CareTemplatePayload = { templates?: unknown[]; jobSites?: unknown[]; [field: string]: unknown };
+/** One of the agency's approved care and reminder templates. */
+export type CareTemplate = {
+  id: string;
+  title: string;
+  category: string;
+  suggestedTime?: string;
+  instructions: string;
+  [field: string]: unknown;
+};
+
+/** A job site a template can be applied to, with the people cared for there. */
+export type CareTemplateSite = {
+  id: string;
+  name: string;
+  careRecipients: { displayName: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+};
+
+/** The templates and the job sites, each in the order the back end gives. */
+export type CareTemplateCatalog = {
+  templates: CareTemplate[];
+  jobSites: CareTemplateSite[];
+  [field: string]: unknown;
+};
+
+// A template or site without an id could be neither selected nor sent: it is left out.
+function readCareTemplate(entry: unknown): CareTemplate | undefined {
+  if (!isRecord(entry) || !idOf(entry.id)) return undefined;
+  return withFields<CareTemplate>(entry, {
+    title: text(entry.title),
+    category: text(entry.category),
+    suggestedTime: textOrAbsent(entry.suggestedTime),
+    instructions: text(entry.instructions),
+  });
+}
+
+function readCareTemplateSite(entry: unknown): CareTemplateSite | undefined {
+  if (!isRecord(entry) || !idOf(entry.id)) return undefined;
+  return withFields<CareTemplateSite>(entry, {
+    name: text(entry.name),
+    careRecipients: recordList(entry.careRecipients, (person) => withFields<CareTemplateSite['careRecipients'][number]>(person, { displayName: text(person.displayName) })),
+  });
+}
+
+/** The care-template catalogue read field by field; an answer that is no record is none. */
+export const readCareTemplateCatalog: Shape<CareTemplateCatalog> = (body) => {
+  if (!isRecord(body)) return missing;
+  return {
+    value: withFields<CareTemplateCatalog>(body, {
+      templates: listOf(body.templates, readCareTemplate),
+      jobSites: listOf(body.jobSites, readCareTemplateSite),
+    }),
+  };
+};
 
 export type TaviRole = 'user' | 'assistant';
 
@@ -651,7 +705,7 @@ export const loadPartnerMessages = load<PartnerMessageCenter>('messages', 'Messa
 export const loadPartnerBilling = load<BillingSummary>('billing', 'Billing API returned');
 export const loadPartnerDocuments = load('downloads', 'Downloads API returned', listField<PartnerDocument>('documents'));
 export const loadPartnerScheduling = load<SchedulingPayload>('scheduling', 'Scheduling API returned', readSchedulingPayload);
-export const loadPartnerCareTemplates = load<CareTemplatePayload>('care-templates', 'Care templates returned');
+export const loadPartnerCareTemplates = load<CareTemplateCatalog>('care-templates', 'Care templates returned', readCareTemplateCatalog);
 export const loadPartnerTaviHistory = load<TaviHistory>('tavi', 'TAVI history returned', readTaviHistory);
 export const loadPartnerAgencyProfile = load('agency', 'Agency profile returned', needsField<AgencyProfile>('agency'));
 export const loadPartnerHolidays = load('holidays', 'Holidays returned', listField<Holiday>('holidays'));
@@ -875,6 +929,13 @@ export const schedulingKeys = {
 export function applyPartnerCareTemplate(clientId: string, templateId: string): Promise<ActionAnswer | null> {
   return change('POST', 'care-templates', { clientId, templateId }, withStatus('Care template action returned'));
 }
+
+/** Query and mutation keys of the care-template catalogue, each led by the owner. */
+export const careTemplateKeys = {
+  all: (owner: string) => [owner, 'care-templates'] as const,
+  catalog: (owner: string) => [owner, 'care-templates', 'catalog'] as const,
+  apply: (owner: string) => [owner, 'care-templates', 'apply'] as const,
+};
 
 export function savePartnerTaviEntry(entry: TaviEntryInput): Promise<ActionAnswer | null> {
   return change('POST', 'tavi', entry, withStatus('TAVI history save returned'));
