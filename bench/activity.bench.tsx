@@ -13,7 +13,7 @@ import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 
-import { collectGarbage, wallTime as now, writeCaseResults } from './sideBySide';
+import { type ArrivalCase, timeArrivals, writeCaseResults } from './sideBySide';
 
 // The live operations screen holding 2,000 events of the activity history: the time from the page's
 // arrival until the screen has drawn it, against a plain virtualised list of the same event cards
@@ -76,45 +76,26 @@ function openScreen() {
   );
 }
 
-/** Opens the screen with its first page held back, then times the render of the page's arrival. */
-async function timeScreen(): Promise<number> {
-  fetchMock.reset();
-  const held = heldAnswer({ text: PAGE_TEXT });
-  fetchMock.on('GET', ACTIVITY, held.respond);
-  const view = openScreen();
-  await waitFor(() => expect(fetchMock.find('GET', ACTIVITY)).toHaveLength(1));
-  collectGarbage();
-  const started = now();
-  await act(async () => held.release());
-  const elapsed = now() - started;
-  if (screen.queryByText(`${COUNT} of ${COUNT.toLocaleString()} recorded events · newest first`) === null) throw new Error('The page was not drawn');
-  view.unmount();
-  return elapsed;
-}
-
-/** The plain list of the same answer: read from the same text, then drawn. */
-function timePlain(): number {
-  collectGarbage();
-  const started = now();
-  const { items } = JSON.parse(PAGE_TEXT) as AgencyActivityPage;
-  const view = render(<FlatList data={items} renderItem={renderEvent} keyExtractor={keyOf} />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
+const arrival: ArrivalCase = {
+  // The screen opened with its first page held back.
+  open: async () => {
+    fetchMock.reset();
+    const held = heldAnswer({ text: PAGE_TEXT });
+    fetchMock.on('GET', ACTIVITY, held.respond);
+    const view = openScreen();
+    await waitFor(() => expect(fetchMock.find('GET', ACTIVITY)).toHaveLength(1));
+    return { release: held.release, unmount: view.unmount };
+  },
+  drawn: () => screen.queryByText(`${COUNT} of ${COUNT.toLocaleString()} recorded events · newest first`) !== null,
+  what: 'The page',
+  plain: () => {
+    const { items } = JSON.parse(PAGE_TEXT) as AgencyActivityPage;
+    return render(<FlatList data={items} renderItem={renderEvent} keyExtractor={keyOf} />);
+  },
+};
 
 test('2,000 events: the live operations screen against a plain virtualised list of the same cards', async () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  await timeScreen();
-  timePlain();
-  for (let run = 0; run < RUNS; run += 1) {
-    const order = run % 2 ? ['plain', 'candidate'] : ['candidate', 'plain'];
-    for (const kind of order) {
-      if (kind === 'candidate') firstRender.candidate.push(await timeScreen());
-      else firstRender.plain.push(timePlain());
-    }
-  }
-  results.firstRender = firstRender;
+  results.firstRender = await timeArrivals(arrival, RUNS);
 });
 
 test('2,000 events: a refresh answering the same first page draws no card again', async () => {

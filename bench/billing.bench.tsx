@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { writeFileSync } from 'node:fs';
 import { FlatList } from 'react-native';
 
 import type { BillingSummary, InvoiceRecord } from '@/api/partnerCalls';
@@ -12,7 +11,7 @@ import { layOutPage } from '@/test/listLayout';
 import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 
-import { collectGarbage, wallTime as now } from './sideBySide';
+import { type ArrivalCase, timeArrivals, writeCaseResults } from './sideBySide';
 
 // The job-site billing screen with 2,000 invoices in its history: the time from the summary's
 // arrival until the screen has drawn it, against a plain virtualised list of the same invoice cards
@@ -50,48 +49,30 @@ const renderPlain = ({ item }: { item: InvoiceRecord }) => <InvoiceCard invoice=
 
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws?: number; drawnAtFirst?: number } = {};
 
-afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.billing.json'), JSON.stringify(results));
-});
+afterAll(() => writeCaseResults('billing', results));
 
-/** Opens the screen with its summary held back, then times the render of the summary's arrival. */
-async function timeScreen(): Promise<number> {
-  fetchMock.reset();
-  // Sent as ready text, so the mock's own serialising stays out of the figure.
-  const held = heldAnswer({ text: SUMMARY_TEXT });
-  fetchMock.on('GET', BILLING, held.respond, { body: structuredClone(summary) });
-  signIn('partner');
-  const view = openRoute('/agency/billing', { bootstrap: partnerBootstrap() });
-  await waitFor(() => expect(fetchMock.find('GET', BILLING)).toHaveLength(1));
-  collectGarbage();
-  const started = now();
-  await act(async () => held.release());
-  const elapsed = now() - started;
-  if (screen.queryByText('Invoice 1, week 1') === null) throw new Error('The history was not drawn');
-  view.unmount();
-  return elapsed;
-}
-
-/** The plain list of the same answer: read from the same text, as the screen must read it, then drawn. */
-function timePlain(): number {
-  collectGarbage();
-  const started = now();
-  const { invoices } = JSON.parse(SUMMARY_TEXT) as BillingSummary;
-  const view = render(<FlatList data={invoices} renderItem={renderPlain} keyExtractor={keyOf} />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
+const arrival: ArrivalCase = {
+  // The screen opened with its answer held back, sent as ready text so the mock's own serialising
+  // stays out of the figure.
+  open: async () => {
+    fetchMock.reset();
+    const held = heldAnswer({ text: SUMMARY_TEXT });
+    fetchMock.on('GET', BILLING, held.respond, { body: structuredClone(summary) });
+    signIn('partner');
+    const view = openRoute('/agency/billing', { bootstrap: partnerBootstrap() });
+    await waitFor(() => expect(fetchMock.find('GET', BILLING)).toHaveLength(1));
+    return { release: held.release, unmount: view.unmount };
+  },
+  drawn: () => screen.queryByText('Invoice 1, week 1') !== null,
+  what: 'The history',
+  plain: () => {
+    const { invoices } = JSON.parse(SUMMARY_TEXT) as BillingSummary;
+    return render(<FlatList data={invoices} renderItem={renderPlain} keyExtractor={keyOf} />);
+  },
+};
 
 test('2,000 invoices: the billing screen against a plain virtualised list of the same cards', async () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  await timeScreen();
-  timePlain();
-  for (let run = 0; run < RUNS; run += 1) {
-    firstRender.candidate.push(await timeScreen());
-    firstRender.plain.push(timePlain());
-  }
-  results.firstRender = firstRender;
+  results.firstRender = await timeArrivals(arrival, RUNS);
 });
 
 test('2,000 invoices: a reload answering the same summary draws no card again', async () => {

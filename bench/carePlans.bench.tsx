@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { writeFileSync } from 'node:fs';
 import { FlatList } from 'react-native';
 
 import type { CarePlanLibrary, CarePlanSummary } from '@/api/carePlans';
@@ -12,7 +11,7 @@ import { layOutPage } from '@/test/listLayout';
 import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 
-import { collectGarbage, wallTime as now } from './sideBySide';
+import { type ArrivalCase, timeArrivals, writeCaseResults } from './sideBySide';
 
 // The care-plan library with 2,000 plans: the time from the library's arrival until the screen has
 // drawn it, against a plain virtualised list of the same plan cards read from the same answer text,
@@ -46,48 +45,30 @@ const renderPlain = ({ item }: { item: CarePlanSummary }) => <PlanCard plan={ite
 
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws?: number; drawnAtFirst?: number } = {};
 
-afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.care-plans.json'), JSON.stringify(results));
-});
+afterAll(() => writeCaseResults('care-plans', results));
 
-/** Opens the screen with its library held back, then times the render of the library's arrival. */
-async function timeScreen(): Promise<number> {
-  fetchMock.reset();
-  // Sent as ready text, so the mock's own serialising stays out of the figure.
-  const held = heldAnswer({ text: LIBRARY_TEXT });
-  fetchMock.on('GET', PLANS, held.respond, { body: structuredClone(library) });
-  signIn('partner');
-  const view = openRoute('/agency/care-plans', { bootstrap: partnerBootstrap() });
-  await waitFor(() => expect(fetchMock.find('GET', PLANS)).toHaveLength(1));
-  collectGarbage();
-  const started = now();
-  await act(async () => held.release());
-  const elapsed = now() - started;
-  if (screen.queryByText('Client 1 · APPROVED · Version 1') === null) throw new Error('The library was not drawn');
-  view.unmount();
-  return elapsed;
-}
-
-/** The plain list of the same answer: read from the same text, as the screen must read it, then drawn. */
-function timePlain(): number {
-  collectGarbage();
-  const started = now();
-  const { plans } = JSON.parse(LIBRARY_TEXT) as CarePlanLibrary;
-  const view = render(<FlatList data={plans} renderItem={renderPlain} keyExtractor={keyOf} />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
+const arrival: ArrivalCase = {
+  // The screen opened with its answer held back, sent as ready text so the mock's own serialising
+  // stays out of the figure.
+  open: async () => {
+    fetchMock.reset();
+    const held = heldAnswer({ text: LIBRARY_TEXT });
+    fetchMock.on('GET', PLANS, held.respond, { body: structuredClone(library) });
+    signIn('partner');
+    const view = openRoute('/agency/care-plans', { bootstrap: partnerBootstrap() });
+    await waitFor(() => expect(fetchMock.find('GET', PLANS)).toHaveLength(1));
+    return { release: held.release, unmount: view.unmount };
+  },
+  drawn: () => screen.queryByText('Client 1 · APPROVED · Version 1') !== null,
+  what: 'The library',
+  plain: () => {
+    const { plans } = JSON.parse(LIBRARY_TEXT) as CarePlanLibrary;
+    return render(<FlatList data={plans} renderItem={renderPlain} keyExtractor={keyOf} />);
+  },
+};
 
 test('2,000 plans: the care-plan library against a plain virtualised list of the same cards', async () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  await timeScreen();
-  timePlain();
-  for (let run = 0; run < RUNS; run += 1) {
-    firstRender.candidate.push(await timeScreen());
-    firstRender.plain.push(timePlain());
-  }
-  results.firstRender = firstRender;
+  results.firstRender = await timeArrivals(arrival, RUNS);
 });
 
 test('2,000 plans: a reload answering the same library draws no card again', async () => {

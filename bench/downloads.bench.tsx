@@ -14,7 +14,7 @@ import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 
-import { collectGarbage, wallTime as now, writeCaseResults } from './sideBySide';
+import { type ArrivalCase, timeArrivals, writeCaseResults } from './sideBySide';
 
 // The PDF library holding 2,000 documents: the time from the list's arrival until the screen has
 // drawn it, against a plain virtualised list of the same rows read from the same answer text, and
@@ -78,45 +78,26 @@ function openScreen() {
   );
 }
 
-/** Opens the screen with its list held back, then times the render of the list's arrival. */
-async function timeScreen(): Promise<number> {
-  fetchMock.reset();
-  const held = heldAnswer({ text: ANSWER_TEXT });
-  fetchMock.on('GET', LIBRARY, held.respond);
-  const view = openScreen();
-  await waitFor(() => expect(fetchMock.find('GET', LIBRARY)).toHaveLength(1));
-  collectGarbage();
-  const started = now();
-  await act(async () => held.release());
-  const elapsed = now() - started;
-  if (screen.queryByText(`${COUNT} FILES`) === null) throw new Error('The list was not drawn');
-  view.unmount();
-  return elapsed;
-}
-
-/** The plain list of the same answer: read from the same text, then drawn. */
-function timePlain(): number {
-  collectGarbage();
-  const started = now();
-  const answer = JSON.parse(ANSWER_TEXT) as { documents: PartnerDocument[] };
-  const view = render(<FlatList data={answer.documents} renderItem={renderRow} keyExtractor={keyOf} />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
+const arrival: ArrivalCase = {
+  // The screen opened with its list held back.
+  open: async () => {
+    fetchMock.reset();
+    const held = heldAnswer({ text: ANSWER_TEXT });
+    fetchMock.on('GET', LIBRARY, held.respond);
+    const view = openScreen();
+    await waitFor(() => expect(fetchMock.find('GET', LIBRARY)).toHaveLength(1));
+    return { release: held.release, unmount: view.unmount };
+  },
+  drawn: () => screen.queryByText(`${COUNT} FILES`) !== null,
+  what: 'The list',
+  plain: () => {
+    const answer = JSON.parse(ANSWER_TEXT) as { documents: PartnerDocument[] };
+    return render(<FlatList data={answer.documents} renderItem={renderRow} keyExtractor={keyOf} />);
+  },
+};
 
 test('2,000 documents: the PDF library against a plain virtualised list of the same rows', async () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  await timeScreen();
-  timePlain();
-  for (let run = 0; run < RUNS; run += 1) {
-    const order = run % 2 ? ['plain', 'candidate'] : ['candidate', 'plain'];
-    for (const kind of order) {
-      if (kind === 'candidate') firstRender.candidate.push(await timeScreen());
-      else firstRender.plain.push(timePlain());
-    }
-  }
-  results.firstRender = firstRender;
+  results.firstRender = await timeArrivals(arrival, RUNS);
 });
 
 test('2,000 documents: a pull answering the same list draws no row again', async () => {

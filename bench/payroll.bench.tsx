@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { writeFileSync } from 'node:fs';
 import { FlatList, Text, View } from 'react-native';
 
 import type { PayrollDayLine, PayrollReport } from '@/api/partnerCalls';
@@ -11,7 +10,7 @@ import { layOutPage } from '@/test/listLayout';
 import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 
-import { collectGarbage, wallTime as now } from './sideBySide';
+import { type ArrivalCase, timeArrivals, writeCaseResults } from './sideBySide';
 
 // The Payroll tab with 2,000 daily rows: the time from the report's arrival until the screen has
 // drawn it, against a plain virtualised list of the same 2,000 rows read from the same answer text
@@ -61,49 +60,31 @@ const renderPlain = ({ item }: { item: PayrollDayLine }) => (
 
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws?: number; drawnAtFirst?: number } = {};
 
-afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.payroll.json'), JSON.stringify(results));
-});
+afterAll(() => writeCaseResults('payroll', results));
 
-/** Opens the tab with its report held back, then times the render of the report's arrival. */
-async function timeScreen(): Promise<number> {
-  fetchMock.reset();
-  // Sent as ready text, so the mock's own serialising stays out of the figure.
-  const held = heldAnswer({ text: REPORT_TEXT });
-  fetchMock.on('GET', PAYROLL, held.respond, { body: structuredClone(report) });
-  signIn('partner');
-  const view = openRoute('/agency/payouts', { bootstrap: partnerBootstrap() });
-  await waitFor(() => expect(fetchMock.find('GET', PAYROLL)).toHaveLength(1));
-  collectGarbage();
-  const started = now();
-  await act(async () => held.release());
-  const elapsed = now() - started;
+const arrival: ArrivalCase = {
+  // The screen opened with its answer held back, sent as ready text so the mock's own serialising
+  // stays out of the figure.
+  open: async () => {
+    fetchMock.reset();
+    const held = heldAnswer({ text: REPORT_TEXT });
+    fetchMock.on('GET', PAYROLL, held.respond, { body: structuredClone(report) });
+    signIn('partner');
+    const view = openRoute('/agency/payouts', { bootstrap: partnerBootstrap() });
+    await waitFor(() => expect(fetchMock.find('GET', PAYROLL)).toHaveLength(1));
+    return { release: held.release, unmount: view.unmount };
+  },
   // The first draw ends at the totals, which fill a phone's first screen under the caregiver list.
-  if (screen.queryByText('Paid total') === null) throw new Error('The report was not drawn');
-  view.unmount();
-  return elapsed;
-}
-
-/** The plain list of the same answer: read from the same text, as the screen must read it, then drawn. */
-function timePlain(): number {
-  collectGarbage();
-  const started = now();
-  const { daily: rows } = JSON.parse(REPORT_TEXT) as PayrollReport;
-  const view = render(<FlatList data={rows} renderItem={renderPlain} keyExtractor={keyOf} />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
+  drawn: () => screen.queryByText('Paid total') !== null,
+  what: 'The report',
+  plain: () => {
+    const { daily: rows } = JSON.parse(REPORT_TEXT) as PayrollReport;
+    return render(<FlatList data={rows} renderItem={renderPlain} keyExtractor={keyOf} />);
+  },
+};
 
 test('2,000 daily rows: the Payroll tab against a plain virtualised list', async () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  await timeScreen();
-  timePlain();
-  for (let run = 0; run < RUNS; run += 1) {
-    firstRender.candidate.push(await timeScreen());
-    firstRender.plain.push(timePlain());
-  }
-  results.firstRender = firstRender;
+  results.firstRender = await timeArrivals(arrival, RUNS);
 });
 
 test('2,000 daily rows: a reload answering the same report draws no row again', async () => {

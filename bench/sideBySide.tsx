@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance as wallClock } from 'node:perf_hooks';
 import type { ComponentType } from 'react';
@@ -53,4 +53,54 @@ export function timeFirstRenders(lists: Record<'candidate' | 'plain', ComponentT
 /** Writes a case's results where bench/run.ts reads them: beside BENCH_OUT, under the case's suffix. */
 export function writeCaseResults(suffix: string, results: unknown): void {
   if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, `.${suffix}.json`), JSON.stringify(results));
+}
+
+/** A screen opened with its answer held back, once that answer's request is out. */
+export type HeldScreen = { release: () => void; unmount: () => void };
+
+/**
+ * A screen drawing an answer from its arrival against a plain list of the same rows read from the
+ * same answer text: `open` opens the screen with the answer held back; the release is timed, and
+ * `drawn` must then hold or the case fails; `plain` parses the same text and renders the plain list.
+ */
+export type ArrivalCase = {
+  open: () => Promise<HeldScreen>;
+  drawn: () => boolean;
+  what: string;
+  plain: () => { unmount: () => void };
+};
+
+async function timeArrival(arrival: ArrivalCase): Promise<number> {
+  const held = await arrival.open();
+  collectGarbage();
+  const started = wallTime();
+  await act(async () => held.release());
+  const elapsed = wallTime() - started;
+  if (!arrival.drawn()) throw new Error(`${arrival.what} was not drawn`);
+  held.unmount();
+  return elapsed;
+}
+
+function timePlainArrival(arrival: ArrivalCase): number {
+  collectGarbage();
+  const started = wallTime();
+  const view = arrival.plain();
+  const elapsed = wallTime() - started;
+  view.unmount();
+  return elapsed;
+}
+
+/**
+ * Both sides `runs` times each after one untimed pass of each (it warms the module and JIT caches),
+ * alternating which goes first.
+ */
+export async function timeArrivals(arrival: ArrivalCase, runs: number): Promise<SideBySide> {
+  const times: SideBySide = { candidate: [], plain: [] };
+  await timeArrival(arrival);
+  timePlainArrival(arrival);
+  for (let run = 0; run < runs; run += 1) {
+    const order: (keyof SideBySide)[] = run % 2 ? ['plain', 'candidate'] : ['candidate', 'plain'];
+    for (const kind of order) times[kind].push(kind === 'candidate' ? await timeArrival(arrival) : timePlainArrival(arrival));
+  }
+  return times;
 }

@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { writeFileSync } from 'node:fs';
 import { FlatList } from 'react-native';
 
 import { OpenVisitCard } from '@/agency/scheduling/OpenVisitCards';
@@ -13,7 +12,7 @@ import { layOutPage } from '@/test/listLayout';
 import { renderInSession } from '@/test/renderInSession';
 import { signIn } from '@/test/session';
 
-import { collectGarbage, wallTime as now } from './sideBySide';
+import { type ArrivalCase, timeArrivals, writeCaseResults } from './sideBySide';
 
 // The unfinished visits screen with 2,000 open clock-ins: the time from the list's arrival until the
 // screen has drawn it, against a plain virtualised list of the same cards read from the same answer
@@ -46,52 +45,35 @@ const renderPlain = ({ item }: { item: UnfinishedVisit }) => <OpenVisitCard visi
 
 const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedReloadDraws?: number; drawnAtFirst?: number } = {};
 
-afterAll(() => {
-  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT.replace(/\.json$/, '.unfinished-visits.json'), JSON.stringify(results));
-});
+afterAll(() => writeCaseResults('unfinished-visits', results));
 
 function answerOthers() {
   fetchMock.on('GET', MISSED, { body: { visits: [] } });
 }
 
-/** Opens the screen with the open clock-ins held back, then times the render of their arrival. */
-async function timeScreen(): Promise<number> {
-  fetchMock.reset();
-  const held = heldAnswer({ text: VISITS_TEXT });
-  fetchMock.on('GET', OPEN, (request) => (request.query === 'history=1' ? { body: { history: [] } } : held.respond(request)));
-  answerOthers();
-  signIn('partner');
-  const view = openRoute('/agency/unfinished-visits', { bootstrap: partnerBootstrap() });
-  await waitFor(() => expect(fetchMock.find('GET', OPEN).filter((request) => request.query === '')).toHaveLength(1));
-  collectGarbage();
-  const started = now();
-  await act(async () => held.release());
-  const elapsed = now() - started;
-  if (screen.queryByText('ATTENTION NEEDED · Carer 0') === null) throw new Error('The open clock-ins were not drawn');
-  view.unmount();
-  return elapsed;
-}
-
-/** The plain list of the same answer: read from the same text, as the screen must read it, then drawn. */
-function timePlain(): number {
-  collectGarbage();
-  const started = now();
-  const parsed = (JSON.parse(VISITS_TEXT) as { visits: UnfinishedVisit[] }).visits;
-  const view = renderInSession(<FlatList data={parsed} renderItem={renderPlain} keyExtractor={keyOf} />);
-  const elapsed = now() - started;
-  view.unmount();
-  return elapsed;
-}
+const arrival: ArrivalCase = {
+  // The screen opened with its answer held back, sent as ready text so the mock's own serialising
+  // stays out of the figure.
+  open: async () => {
+    fetchMock.reset();
+    const held = heldAnswer({ text: VISITS_TEXT });
+    fetchMock.on('GET', OPEN, (request) => (request.query === 'history=1' ? { body: { history: [] } } : held.respond(request)));
+    answerOthers();
+    signIn('partner');
+    const view = openRoute('/agency/unfinished-visits', { bootstrap: partnerBootstrap() });
+    await waitFor(() => expect(fetchMock.find('GET', OPEN).filter((request) => request.query === '')).toHaveLength(1));
+    return { release: held.release, unmount: view.unmount };
+  },
+  drawn: () => screen.queryByText('ATTENTION NEEDED · Carer 0') !== null,
+  what: 'The open clock-ins',
+  plain: () => {
+    const parsed = (JSON.parse(VISITS_TEXT) as { visits: UnfinishedVisit[] }).visits;
+    return renderInSession(<FlatList data={parsed} renderItem={renderPlain} keyExtractor={keyOf} />);
+  },
+};
 
 test('2,000 open clock-ins: the unfinished visits screen against a plain virtualised list of the same cards', async () => {
-  const firstRender: Record<'candidate' | 'plain', number[]> = { candidate: [], plain: [] };
-  await timeScreen();
-  timePlain();
-  for (let run = 0; run < RUNS; run += 1) {
-    firstRender.candidate.push(await timeScreen());
-    firstRender.plain.push(timePlain());
-  }
-  results.firstRender = firstRender;
+  results.firstRender = await timeArrivals(arrival, RUNS);
 });
 
 test('2,000 open clock-ins: a reload answering the same lists draws no card again', async () => {
