@@ -154,6 +154,11 @@ test('the open live card counts the time on duty once, and no counter runs after
   await expectAccessibleScreen(page);
 });
 
+const newYorkDate = (instant: number) =>
+  new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
+const newYorkDay = (instant: number) =>
+  new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', weekday: 'long', month: 'short', day: 'numeric' }).format(instant);
+
 test('after a clock-out the clock names the day of a next shift that is not today', async ({ page }) => {
   const setVisit = await page.request.post(`${MOCK_API_URL}/__mock/caregiver-visit`, {
     data: { phase: 'pastEnd', coverage: 'STANDALONE', requirements: { requireGpsClocking: false } },
@@ -163,17 +168,18 @@ test('after a clock-out the clock names the day of a next shift that is not toda
   page.on('dialog', (dialog) => void dialog.accept());
   await page.goto('/caregiver/clock');
   await expect(page.getByRole('heading', { name: 'Shift in progress' })).toBeVisible();
-  // While on duty the line keeps the visit's times alone.
-  await expect(page.getByText(/^Harrow House · \d{1,2}:\d{2} [AP]M [A-Z]{3,4} – /)).toBeVisible();
+  // While on duty the line keeps the visit's times alone, unless the visit (five hours ago) began on
+  // an earlier day of the agency's New York calendar, as it does just after midnight there.
+  const started = Date.now() - 5 * 3_600_000;
+  const startedDay = newYorkDate(started) === newYorkDate(Date.now()) ? '' : `${newYorkDay(started)} · `;
+  await expect(page.getByText(new RegExp(`^Harrow House · ${startedDay}\\d{1,2}:\\d{2} [AP]M [A-Z]{3,4} – `))).toBeVisible();
   await page.getByRole('button', { name: /^END SHIFT/ }).click();
   await page.getByRole('button', { name: /^CLOCK OUT/ }).click();
   await page.getByRole('button', { name: 'Yes, clock out' }).click();
   await expect(page.getByRole('heading', { name: 'Ready to work?' })).toBeVisible();
 
   // The next shift is tomorrow's on the agency's New York calendar: its line leads with that day.
-  const tomorrow = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', weekday: 'long', month: 'short', day: 'numeric' }).format(
-    Date.now() + 24 * 3_600_000,
-  );
+  const tomorrow = newYorkDay(Date.now() + 24 * 3_600_000);
   await expect(page.getByText(new RegExp(`^Harrow House · ${tomorrow} · \\d{1,2}:\\d{2} [AP]M`))).toBeVisible();
   await expect(page.getByText('Outside allowed window')).toBeVisible();
   await expectAccessibleScreen(page);
