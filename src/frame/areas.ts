@@ -5,7 +5,20 @@ import { lazyArea } from './lazyArea';
 
 // Each workspace is a chunk of its own on the web: the start carries the public screens and the
 // session only. The code the chunks share comes first, as they need it.
-export const agencyArea = lazyArea(() => loadSharedChunk().then(() => import('@/agency/area')));
+
+// The agency's frame and home come first, and the rest of its screens a moment later, once the home
+// has had the main thread to itself: the whole agency is too large to compile between a sign-in and
+// the first screen, and a tab pressed next still finds its screen in.
+const AGENCY_SCREENS_AFTER_MS = 2000;
+export const agencyArea = lazyArea(() =>
+  loadSharedChunk()
+    .then(() => import('@/agency/area'))
+    .then((core) => {
+      setTimeout(() => agencyScreensArea.preload(), AGENCY_SCREENS_AFTER_MS);
+      return core;
+    }),
+);
+export const agencyScreensArea = lazyArea(() => loadSharedChunk().then(() => import('@/agency/screens')));
 export const caregiverArea = lazyArea(() => loadSharedChunk().then(() => import('@/caregiver/area')));
 export const clientArea = lazyArea(() => loadSharedChunk().then(() => import('@/client/area')));
 // Sign-up, joining, the shift link, privacy controls and the demo pages come when first opened.

@@ -1,3 +1,3 @@
-import { agencyArea } from '@/frame/areas';
+import { agencyScreensArea } from '@/frame/areas';
 
-export default agencyArea.route((area) => area.PartnerDownloadsScreen);
+export default agencyScreensArea.route((area) => area.PartnerDownloadsScreen);

@@ -1,6 +1,6 @@
-import { agencyArea } from '@/frame/areas';
+import { agencyScreensArea } from '@/frame/areas';
 
-export default agencyArea.route(({ AgencyDemoSwitch, PartnerPayrollScreen }) =>
+export default agencyScreensArea.route(({ AgencyDemoSwitch, PartnerPayrollScreen }) =>
   function PayoutsRoute() {
     return <AgencyDemoSwitch screen={PartnerPayrollScreen} payroll />;
   },

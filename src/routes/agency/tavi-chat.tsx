@@ -1,6 +1,6 @@
-import { agencyArea } from '@/frame/areas';
+import { agencyScreensArea } from '@/frame/areas';
 
-export default agencyArea.route(({ AgencyDemoSwitch, PartnerTaviChatScreen }) =>
+export default agencyScreensArea.route(({ AgencyDemoSwitch, PartnerTaviChatScreen }) =>
   function TaviChatRoute() {
     return <AgencyDemoSwitch screen={PartnerTaviChatScreen} />;
   },

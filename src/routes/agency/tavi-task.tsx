@@ -1,6 +1,6 @@
-import { agencyArea } from '@/frame/areas';
+import { agencyScreensArea } from '@/frame/areas';
 
-export default agencyArea.route(({ AgencyDemoSwitch, PartnerTaviTaskDetailScreen }) =>
+export default agencyScreensArea.route(({ AgencyDemoSwitch, PartnerTaviTaskDetailScreen }) =>
   function TaviTaskRoute() {
     return <AgencyDemoSwitch screen={PartnerTaviTaskDetailScreen} />;
   },

@@ -1,6 +1,6 @@
-import { agencyArea } from '@/frame/areas';
+import { agencyScreensArea } from '@/frame/areas';
 
-export default agencyArea.route(({ AgencyDemoSwitch, PartnerTaviCentralScreen }) =>
+export default agencyScreensArea.route(({ AgencyDemoSwitch, PartnerTaviCentralScreen }) =>
   function TaviRoute() {
     return <AgencyDemoSwitch screen={PartnerTaviCentralScreen} />;
   },
