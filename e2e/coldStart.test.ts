@@ -71,6 +71,8 @@ test('a stored office session opened on /agency/schedule lands on the schedule: 
   await seedStorage(page, { 'orlanto.mobile-session': session.token, [guideKey('agency-brackwell', session.user.id)]: 'done' });
   await watchFrames(page);
   const chunks = chunkRequests(page);
+  // The schedule is one of the agency's screens beyond its home, which come in a chunk of their own.
+  const screens = chunkRequests(page, /\/_expo\/static\/js\/web\/screens-[^/]*\.js$/);
 
   await page.goto('/agency/schedule');
 
@@ -82,6 +84,7 @@ test('a stored office session opened on /agency/schedule lands on the schedule: 
   expect(framesShowing(seen, [WELCOME, 'Hello, '])).toBe(0);
   expect(seen.pushed).toEqual([]);
   expect(chunks).toHaveLength(1);
+  expect(screens).toHaveLength(1);
   await expectAccessibleScreen(page);
 });
 
