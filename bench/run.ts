@@ -38,6 +38,7 @@ const BARE_WELCOME: Target = { selector: HEADINGS, text: 'Bare welcome', fonts: 
 // screens), the later public pages', and the assistant's voice.
 const CHUNKS: Record<string, string> = {
   caregiver: 'src/caregiver/area.ts',
+  'caregiver screens': 'src/caregiver/screens.ts',
   agency: 'src/agency/area.ts',
   'agency screens': 'src/agency/screens.ts',
   family: 'src/client/area.ts',

@@ -1,14 +1,5 @@
-export { AvailabilityScreen } from './AvailabilityScreen';
-export { CaregiverProfileScreen } from './CaregiverProfileScreen';
+// The caregiver workspace's first chunk: its frame, its home and the calls holder, what a sign-in
+// waits for. The other screens are in `./screens`, fetched a moment after this.
 export { CaregiverTabs } from './CaregiverTabs';
-export { CredentialsScreen } from './CredentialsScreen';
 export { HomeScreen } from './HomeScreen';
-export { HoursScreen } from './HoursScreen';
-export { InboxScreen } from './InboxScreen';
-export { JobSitesScreen } from './JobSitesScreen';
-export { MenuScreen } from './MenuScreen';
-export { PaymentsScreen } from './PaymentsScreen';
-export { ScheduleScreen } from './ScheduleScreen';
-export { ShiftOffersScreen } from './ShiftOffersScreen';
-export { ClockScreen } from './clock/ClockScreen';
 export { CaregiverCalls } from '@/assistant/calls/CaregiverCalls';

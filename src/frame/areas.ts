@@ -9,17 +9,25 @@ import { lazyArea } from './lazyArea';
 // The agency's frame and home come first, and the rest of its screens a moment later, once the home
 // has had the main thread to itself: the whole agency is too large to compile between a sign-in and
 // the first screen, and a tab pressed next still finds its screen in.
-const AGENCY_SCREENS_AFTER_MS = 2000;
+const SCREENS_AFTER_MS = 2000;
 export const agencyArea = lazyArea(() =>
   loadSharedChunk()
     .then(() => import('@/agency/area'))
     .then((core) => {
-      setTimeout(() => agencyScreensArea.preload(), AGENCY_SCREENS_AFTER_MS);
+      setTimeout(() => agencyScreensArea.preload(), SCREENS_AFTER_MS);
       return core;
     }),
 );
 export const agencyScreensArea = lazyArea(() => loadSharedChunk().then(() => import('@/agency/screens')));
-export const caregiverArea = lazyArea(() => loadSharedChunk().then(() => import('@/caregiver/area')));
+export const caregiverArea = lazyArea(() =>
+  loadSharedChunk()
+    .then(() => import('@/caregiver/area'))
+    .then((core) => {
+      setTimeout(() => caregiverScreensArea.preload(), SCREENS_AFTER_MS);
+      return core;
+    }),
+);
+export const caregiverScreensArea = lazyArea(() => loadSharedChunk().then(() => import('@/caregiver/screens')));
 export const clientArea = lazyArea(() => loadSharedChunk().then(() => import('@/client/area')));
 // Sign-up, joining, the shift link, privacy controls and the demo pages come when first opened.
 export const publicArea = lazyArea(() => loadSharedChunk().then(() => import('@/onboarding/publicPages')));

@@ -1,3 +1,3 @@
-import { caregiverArea } from '@/frame/areas';
+import { caregiverScreensArea } from '@/frame/areas';
 
-export default caregiverArea.route((area) => area.PaymentsScreen);
+export default caregiverScreensArea.route((area) => area.PaymentsScreen);
