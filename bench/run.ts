@@ -34,8 +34,8 @@ const HEADINGS = '[role="heading"],h1,h2,h3,h4,h5,h6';
 const APP_WELCOME: Target = { selector: HEADINGS, text: 'AI That Runs Your Care Agency.', fonts: ['material-community'] };
 const BARE_WELCOME: Target = { selector: HEADINGS, text: 'Bare welcome', fonts: [] };
 
-// The module that marks each chunk loaded after the start: each workspace's (the agency's frame and home, then its other
-// screens), the later public pages', and the assistant's voice.
+// The module that marks each chunk loaded after the start: each workspace's (the caregiver's and the agency's frame and
+// home, then their other screens), the later public pages', and the assistant's voice.
 const CHUNKS: Record<string, string> = {
   caregiver: 'src/caregiver/area.ts',
   'caregiver screens': 'src/caregiver/screens.ts',
