@@ -88,6 +88,24 @@ test('a stored office session opened on /agency/schedule lands on the schedule: 
   await expectAccessibleScreen(page);
 });
 
+test('the agency home comes from the workspace’s first chunk, and its other screens follow without a press', async ({ page, request }) => {
+  const session = await createSession(request, 'office@orlanto.test', 'agency-brackwell');
+  await seedStorage(page, { 'orlanto.mobile-session': session.token, [guideKey('agency-brackwell', session.user.id)]: 'done' });
+  const chunks = chunkRequests(page);
+  const screens = chunkRequests(page, /\/_expo\/static\/js\/web\/screens-[^/]*\.js$/);
+
+  await page.goto('/agency');
+
+  await expect(page.getByRole('heading', { name: 'Hello, Priya.' })).toBeVisible();
+  expect(chunks).toHaveLength(1);
+  // Asked for a moment after the home is in, so the next tab finds its screen.
+  await expect.poll(() => screens.length, { timeout: 10_000 }).toBe(1);
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  await expect(page.getByRole('heading', { name: 'Schedule', exact: true })).toBeVisible();
+  expect(screens).toHaveLength(1);
+  await expectAccessibleScreen(page);
+});
+
 test('a restored caregiver session opened from a notification or a bookmark lands on its screen', async ({ page, request }) => {
   const session = await createSession(request, 'caregiver@orlanto.test');
   await seedStorage(page, {
