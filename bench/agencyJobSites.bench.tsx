@@ -1,12 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { JobSiteRow, PartnerJobSitesScreen } from '@/agency/people/PartnerJobSitesScreen';
-import type { JobSite, PartnerBootstrap } from '@/api/partnerPayload';
-import { shareEqual } from '@/lib/structuralShare';
+import type { JobSite } from '@/api/partnerPayload';
 import { jobSite, partnerBootstrap } from '@/test/fixtures';
-import type { WorkspaceSnapshot } from '@/lib/dataSource';
 
+import { holdSnapshot, refreshUnchanged } from './partnerSnapshot';
 import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The job sites directory over a payload of 2,000 sites: the whole screen's first render against a
@@ -26,20 +25,9 @@ jest.mock('@/ui/Pill', () => {
 });
 
 // The screen outside the navigator and the data holder, which the bench hands over as a snapshot.
-let mockSnapshot: WorkspaceSnapshot<PartnerBootstrap>;
-let mockSetSnapshot: ((next: WorkspaceSnapshot<PartnerBootstrap>) => void) | null = null;
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 const mockRouter = { push: () => undefined, replace: () => undefined };
-jest.mock('@/workspace/PartnerDataProvider', () => {
-  const { useState } = jest.requireActual('react');
-  return {
-    usePartnerData: () => {
-      const [value, setValue] = useState(mockSnapshot);
-      mockSetSnapshot = setValue;
-      return value;
-    },
-  };
-});
+jest.mock('@/workspace/PartnerDataProvider', () => jest.requireActual('./partnerSnapshot').partnerDataMock);
 
 const SITES = 2000;
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
@@ -64,10 +52,6 @@ const sites: JobSite[] = Array.from({ length: SITES }, (_, index) =>
 );
 const payload = partnerBootstrap({ jobSiteDirectory: sites, overview: { ...partnerBootstrap().overview, jobSites: SITES } });
 
-function freshSnapshot(): WorkspaceSnapshot<PartnerBootstrap> {
-  return { data: payload, source: 'database', error: null, lastUpdatedAt: Date.parse(NOW), loading: false, refreshing: false, refresh: async () => undefined } as never;
-}
-
 const open = () => undefined;
 const keyOf = (site: JobSite) => site.id;
 const renderRow = ({ item }: { item: JobSite }) => <JobSiteRow site={item} onOpen={open} />;
@@ -91,24 +75,18 @@ afterAll(() => {
 
 test('2,000 sites: the job sites directory against a plain virtualised list of the same rows', () => {
   results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
-    mockSnapshot = freshSnapshot();
+    holdSnapshot(payload, Date.parse(NOW));
   });
 });
 
 test('2,000 sites: a silent refresh with an unchanged payload draws no row again', async () => {
-  mockSnapshot = freshSnapshot();
+  holdSnapshot(payload, Date.parse(NOW));
   rowDraws = 0;
   const view = render(<PartnerJobSitesScreen />);
   results.drawnAtFirst = rowDraws;
   expect(rowDraws).toBeGreaterThan(0);
   rowDraws = 0;
-  // The holder keeps every record of an equal answer; the snapshot around it is handed over anew,
-  // as when its refreshing flag or time stamp moves, so the screen itself draws again.
-  await act(async () => {
-    mockSnapshot = { ...mockSnapshot, data: shareEqual(mockSnapshot.data, structuredClone(payload)), lastUpdatedAt: Date.parse(NOW) + 30_000 };
-    mockSetSnapshot?.(mockSnapshot);
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+  await refreshUnchanged(payload, Date.parse(NOW) + 30_000);
   results.unchangedRefreshDraws = rowDraws;
   view.unmount();
 });

@@ -1,12 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { AttendanceRow, PartnerAttendanceScreen } from '@/agency/scheduling/PartnerAttendanceScreen';
-import type { AgencyShift, PartnerBootstrap } from '@/api/partnerPayload';
-import { shareEqual } from '@/lib/structuralShare';
+import type { AgencyShift } from '@/api/partnerPayload';
 import { agencyShift, partnerBootstrap } from '@/test/fixtures';
-import type { WorkspaceSnapshot } from '@/lib/dataSource';
 
+import { holdSnapshot, refreshUnchanged } from './partnerSnapshot';
 import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The attendance board over a payload of 2,000 shifts: the whole screen's first render against a
@@ -26,20 +25,9 @@ jest.mock('@/ui/Pill', () => {
 });
 
 // The screen outside the navigator and the data holder, which the bench hands over as a snapshot.
-let mockSnapshot: WorkspaceSnapshot<PartnerBootstrap>;
-let mockSetSnapshot: ((next: WorkspaceSnapshot<PartnerBootstrap>) => void) | null = null;
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 const mockRouter = { push: () => undefined, replace: () => undefined };
-jest.mock('@/workspace/PartnerDataProvider', () => {
-  const { useState } = jest.requireActual('react');
-  return {
-    usePartnerData: () => {
-      const [value, setValue] = useState(mockSnapshot);
-      mockSetSnapshot = setValue;
-      return value;
-    },
-  };
-});
+jest.mock('@/workspace/PartnerDataProvider', () => jest.requireActual('./partnerSnapshot').partnerDataMock);
 
 const SHIFTS = 2000;
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
@@ -68,10 +56,6 @@ const schedule: AgencyShift[] = Array.from({ length: SHIFTS }, (_, index) => {
 });
 const payload = partnerBootstrap({ schedule });
 
-function freshSnapshot(): WorkspaceSnapshot<PartnerBootstrap> {
-  return { data: payload, source: 'database', error: null, lastUpdatedAt: Date.parse(NOW), loading: false, refreshing: false, refresh: async () => undefined } as never;
-}
-
 const keyOf = (shift: AgencyShift) => shift.id;
 const renderRow = ({ item }: { item: AgencyShift }) => <AttendanceRow shift={item} />;
 
@@ -94,24 +78,18 @@ afterAll(() => {
 
 test('2,000 shifts: the attendance board against a plain virtualised list of the same rows', () => {
   results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
-    mockSnapshot = freshSnapshot();
+    holdSnapshot(payload, Date.parse(NOW));
   });
 });
 
 test('2,000 shifts: a silent refresh with an unchanged payload draws no row again', async () => {
-  mockSnapshot = freshSnapshot();
+  holdSnapshot(payload, Date.parse(NOW));
   rowDraws = 0;
   const view = render(<PartnerAttendanceScreen />);
   results.drawnAtFirst = rowDraws;
   expect(rowDraws).toBeGreaterThan(0);
   rowDraws = 0;
-  // The holder keeps every record of an equal answer; the snapshot around it is handed over anew,
-  // as when its refreshing flag or time stamp moves, so the screen itself draws again.
-  await act(async () => {
-    mockSnapshot = { ...mockSnapshot, data: shareEqual(mockSnapshot.data, structuredClone(payload)), lastUpdatedAt: Date.parse(NOW) + 30_000 };
-    mockSetSnapshot?.(mockSnapshot);
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+  await refreshUnchanged(payload, Date.parse(NOW) + 30_000);
   results.unchangedRefreshDraws = rowDraws;
   view.unmount();
 });

@@ -5,14 +5,13 @@ import { FlatList } from 'react-native';
 import { AttentionItemCard, IncidentCard } from '@/agency/operations/AttentionCards';
 import { PartnerAttentionScreen } from '@/agency/operations/PartnerAttentionScreen';
 import { emergencyKeys, type EmergencyIncident } from '@/api/partnerCalls';
-import type { AttentionItem, PartnerBootstrap } from '@/api/partnerPayload';
+import type { AttentionItem } from '@/api/partnerPayload';
 import { createQueryClient } from '@/frame/queryClient';
-import type { WorkspaceSnapshot } from '@/lib/dataSource';
-import { shareEqual } from '@/lib/structuralShare';
 import { fetchMock } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { storeMobileToken } from '@/session/tokenStore';
 
+import { handOverEqual, holdSnapshot } from './partnerSnapshot';
 import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The attention list with 2,000 emergency incidents and 2,000 attention items: the whole screen's
@@ -35,8 +34,6 @@ jest.mock('@/ui/Pill', () => {
 // The screen outside the navigator and the data holder: focus is a mount, the holder a snapshot the
 // bench hands over, the owner fixed.
 const OWNER = 'partner:u-office:agency-1';
-let mockSnapshot: WorkspaceSnapshot<PartnerBootstrap>;
-let mockSetSnapshot: ((next: WorkspaceSnapshot<PartnerBootstrap>) => void) | null = null;
 const mockRouter = { push: () => undefined, replace: () => undefined };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -44,16 +41,7 @@ jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
 jest.mock('@/session/ownerKey', () => ({ useOwnerKey: () => 'partner:u-office:agency-1' }));
-jest.mock('@/workspace/PartnerDataProvider', () => {
-  const { useState } = jest.requireActual('react');
-  return {
-    usePartnerData: () => {
-      const [value, setValue] = useState(mockSnapshot);
-      mockSetSnapshot = setValue;
-      return value;
-    },
-  };
-});
+jest.mock('@/workspace/PartnerDataProvider', () => jest.requireActual('./partnerSnapshot').partnerDataMock);
 
 const COUNT = 2000;
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
@@ -85,10 +73,6 @@ const attention: AttentionItem[] = Array.from({ length: COUNT }, (_, index) => (
   createdAt: NOW,
 }));
 const payload = partnerBootstrap({ attention });
-
-function freshSnapshot(): WorkspaceSnapshot<PartnerBootstrap> {
-  return { data: payload, source: 'database', error: null, lastUpdatedAt: Date.parse(NOW), loading: false, refreshing: false, refresh: async () => undefined } as never;
-}
 
 /** A new query client holding the incidents, as the screen finds them once loaded. */
 function loadedClient() {
@@ -133,13 +117,13 @@ afterAll(() => {
 
 test('2,000 incidents and 2,000 items: the attention list against a plain virtualised list of the same cards', () => {
   results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
-    mockSnapshot = freshSnapshot();
+    holdSnapshot(payload, Date.parse(NOW));
     client = loadedClient();
   });
 });
 
 test('2,000 incidents and 2,000 items: a poll with nothing changed draws no card again', async () => {
-  mockSnapshot = freshSnapshot();
+  holdSnapshot(payload, Date.parse(NOW));
   client = loadedClient();
   cardDraws = 0;
   const view = render(<LISTS.candidate />);
@@ -153,9 +137,7 @@ test('2,000 incidents and 2,000 items: a poll with nothing changed draws no card
   const polls = fetchMock.find('GET', COVERAGE).length;
   await act(async () => {
     await jest.advanceTimersByTimeAsync(30_000);
-    // The holder keeps every record of an equal answer and hands over a new snapshot around it.
-    mockSnapshot = { ...mockSnapshot, data: shareEqual(mockSnapshot.data, structuredClone(payload)), lastUpdatedAt: Date.parse(NOW) + 30_000 };
-    mockSetSnapshot?.(mockSnapshot);
+    handOverEqual(payload, Date.parse(NOW) + 30_000);
     await jest.advanceTimersByTimeAsync(100);
   });
   expect(fetchMock.find('GET', COVERAGE).length).toBe(polls + 1);

@@ -1,13 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { CaregiverDirectoryRow } from '@/agency/people/CaregiverDirectoryRow';
 import { PartnerCaregiversScreen } from '@/agency/people/PartnerCaregiversScreen';
-import type { CaregiverDirectoryEntry, PartnerBootstrap } from '@/api/partnerPayload';
-import type { WorkspaceSnapshot } from '@/lib/dataSource';
-import { shareEqual } from '@/lib/structuralShare';
+import type { CaregiverDirectoryEntry } from '@/api/partnerPayload';
 import { partnerBootstrap } from '@/test/fixtures';
 
+import { holdSnapshot, refreshUnchanged } from './partnerSnapshot';
 import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The caregivers directory over 2,000 caregivers: the whole screen's first render against a plain
@@ -27,20 +26,9 @@ jest.mock('@/ui/Pill', () => {
 });
 
 // The screen outside the navigator and the data holder, which the bench hands over as a snapshot.
-let mockSnapshot: WorkspaceSnapshot<PartnerBootstrap>;
-let mockSetSnapshot: ((next: WorkspaceSnapshot<PartnerBootstrap>) => void) | null = null;
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 const mockRouter = { push: () => undefined, replace: () => undefined };
-jest.mock('@/workspace/PartnerDataProvider', () => {
-  const { useState } = jest.requireActual('react');
-  return {
-    usePartnerData: () => {
-      const [value, setValue] = useState(mockSnapshot);
-      mockSetSnapshot = setValue;
-      return value;
-    },
-  };
-});
+jest.mock('@/workspace/PartnerDataProvider', () => jest.requireActual('./partnerSnapshot').partnerDataMock);
 
 const CAREGIVERS = 2000;
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
@@ -74,10 +62,6 @@ const directory: CaregiverDirectoryEntry[] = Array.from({ length: CAREGIVERS }, 
 }));
 const payload = partnerBootstrap({ caregiverDirectory: directory });
 
-function freshSnapshot(): WorkspaceSnapshot<PartnerBootstrap> {
-  return { data: payload, source: 'database', error: null, lastUpdatedAt: Date.parse(NOW), loading: false, refreshing: false, refresh: async () => undefined } as never;
-}
-
 const keyOf = (entry: CaregiverDirectoryEntry) => entry.id;
 const ignore = () => undefined;
 const renderRow = ({ item }: { item: CaregiverDirectoryEntry }) => <CaregiverDirectoryRow entry={item} onOpen={ignore} onCall={ignore} />;
@@ -101,24 +85,18 @@ afterAll(() => {
 
 test('2,000 caregivers: the directory against a plain virtualised list of the same rows', () => {
   results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
-    mockSnapshot = freshSnapshot();
+    holdSnapshot(payload, Date.parse(NOW));
   });
 });
 
 test('2,000 caregivers: a silent refresh with an unchanged payload draws no row again', async () => {
-  mockSnapshot = freshSnapshot();
+  holdSnapshot(payload, Date.parse(NOW));
   rowDraws = 0;
   const view = render(<PartnerCaregiversScreen />);
   results.drawnAtFirst = rowDraws;
   expect(rowDraws).toBeGreaterThan(0);
   rowDraws = 0;
-  // The holder keeps every record of an equal answer; the snapshot around it is handed over anew,
-  // as when its refreshing flag or time stamp moves, so the screen itself draws again.
-  await act(async () => {
-    mockSnapshot = { ...mockSnapshot, data: shareEqual(mockSnapshot.data, structuredClone(payload)), lastUpdatedAt: Date.parse(NOW) + 30_000 };
-    mockSetSnapshot?.(mockSnapshot);
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+  await refreshUnchanged(payload, Date.parse(NOW) + 30_000);
   results.unchangedRefreshDraws = rowDraws;
   view.unmount();
 });

@@ -1,13 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { NotificationCard } from '@/agency/operations/NotificationCard';
 import { PartnerNotificationsScreen } from '@/agency/operations/PartnerNotificationsScreen';
-import type { AgencyNotification, PartnerBootstrap } from '@/api/partnerPayload';
-import type { WorkspaceSnapshot } from '@/lib/dataSource';
-import { shareEqual } from '@/lib/structuralShare';
+import type { AgencyNotification } from '@/api/partnerPayload';
 import { partnerBootstrap } from '@/test/fixtures';
 
+import { holdSnapshot, refreshUnchanged } from './partnerSnapshot';
 import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The notifications feed over 2,000 notifications: the whole screen's first render against a plain
@@ -28,18 +27,7 @@ jest.mock('@/agency/operations/notificationFeedRules', () => {
 });
 
 // The screen outside the navigator and the data holder, which the bench hands over as a snapshot.
-let mockSnapshot: WorkspaceSnapshot<PartnerBootstrap>;
-let mockSetSnapshot: ((next: WorkspaceSnapshot<PartnerBootstrap>) => void) | null = null;
-jest.mock('@/workspace/PartnerDataProvider', () => {
-  const { useState } = jest.requireActual('react');
-  return {
-    usePartnerData: () => {
-      const [value, setValue] = useState(mockSnapshot);
-      mockSetSnapshot = setValue;
-      return value;
-    },
-  };
-});
+jest.mock('@/workspace/PartnerDataProvider', () => jest.requireActual('./partnerSnapshot').partnerDataMock);
 
 const NOTIFICATIONS = 2000;
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 7);
@@ -63,10 +51,6 @@ const notifications: AgencyNotification[] = Array.from({ length: NOTIFICATIONS }
 });
 const payload = partnerBootstrap({ notifications });
 
-function freshSnapshot(): WorkspaceSnapshot<PartnerBootstrap> {
-  return { data: payload, source: 'database', error: null, lastUpdatedAt: Date.parse(NOW), loading: false, refreshing: false, refresh: async () => undefined } as never;
-}
-
 const keyOf = (entry: AgencyNotification) => entry.id;
 const renderCard = ({ item }: { item: AgencyNotification }) => <NotificationCard notification={item} />;
 
@@ -89,24 +73,18 @@ afterAll(() => {
 
 test('2,000 notifications: the feed against a plain virtualised list of the same cards', () => {
   results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
-    mockSnapshot = freshSnapshot();
+    holdSnapshot(payload, Date.parse(NOW));
   });
 });
 
 test('2,000 notifications: a silent refresh with an unchanged payload draws no card again', async () => {
-  mockSnapshot = freshSnapshot();
+  holdSnapshot(payload, Date.parse(NOW));
   cardDraws = 0;
   const view = render(<PartnerNotificationsScreen />);
   results.drawnAtFirst = cardDraws;
   expect(cardDraws).toBeGreaterThan(0);
   cardDraws = 0;
-  // The holder keeps every record of an equal answer; the snapshot around it is handed over anew,
-  // as when its refreshing flag or time stamp moves, so the screen itself draws again.
-  await act(async () => {
-    mockSnapshot = { ...mockSnapshot, data: shareEqual(mockSnapshot.data, structuredClone(payload)), lastUpdatedAt: Date.parse(NOW) + 30_000 };
-    mockSetSnapshot?.(mockSnapshot);
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+  await refreshUnchanged(payload, Date.parse(NOW) + 30_000);
   results.unchangedRefreshDraws = cardDraws;
   view.unmount();
 });
