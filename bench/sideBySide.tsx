@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance as wallClock } from 'node:perf_hooks';
-import type { ComponentType } from 'react';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import type { ComponentType, ReactElement } from 'react';
 
 // What the list cases share: timing a screen's first render against its plain reference, side by
 // side and alternating, and handing the results to bench/run.ts beside BENCH_OUT.
@@ -103,4 +104,32 @@ export async function timeArrivals(arrival: ArrivalCase, runs: number): Promise<
     for (const kind of order) times[kind].push(kind === 'candidate' ? await timeArrival(arrival) : timePlainArrival(arrival));
   }
   return times;
+}
+
+/**
+ * A screen whose answer is already in its query cache: the cards drawn once its load on opening has
+ * answered, then the cards a reload of `key` answering the same draws again, counted by `draws`.
+ * `reloads` must then show that the reload did reach the back end.
+ */
+export async function cachedReloadDraws(
+  screen: { client: QueryClient; element: ReactElement },
+  key: QueryKey,
+  draws: { mock: { calls: unknown[] }; mockClear: () => void },
+  reloads: () => number,
+): Promise<{ drawnAtFirst: number; unchangedReloadDraws: number }> {
+  const view = render(screen.element);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  const drawnAtFirst = draws.mock.calls.length;
+  expect(drawnAtFirst).toBeGreaterThan(0);
+  draws.mockClear();
+  await act(async () => {
+    await screen.client.refetchQueries({ queryKey: key });
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(reloads()).toBeGreaterThanOrEqual(2);
+  const unchangedReloadDraws = draws.mock.calls.length;
+  view.unmount();
+  return { drawnAtFirst, unchangedReloadDraws };
 }

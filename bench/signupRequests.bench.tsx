@@ -1,5 +1,4 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { SignupRequestCard } from '@/agency/operations/SignupRequestCard';
@@ -13,7 +12,7 @@ import { fetchMock } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { signIn } from '@/test/session';
 
-import { timeFirstRenders, writeCaseResults } from './sideBySide';
+import { cachedReloadDraws, timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The signup requests screen over 2,000 applicants: the whole screen's first render (its answer
 // already in the query cache) against a plain virtualised list of the same cards, and how many cards
@@ -83,20 +82,6 @@ test('2,000 applicants: the signup requests screen against a plain virtualised l
 test('2,000 applicants: a reload answering the same list draws no card again', async () => {
   // Each card writes its contact line once per draw, so the line's calls count the cards' draws.
   const draws = jest.spyOn(rules, 'contactLine');
-  const { client, element } = screenWithCache();
-  const view = render(element);
-  // The load on opening answers the same list.
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
-  results.drawnAtFirst = draws.mock.calls.length;
-  expect(results.drawnAtFirst).toBeGreaterThan(0);
-  draws.mockClear();
-  await act(async () => {
-    await client.refetchQueries({ queryKey: KEY });
-    await jest.advanceTimersByTimeAsync(100);
-  });
-  expect(fetchMock.find('GET', PATH).length).toBeGreaterThanOrEqual(2);
-  results.unchangedReloadDraws = draws.mock.calls.length;
-  view.unmount();
+  // The load on opening answers the same list, and so does the reload.
+  Object.assign(results, await cachedReloadDraws(screenWithCache(), KEY, draws, () => fetchMock.find('GET', PATH).length));
 });
