@@ -9,6 +9,11 @@ const KEYCHAIN: Record<SecureAccessibility, SecureStore.KeychainAccessibilityCon
   afterFirstUnlock: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
+/** The keychain answers only asynchronously: nothing can be read without waiting. */
+export function peekItem(_key: string): string | null | undefined {
+  return undefined;
+}
+
 export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }

@@ -10,6 +10,15 @@ function storage(): Storage {
   return localStorage;
 }
 
+/** The item as stored now, read without waiting; undefined when storage cannot be read. */
+export function peekItem(key: string): string | null | undefined {
+  try {
+    return storage().getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function getItem(key: string): Promise<string | null> {
   return storage().getItem(key);
 }

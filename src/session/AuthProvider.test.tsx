@@ -113,6 +113,41 @@ describe('restore at start', () => {
   });
 });
 
+describe('a start where storage answers at once, as web storage does', () => {
+  beforeEach(() => {
+    secureStore.answersAtOnce = true;
+  });
+
+  test('nothing stored: the first draw is already signed out, with no loading pass', async () => {
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(seen[0]).toBe('ready:none:none');
+    // The restore still runs, quietly, and finds nothing.
+    await waitFor(() => expect(secureStore.calls.some((call) => call.op === 'get' && call.key === TOKEN_KEY)).toBe(true));
+    expect(seen).toEqual(['ready:none:none']);
+  });
+
+  test.each([
+    ['a session token', () => storeSession({ user: caregiver, home: 'caregiver' }), 'ready:caregiver:u-care'],
+    ['a demo home', () => storeGrant(), 'ready:client:demo-family'],
+  ])('%s stored: the loading screen shows until the restore has answered', async (_name, store, settled) => {
+    store();
+    fetchMock.on('GET', ME, { status: 200, body: { user: caregiver, home: 'caregiver' } });
+    fetchMock.on('GET', GRANT, { status: 200, body: { ok: true } });
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(seen[0]).toBe('loading:none:none');
+    await waitFor(() => expect(auth.loading).toBe(false));
+    expect(seen[seen.length - 1]).toBe(settled);
+  });
+});
+
 describe('signed-out return to the foreground', () => {
   test('re-checks without the loading screen and opens a session it finds', async () => {
     await mount();

@@ -6,7 +6,7 @@ import { apiFetch, onMobileSessionExpired } from './apiFetch';
 import { demoUser, isDemoUserId, verifyDemoAccess } from './demoAccess';
 import { registerRemotePushNotifications } from './pushRegistration';
 import { loginMobile, logoutMobile, switchMobileWorkplace } from './sessionCalls';
-import { countingSnapshot, mobileDemoHome, mobileSessionSnapshot, storeMobileDemoHome, storeMobileSessionSnapshot } from './sessionItems';
+import { countingSnapshot, mobileDemoHome, mobileSessionSnapshot, signedOutWithoutWaiting, storeMobileDemoHome, storeMobileSessionSnapshot } from './sessionItems';
 import { clearMobileToken, mobileToken, storeMobileToken } from './tokenStore';
 import type { AuthUser, Home, SessionSnapshot } from './types';
 
@@ -57,7 +57,10 @@ type AuthProviderProps = {
 export function AuthProvider({ children, onHome }: AuthProviderProps) {
   const [user, setUser] = useState<AuthUser | null>(null);
   const [home, setHome] = useState<Home | null>(null);
-  const [loading, setLoading] = useState(true);
+  // A start with nothing stored to restore (web storage can tell at once) draws the signed-out
+  // screens straight away; anywhere else the loading screen shows until the restore has answered.
+  const [startsSignedOut] = useState(signedOutWithoutWaiting);
+  const [loading, setLoading] = useState(!startsSignedOut);
   const mounted = useRef(true);
   const latestOnHome = useRef(onHome);
   useEffect(() => {
@@ -144,13 +147,13 @@ export function AuthProvider({ children, onHome }: AuthProviderProps) {
   useEffect(() => {
     mounted.current = true;
     const timer = setTimeout(() => {
-      void restore(false);
+      void restore(startsSignedOut);
     }, 0);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [restore]);
+  }, [restore, startsSignedOut]);
 
   const signedOut = user === null;
   useEffect(() => {

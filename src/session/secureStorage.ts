@@ -5,6 +5,11 @@ import * as secureStore from '@/platform/secureStore';
 
 export const MOBILE_SESSION_KEY = 'orlanto.mobile-session';
 
+/** The item as stored now, when the platform can say without waiting (web storage can, the phone cannot). */
+export function peekSecureItem(key: string): string | null | undefined {
+  return secureStore.peekItem(key);
+}
+
 export function getSecureItem(key: string): Promise<string | null> {
   return secureStore.getItem(key);
 }

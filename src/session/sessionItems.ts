@@ -1,11 +1,19 @@
 import { readStoredJson } from '@/lib/storedJson';
 
-import { deleteSecureItem, getSecureItem, secureItems, setSecureItem } from './secureStorage';
+import { deleteSecureItem, getSecureItem, MOBILE_SESSION_KEY, peekSecureItem, secureItems, setSecureItem } from './secureStorage';
 import { clearMobileToken, MOBILE_SESSION_SNAPSHOT_KEY } from './tokenStore';
 import { type Home, isHome, type SessionSnapshot } from './types';
 
 export const MOBILE_DEMO_HOME_KEY = 'orlanto.mobile-demo-home';
 export const DEVICE_ID_KEY = 'orlanto.device-id';
+
+/**
+ * True only when storage can be read without waiting and holds neither a session token nor a demo
+ * home: a start that can only end signed out. Where storage cannot say at once, false.
+ */
+export function signedOutWithoutWaiting(): boolean {
+  return peekSecureItem(MOBILE_SESSION_KEY) === null && peekSecureItem(MOBILE_DEMO_HOME_KEY) === null;
+}
 
 /** A snapshot counts only with a non-empty user id and a known home. */
 export function countingSnapshot(value: unknown): SessionSnapshot | null {

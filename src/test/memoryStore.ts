@@ -12,6 +12,8 @@ export class MemoryStore {
   readonly items = new Map<string, string>();
   readonly accessibility = new Map<string, string>();
   readonly calls: StoreCall[] = [];
+  /** Whether reads can be answered without waiting, as web storage can; off, as on the phone. */
+  answersAtOnce = false;
   private holds: Hold[] = [];
   private failures: Failure[] = [];
 
@@ -19,6 +21,7 @@ export class MemoryStore {
     this.items.clear();
     this.accessibility.clear();
     this.calls.length = 0;
+    this.answersAtOnce = false;
     this.holds = [];
     this.failures = [];
   }
@@ -54,6 +57,12 @@ export class MemoryStore {
     if (hold) await hold.gate;
     const failure = this.take(this.failures, op, key);
     if (failure) throw failure.error;
+  }
+
+  /** What is stored now, when reads answer at once; otherwise undefined, as the phone's keychain. */
+  peekItem(key: string): string | null | undefined {
+    if (!this.answersAtOnce) return undefined;
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
   }
 
   /** Answers what was stored when it was asked, as a read that is slow to come back does. */

@@ -31,6 +31,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('@/platform/secureStore', () => {
   const { secureStore: store } = jest.requireActual('./memoryStore');
   return {
+    peekItem: (key: string) => store.peekItem(key),
     getItem: (key: string) => store.getItem(key),
     setItem: (key: string, value: string, accessibility: string) => store.setItem(key, value, accessibility),
     deleteItem: (key: string) => store.deleteItem(key),
