@@ -144,6 +144,21 @@ test('a shift link opened signed out lands on the shift request without any work
   expect(pages.map((url) => new URL(url).pathname)).toEqual([expect.stringMatching(/\/publicPages-[^/]*\.js$/)]);
 });
 
+test('a signed-out cold start draws the welcome first: no loading screen, no blank frame', async ({ page }) => {
+  await watchFrames(page);
+
+  await page.goto('/');
+
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+  const seen = await watched(page);
+  expect(blankAfterFirstDraw(seen)).toBe(0);
+  expect(framesShowing(seen, ['Loading your workday'])).toBe(0);
+  expect(seen.pushed).toEqual([]);
+  // The welcome still answers a press at once.
+  await page.getByRole('button', { name: 'Explore Demo' }).click();
+  await expect(page.getByText('Choose your demo')).toBeVisible();
+});
+
 test('a workspace chunk that cannot be fetched shows the workspace error screen, and "Try again" opens the workspace', async ({ page, request }) => {
   const session = await createSession(request, 'office@orlanto.test', 'agency-harbor');
   await seedStorage(page, { 'orlanto.mobile-session': session.token, [guideKey('agency-harbor', session.user.id)]: 'done' });
