@@ -11,6 +11,7 @@ declare global {
   interface Window {
     __frames?: string[];
     __pushed?: string[];
+    __loadingShown?: boolean;
   }
 }
 
@@ -146,6 +147,14 @@ test('a shift link opened signed out lands on the shift request without any work
 
 test('a signed-out cold start draws the welcome first: no loading screen, no blank frame', async ({ page }) => {
   await watchFrames(page);
+  // Every change to the page, painted or not: a loading screen put in and taken out within one
+  // frame would slip past the frames.
+  await page.addInitScript(() => {
+    window.__loadingShown = false;
+    new MutationObserver(() => {
+      if (document.getElementById('root')?.textContent?.includes('Loading your workday')) window.__loadingShown = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
 
   await page.goto('/');
 
@@ -153,6 +162,7 @@ test('a signed-out cold start draws the welcome first: no loading screen, no bla
   const seen = await watched(page);
   expect(blankAfterFirstDraw(seen)).toBe(0);
   expect(framesShowing(seen, ['Loading your workday'])).toBe(0);
+  expect(await page.evaluate(() => window.__loadingShown)).toBe(false);
   expect(seen.pushed).toEqual([]);
   // The welcome still answers a press at once.
   await page.getByRole('button', { name: 'Explore Demo' }).click();
