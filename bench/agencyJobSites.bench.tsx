@@ -1,12 +1,10 @@
-import { render } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { JobSiteRow, PartnerJobSitesScreen } from '@/agency/people/PartnerJobSitesScreen';
 import type { JobSite } from '@/api/partnerPayload';
 import { jobSite, partnerBootstrap } from '@/test/fixtures';
 
-import { holdSnapshot, refreshUnchanged } from './partnerSnapshot';
-import { timeFirstRenders, writeCaseResults } from './sideBySide';
+import { partnerScreenCases } from './partnerSnapshot';
 
 // The job sites directory over a payload of 2,000 sites: the whole screen's first render against a
 // plain virtualised list of the same rows, and how many rows a silent refresh draws again when the
@@ -61,32 +59,20 @@ const LISTS = {
   plain: () => <FlatList data={sites} renderItem={renderRow} keyExtractor={keyOf} />,
 };
 
-const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws?: number; drawnAtFirst?: number } = {};
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(NOW), doNotFake: ['performance'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-afterAll(() => {
-  writeCaseResults('agency-job-sites', results);
-});
-
-test('2,000 sites: the job sites directory against a plain virtualised list of the same rows', () => {
-  results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
-    holdSnapshot(payload, Date.parse(NOW));
-  });
-});
-
-test('2,000 sites: a silent refresh with an unchanged payload draws no row again', async () => {
-  holdSnapshot(payload, Date.parse(NOW));
-  rowDraws = 0;
-  const view = render(<PartnerJobSitesScreen />);
-  results.drawnAtFirst = rowDraws;
-  expect(rowDraws).toBeGreaterThan(0);
-  rowDraws = 0;
-  await refreshUnchanged(payload, Date.parse(NOW) + 30_000);
-  results.unchangedRefreshDraws = rowDraws;
-  view.unmount();
+partnerScreenCases({
+  name: 'agency-job-sites',
+  payload,
+  now: NOW,
+  runs: RUNS,
+  lists: LISTS,
+  draws: {
+    reset: () => {
+      rowDraws = 0;
+    },
+    read: () => rowDraws,
+  },
+  titles: {
+    firstRender: '2,000 sites: the job sites directory against a plain virtualised list of the same rows',
+    unchangedRefresh: '2,000 sites: a silent refresh with an unchanged payload draws no row again',
+  },
 });

@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { CaregiverDirectoryRow } from '@/agency/people/CaregiverDirectoryRow';
@@ -6,8 +5,7 @@ import { PartnerCaregiversScreen } from '@/agency/people/PartnerCaregiversScreen
 import type { CaregiverDirectoryEntry } from '@/api/partnerPayload';
 import { partnerBootstrap } from '@/test/fixtures';
 
-import { holdSnapshot, refreshUnchanged } from './partnerSnapshot';
-import { timeFirstRenders, writeCaseResults } from './sideBySide';
+import { partnerScreenCases } from './partnerSnapshot';
 
 // The caregivers directory over 2,000 caregivers: the whole screen's first render against a plain
 // virtualised list of the same rows, and how many rows a silent refresh draws again when the
@@ -71,32 +69,20 @@ const LISTS = {
   plain: () => <FlatList data={directory} renderItem={renderRow} keyExtractor={keyOf} />,
 };
 
-const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws?: number; drawnAtFirst?: number } = {};
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(NOW), doNotFake: ['performance'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-afterAll(() => {
-  writeCaseResults('caregivers', results);
-});
-
-test('2,000 caregivers: the directory against a plain virtualised list of the same rows', () => {
-  results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
-    holdSnapshot(payload, Date.parse(NOW));
-  });
-});
-
-test('2,000 caregivers: a silent refresh with an unchanged payload draws no row again', async () => {
-  holdSnapshot(payload, Date.parse(NOW));
-  rowDraws = 0;
-  const view = render(<PartnerCaregiversScreen />);
-  results.drawnAtFirst = rowDraws;
-  expect(rowDraws).toBeGreaterThan(0);
-  rowDraws = 0;
-  await refreshUnchanged(payload, Date.parse(NOW) + 30_000);
-  results.unchangedRefreshDraws = rowDraws;
-  view.unmount();
+partnerScreenCases({
+  name: 'caregivers',
+  payload,
+  now: NOW,
+  runs: RUNS,
+  lists: LISTS,
+  draws: {
+    reset: () => {
+      rowDraws = 0;
+    },
+    read: () => rowDraws,
+  },
+  titles: {
+    firstRender: '2,000 caregivers: the directory against a plain virtualised list of the same rows',
+    unchangedRefresh: '2,000 caregivers: a silent refresh with an unchanged payload draws no row again',
+  },
 });

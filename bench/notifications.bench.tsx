@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { NotificationCard } from '@/agency/operations/NotificationCard';
@@ -6,8 +5,7 @@ import { PartnerNotificationsScreen } from '@/agency/operations/PartnerNotificat
 import type { AgencyNotification } from '@/api/partnerPayload';
 import { partnerBootstrap } from '@/test/fixtures';
 
-import { holdSnapshot, refreshUnchanged } from './partnerSnapshot';
-import { timeFirstRenders, writeCaseResults } from './sideBySide';
+import { partnerScreenCases } from './partnerSnapshot';
 
 // The notifications feed over 2,000 notifications: the whole screen's first render against a plain
 // virtualised list of the same cards, and how many cards a silent refresh draws again when the
@@ -59,32 +57,20 @@ const LISTS = {
   plain: () => <FlatList data={notifications} renderItem={renderCard} keyExtractor={keyOf} />,
 };
 
-const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws?: number; drawnAtFirst?: number } = {};
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(NOW), doNotFake: ['performance'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-afterAll(() => {
-  writeCaseResults('notifications', results);
-});
-
-test('2,000 notifications: the feed against a plain virtualised list of the same cards', () => {
-  results.firstRender = timeFirstRenders(LISTS, RUNS, () => {
-    holdSnapshot(payload, Date.parse(NOW));
-  });
-});
-
-test('2,000 notifications: a silent refresh with an unchanged payload draws no card again', async () => {
-  holdSnapshot(payload, Date.parse(NOW));
-  cardDraws = 0;
-  const view = render(<PartnerNotificationsScreen />);
-  results.drawnAtFirst = cardDraws;
-  expect(cardDraws).toBeGreaterThan(0);
-  cardDraws = 0;
-  await refreshUnchanged(payload, Date.parse(NOW) + 30_000);
-  results.unchangedRefreshDraws = cardDraws;
-  view.unmount();
+partnerScreenCases({
+  name: 'notifications',
+  payload,
+  now: NOW,
+  runs: RUNS,
+  lists: LISTS,
+  draws: {
+    reset: () => {
+      cardDraws = 0;
+    },
+    read: () => cardDraws,
+  },
+  titles: {
+    firstRender: '2,000 notifications: the feed against a plain virtualised list of the same cards',
+    unchangedRefresh: '2,000 notifications: a silent refresh with an unchanged payload draws no card again',
+  },
 });

@@ -1,9 +1,11 @@
-import { act } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { type ComponentType, useState } from 'react';
 
 import type { PartnerBootstrap } from '@/api/partnerPayload';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { shareEqual } from '@/lib/structuralShare';
+
+import { timeFirstRenders, writeCaseResults } from './sideBySide';
 
 // The agency data holder as the screen cases hand it over: a snapshot the case sets before a render,
 // and a silent refresh that brings an equal payload. A case puts it in the holder's place with
@@ -42,5 +44,58 @@ export async function refreshUnchanged(payload: PartnerBootstrap, at: number): P
   await act(async () => {
     handOverEqual(payload, at);
     await jest.advanceTimersByTimeAsync(1000);
+  });
+}
+
+/** How a case counts its rows' (or cards') draws: a counter the case's own mock adds to. */
+export type DrawCounter = { reset: () => void; read: () => number };
+
+type ScreenCases = {
+  /** The results file's suffix, as bench/run.ts reads it. */
+  name: string;
+  payload: PartnerBootstrap;
+  now: string;
+  runs: number;
+  /** The screen, and a plain virtualised list of the same rows. */
+  lists: Record<'candidate' | 'plain', ComponentType>;
+  draws: DrawCounter;
+  titles: { firstRender: string; unchangedRefresh: string };
+};
+
+/**
+ * The two cases of a screen over the agency data holder: its first render against the plain list,
+ * and how many rows a silent refresh with an unchanged payload draws again.
+ */
+export function partnerScreenCases({ name, payload, now, runs, lists, draws, titles }: ScreenCases): void {
+  const at = Date.parse(now);
+  const results: { firstRender?: Record<'candidate' | 'plain', number[]>; unchangedRefreshDraws?: number; drawnAtFirst?: number } = {};
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(now), doNotFake: ['performance'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  afterAll(() => {
+    writeCaseResults(name, results);
+  });
+
+  test(titles.firstRender, () => {
+    results.firstRender = timeFirstRenders(lists, runs, () => {
+      holdSnapshot(payload, at);
+    });
+  });
+
+  test(titles.unchangedRefresh, async () => {
+    holdSnapshot(payload, at);
+    draws.reset();
+    const Screen = lists.candidate;
+    const view = render(<Screen />);
+    results.drawnAtFirst = draws.read();
+    expect(draws.read()).toBeGreaterThan(0);
+    draws.reset();
+    await refreshUnchanged(payload, at + 30_000);
+    results.unchangedRefreshDraws = draws.read();
+    view.unmount();
   });
 }
