@@ -13,16 +13,23 @@ function refreshControlsIn(scope: Host): ReactElement<RefreshControlProps>[] {
     .map((node) => node.props.refreshControl as ReactElement<RefreshControlProps>);
 }
 
-/**
- * Pulls the one refreshable list in `scope` (the whole screen by default) down, inside act. With
- * `advanceMs` the fake clock then runs that long, for refreshes that start on a timer.
- */
-export async function pullToRefresh({ scope = screen.root, advanceMs }: { scope?: Host; advanceMs?: number } = {}) {
+type Pull = {
+  scope?: Host;
+  /** The fake clock runs this long once the pull has answered, for refreshes that start on a timer. */
+  advanceMs?: number;
+  /** The fake clock runs this long while the pull is still on its way, for a pull that waits on a timer itself. */
+  whilePullingMs?: number;
+};
+
+/** Pulls the one refreshable list in `scope` (the whole screen by default) down, inside act. */
+export async function pullToRefresh({ scope = screen.root, advanceMs, whilePullingMs }: Pull = {}) {
   const controls = refreshControlsIn(scope);
   if (controls.length !== 1) throw new Error(`Expected one refreshable list on the screen, found ${controls.length}`);
   const [control] = controls;
   await act(async () => {
-    await control.props.onRefresh?.();
+    const pull = Promise.resolve(control.props.onRefresh?.());
+    if (whilePullingMs !== undefined) await jest.advanceTimersByTimeAsync(whilePullingMs);
+    await pull;
     if (advanceMs !== undefined) await jest.advanceTimersByTimeAsync(advanceMs);
   });
 }

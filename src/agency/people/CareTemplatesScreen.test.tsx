@@ -8,6 +8,7 @@ import { openRoute } from '@/test/appRoutes';
 import { fakeAlerts } from '@/test/fakePlatform';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { agencyShift, partnerBootstrap } from '@/test/fixtures';
+import { pullToRefresh } from '@/test/pullToRefresh';
 import { signIn } from '@/test/session';
 import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
 
@@ -63,15 +64,7 @@ async function openTemplates(answers: Parameters<typeof fetchMock.on>[2][] = [{ 
 }
 
 /** Pulls the page down: the agency data's refresh runs on the clock, so the clock moves on meanwhile. */
-async function pullDown() {
-  const [host] = screen.root.findAll((node) => typeof node.type === 'string' && isValidElement(node.props.refreshControl));
-  const control = host.props.refreshControl as ReactElement<RefreshControlProps>;
-  await act(async () => {
-    const pull = Promise.resolve(control.props.onRefresh?.());
-    await jest.advanceTimersByTimeAsync(10);
-    await pull;
-  });
-}
+const pullDown = () => pullToRefresh({ whilePullingMs: 10 });
 
 let formErrors: FormErrorEvent[] = [];
 let stopListening = () => {};

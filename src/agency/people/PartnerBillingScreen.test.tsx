@@ -6,10 +6,9 @@ import { openRoute } from '@/test/appRoutes';
 import { fakeAlerts } from '@/test/fakePlatform';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
+import { pullToRefresh } from '@/test/pullToRefresh';
 import { enterDemo, signIn } from '@/test/session';
 import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
-import { isValidElement, type ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
 
 const BILLING = '/api/mobile/v1/partner/billing';
 
@@ -43,15 +42,7 @@ async function openBilling(...answers: Parameters<typeof fetchMock.on>[2][]) {
 }
 
 // A pull starts its refreshes on the next turn of the harness's fake clock.
-async function pullDown() {
-  const [host] = screen.root.findAll((node) => typeof node.type === 'string' && isValidElement(node.props.refreshControl));
-  const control = host.props.refreshControl as ReactElement<RefreshControlProps>;
-  await act(async () => {
-    const pull = Promise.resolve(control.props.onRefresh?.());
-    await jest.advanceTimersByTimeAsync(10);
-    await pull;
-  });
-}
+const pullDown = () => pullToRefresh({ whilePullingMs: 10 });
 
 let formErrors: FormErrorEvent[] = [];
 let stopListening = () => {};

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { isValidElement, type ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
 
 import type { Holiday } from '@/api/partnerCalls';
 import { openRoute } from '@/test/appRoutes';
 import { fakeAlerts } from '@/test/fakePlatform';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
+import { pullToRefresh } from '@/test/pullToRefresh';
 import { signIn } from '@/test/session';
 import { type FormErrorEvent, subscribeFormErrors } from '@/ui/formErrors';
 
@@ -28,15 +27,7 @@ async function openHolidays(...answers: Parameters<typeof fetchMock.on>[2][]) {
   await screen.findByRole('header', { name: 'Holidays' });
 }
 
-async function pullDown() {
-  const [host] = screen.root.findAll((node) => typeof node.type === 'string' && isValidElement(node.props.refreshControl));
-  const control = host.props.refreshControl as ReactElement<RefreshControlProps>;
-  await act(async () => {
-    const pull = Promise.resolve(control.props.onRefresh?.());
-    await jest.advanceTimersByTimeAsync(10);
-    await pull;
-  });
-}
+const pullDown = () => pullToRefresh({ whilePullingMs: 10 });
 
 let formErrors: FormErrorEvent[] = [];
 let stopListening = () => {};
