@@ -9,6 +9,7 @@ import { openRoute } from '@/test/appRoutes';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { layOutPage } from '@/test/listLayout';
 import { partnerBootstrap } from '@/test/fixtures';
+import { pullToRefresh } from '@/test/pullToRefresh';
 import { signIn } from '@/test/session';
 
 import { type ArrivalCase, timeArrivals, writeCaseResults } from './sideBySide';
@@ -86,11 +87,7 @@ test('2,000 invoices: a reload answering the same summary draws no card again', 
   await layOutPage();
   results.drawnAtFirst = draws.mock.calls.length;
   draws.mockClear();
-  const [host] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl);
-  await act(async () => {
-    void host.props.refreshControl.props.onRefresh();
-    await jest.advanceTimersByTimeAsync(10);
-  });
+  await pullToRefresh({ whilePullingMs: 10 });
   await waitFor(() => expect(fetchMock.find('GET', BILLING)).toHaveLength(2));
   await act(async () => {});
   results.unchangedReloadDraws = draws.mock.calls.length;

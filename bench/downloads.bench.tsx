@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { isValidElement, type ReactElement } from 'react';
-import { FlatList, type RefreshControlProps } from 'react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { DocumentRow } from '@/agency/operations/DownloadSections';
 import * as rules from '@/agency/operations/downloadRules';
@@ -13,6 +12,7 @@ import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
+import { pullToRefresh } from '@/test/pullToRefresh';
 
 import { type ArrivalCase, timeArrivals, writeCaseResults } from './sideBySide';
 
@@ -110,11 +110,7 @@ test('2,000 documents: a pull answering the same list draws no row again', async
   results.drawnAtFirst = draws.mock.calls.length;
   expect(draws.mock.calls.length).toBeGreaterThan(0);
   draws.mockClear();
-  const [host] = screen.root.findAll((node) => typeof node.type === 'string' && isValidElement(node.props.refreshControl));
-  const control = host.props.refreshControl as ReactElement<RefreshControlProps>;
-  await act(async () => {
-    await control.props.onRefresh?.();
-  });
+  await pullToRefresh();
   expect(fetchMock.find('GET', LIBRARY)).toHaveLength(2);
   results.unchangedRefreshDraws = draws.mock.calls.length;
   view.unmount();

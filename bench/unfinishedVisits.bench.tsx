@@ -9,6 +9,7 @@ import { openRoute } from '@/test/appRoutes';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { layOutPage } from '@/test/listLayout';
+import { pullToRefresh } from '@/test/pullToRefresh';
 import { renderInSession } from '@/test/renderInSession';
 import { signIn } from '@/test/session';
 
@@ -88,11 +89,7 @@ test('2,000 open clock-ins: a reload answering the same lists draws no card agai
   await layOutPage();
   results.drawnAtFirst = draws.mock.calls.length;
   draws.mockClear();
-  const [host] = screen.root.findAll((node) => typeof node.type === 'string' && node.props.refreshControl);
-  await act(async () => {
-    void host.props.refreshControl.props.onRefresh();
-    await jest.advanceTimersByTimeAsync(10);
-  });
+  await pullToRefresh({ whilePullingMs: 10 });
   await waitFor(() => expect(fetchMock.find('GET', OPEN).filter((request) => request.query === '')).toHaveLength(2));
   await act(async () => {});
   results.unchangedReloadDraws = draws.mock.calls.length;
