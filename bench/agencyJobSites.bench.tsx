@@ -11,12 +11,12 @@ import { partnerScreenCases } from './partnerSnapshot';
 // payload comes back unchanged. Results go beside BENCH_OUT; bench/run.ts prints them.
 
 // Each row draws one pill, so the pill's renders count the rows' renders.
-let rowDraws = 0;
+const rowDraws = { count: 0 };
 jest.mock('@/ui/Pill', () => {
   const actual = jest.requireActual('@/ui/Pill');
   return {
     Pill: (props: { children: string }) => {
-      rowDraws += 1;
+      rowDraws.count += 1;
       return actual.Pill(props);
     },
   };
@@ -65,12 +65,7 @@ partnerScreenCases({
   now: NOW,
   runs: RUNS,
   lists: LISTS,
-  draws: {
-    reset: () => {
-      rowDraws = 0;
-    },
-    read: () => rowDraws,
-  },
+  draws: rowDraws,
   titles: {
     firstRender: '2,000 sites: the job sites directory against a plain virtualised list of the same rows',
     unchangedRefresh: '2,000 sites: a silent refresh with an unchanged payload draws no row again',

@@ -12,13 +12,13 @@ import { partnerScreenCases } from './partnerSnapshot';
 // payload comes back unchanged. Results go beside BENCH_OUT; bench/run.ts prints them.
 
 // Each card writes its time once per draw, so the time's writes count the cards' draws.
-let cardDraws = 0;
+const cardDraws = { count: 0 };
 jest.mock('@/agency/operations/notificationFeedRules', () => {
   const actual = jest.requireActual('@/agency/operations/notificationFeedRules');
   return {
     ...actual,
     feedTime: (instant: string) => {
-      cardDraws += 1;
+      cardDraws.count += 1;
       return actual.feedTime(instant);
     },
   };
@@ -63,12 +63,7 @@ partnerScreenCases({
   now: NOW,
   runs: RUNS,
   lists: LISTS,
-  draws: {
-    reset: () => {
-      cardDraws = 0;
-    },
-    read: () => cardDraws,
-  },
+  draws: cardDraws,
   titles: {
     firstRender: '2,000 notifications: the feed against a plain virtualised list of the same cards',
     unchangedRefresh: '2,000 notifications: a silent refresh with an unchanged payload draws no card again',

@@ -47,8 +47,8 @@ export async function refreshUnchanged(payload: PartnerBootstrap, at: number): P
   });
 }
 
-/** How a case counts its rows' (or cards') draws: a counter the case's own mock adds to. */
-export type DrawCounter = { reset: () => void; read: () => number };
+/** How a case counts its rows' (or cards') draws: a count the case's own mock adds to. */
+export type DrawCounter = { count: number };
 
 type ScreenCases = {
   /** The results file's suffix, as bench/run.ts reads it. */
@@ -88,14 +88,14 @@ export function partnerScreenCases({ name, payload, now, runs, lists, draws, tit
 
   test(titles.unchangedRefresh, async () => {
     holdSnapshot(payload, at);
-    draws.reset();
+    draws.count = 0;
     const Screen = lists.candidate;
     const view = render(<Screen />);
-    results.drawnAtFirst = draws.read();
-    expect(draws.read()).toBeGreaterThan(0);
-    draws.reset();
+    results.drawnAtFirst = draws.count;
+    expect(draws.count).toBeGreaterThan(0);
+    draws.count = 0;
     await refreshUnchanged(payload, at + 30_000);
-    results.unchangedRefreshDraws = draws.read();
+    results.unchangedRefreshDraws = draws.count;
     view.unmount();
   });
 }
