@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
+import { chooseDate } from './datePicker';
 import { appRequests, loggedRequests, resetMock, scriptAnswer, signedIn } from './mockApi';
 import { WEB_URL } from './ports';
 
@@ -108,27 +109,10 @@ test('a failed save shows its error, keeps the edits unread over, and saving aga
   await expectAccessibleScreen(page);
 });
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
 /** Day `day` of next month, as a date key. */
 function nextMonthKey(day: number): string {
   const now = new Date();
   return new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, day)).toISOString().slice(0, 10);
-}
-
-/** Sets a date field through its month grid, from whichever month its dialog opens on. */
-async function chooseDate(page: Page, label: string, key: string) {
-  await page.getByRole('button', { name: new RegExp(`^Choose ${label.toLowerCase()}, `) }).click();
-  // A dialog just closed may still be fading out beside this one.
-  const dialog = page.getByRole('dialog', { name: label });
-  const shown = await dialog.getByText(new RegExp(`^(${MONTHS.join('|')}) \\d{4}$`)).textContent();
-  const [shownMonth, shownYear] = (shown ?? '').split(' ');
-  const [year, month, day] = key.split('-').map(Number);
-  const steps = (year - Number(shownYear)) * 12 + month - 1 - MONTHS.indexOf(shownMonth);
-  for (let step = 0; step < Math.abs(steps); step += 1) await dialog.getByRole('button', { name: steps > 0 ? 'Next month' : 'Previous month' }).click();
-  const name = new Date(Date.UTC(year, month - 1, day)).toLocaleDateString('en-US', { timeZone: 'UTC', weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
-  await dialog.getByRole('button', { name, exact: true }).click();
-  await dialog.getByRole('button', { name: 'Use date' }).click();
 }
 
 async function chooseTime(page: Page, label: string, hour: string, minute: string) {

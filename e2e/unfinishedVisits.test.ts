@@ -1,13 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
+import { chooseDate } from './datePicker';
 import { middayZone, zonedCalendar } from './midday';
 import { appRequests, resetMock, scriptAnswer, signedIn } from './mockApi';
 
 const OPEN = '/api/mobile/v1/partner/unfinished-visits';
 const MISSED = '/api/mobile/v1/partner/missed-visits';
 const HOUR = 3_600_000;
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 // A phone where it is about noon, in another zone than the New York job site of the open visit:
 // its clock-in, about nine hours ago, and "now" fall on the same phone day.
@@ -17,20 +17,6 @@ test.use({ timezoneId: midday.timezoneId });
 test.beforeEach(async ({ request }) => {
   await resetMock(request);
 });
-
-/** Opens a date field of the card and picks the day ("YYYY-MM-DD"), moving month by month to it. */
-async function chooseDate(page: Page, card: Locator, label: string, key: string) {
-  await card.getByRole('button', { name: new RegExp(`^Choose ${label.toLowerCase()}, `) }).click();
-  const dialog = page.getByRole('dialog', { name: label });
-  const shown = await dialog.getByText(new RegExp(`^(${MONTHS.join('|')}) \\d{4}$`)).textContent();
-  const [shownMonth, shownYear] = (shown ?? '').split(' ');
-  const [year, month, day] = key.split('-').map(Number);
-  const steps = (year - Number(shownYear)) * 12 + month - 1 - MONTHS.indexOf(shownMonth);
-  for (let step = 0; step < Math.abs(steps); step += 1) await dialog.getByRole('button', { name: steps > 0 ? 'Next month' : 'Previous month' }).click();
-  const name = new Date(Date.UTC(year, month - 1, day)).toLocaleDateString('en-US', { timeZone: 'UTC', weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
-  await dialog.getByRole('button', { name, exact: true }).click();
-  await dialog.getByRole('button', { name: 'Use date' }).click();
-}
 
 async function chooseTime(page: Page, card: Locator, label: string, hour: string, minute: string) {
   await card.getByRole('button', { name: new RegExp(`^Choose ${label.toLowerCase()}, `) }).click();
@@ -70,7 +56,7 @@ test('office staff see the urgent count on the home, end an open clock-in and re
   const card = page.getByTestId('open-visit').filter({ hasText: 'ATTENTION NEEDED · Lena Park' });
   await expect(card.getByText(`Enter actual departure using this device’s timezone (${midday.timezoneId}). Site timezone: America/New_York.`, { exact: false })).toBeVisible();
   const today = new Date(zonedCalendar(midday.offsetMs).today.getTime() + midday.offsetMs).toISOString().slice(0, 10);
-  await chooseDate(page, card, 'Departure date', today);
+  await chooseDate(page, 'Departure date', today, card);
   await chooseTime(page, card, 'Departure time', '11', '00');
   await card.getByLabel('Reason', { exact: true }).fill('Left at eleven, the site confirmed');
   await card.getByRole('checkbox').click();
@@ -119,9 +105,9 @@ test('office staff see the urgent count on the home, end an open clock-in and re
   await worked.getByRole('radio', { name: /Work occurred/ }).click();
   await expect(worked.getByText('Enter verified actual times in America/Chicago.', { exact: false })).toBeVisible();
   const day = yesterdayIn('America/Chicago');
-  await chooseDate(page, worked, 'Actual arrival date', day);
+  await chooseDate(page, 'Actual arrival date', day, worked);
   await chooseTime(page, worked, 'Actual arrival time', '08', '05');
-  await chooseDate(page, worked, 'Actual departure date', day);
+  await chooseDate(page, 'Actual departure date', day, worked);
   await chooseTime(page, worked, 'Actual departure time', '12', '00');
   await worked.getByLabel('Actual unpaid break minutes', { exact: true }).fill('15');
   await worked.getByLabel('Reason for attendance review').fill('Caregiver and site confirmed the times');
