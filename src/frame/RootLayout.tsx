@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
 import { ShiftRequestContinuation } from '@/onboarding/ShiftRequestContinuation';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { startPath } from '@/platform/links';
 import { AuthProvider } from '@/session/AuthProvider';
 import { NotificationRouter } from './NotificationRouter';
 import { clearMobileDemoHome } from '@/session/sessionItems';
@@ -20,7 +21,7 @@ import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useIconFontSettled } from '@/ui/iconFont';
 import { caregiverArea, preloadWorkspace } from './areas';
-import { RootNavigator } from './RootNavigator';
+import { opensSignedOut, RootNavigator } from './RootNavigator';
 import { ScreenQueryProvider } from './ScreenQueryProvider';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
@@ -33,11 +34,12 @@ function CaregiverCallsRoot({ children }: { children: ReactNode }) {
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */
 export function RootLayout() {
   const iconsReady = useIconFontSettled();
+  const [quickSignedOutStart] = useState(() => opensSignedOut(startPath()));
   if (!iconsReady) return <View style={styles.root} />;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <AuthProvider onHome={preloadWorkspace}>
+        <AuthProvider onHome={preloadWorkspace} quickSignedOutStart={quickSignedOutStart}>
           <ScreenQueryProvider>
           <MobileDataProvider>
             <CaregiverCallsRoot>

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { opensSignedOut } from '@/frame/RootNavigator';
 import { openRoute } from '@/test/appRoutes';
 import { fetchMock } from '@/test/fetchMock';
+import { fakeLinks } from '@/test/fakePlatform';
 import { secureStore } from '@/test/memoryStore';
 import { enterDemo, signIn, testUser } from '@/test/session';
 
@@ -75,6 +77,42 @@ describe('root navigator guards', () => {
       await apiFetch('/api/anything');
     });
     expect(await screen.findByRole('header', { name: WELCOME })).toBeTruthy();
+  });
+});
+
+describe('a signed-out start where storage answers at once, as on the web', () => {
+  beforeEach(() => {
+    secureStore.answersAtOnce = true;
+  });
+
+  test.each([
+    [undefined, false],
+    ['/', true],
+    ['/login', true],
+    ['/feature', true],
+    ['/shift-request', true],
+    ['/agency', false],
+    ['/agency/schedule', false],
+    ['/privacy-controls', false],
+    ['/join/extra', false],
+    ['/somewhere-else', false],
+  ])('opened on %s, the screen asked for is drawn at once: %s', (path, atOnce) => {
+    expect(opensSignedOut(path)).toBe(atOnce);
+  });
+
+  test('on the welcome, the first draw is the welcome', async () => {
+    fakeLinks.startPath = '/';
+    open('/');
+    expect(screen.queryByText('Loading your workday…')).toBeNull();
+    expect(await screen.findByRole('header', { name: WELCOME })).toBeTruthy();
+  });
+
+  test('on a workspace, the loading screen stands until the restore, then the welcome takes the address', async () => {
+    fakeLinks.startPath = '/agency/schedule';
+    open('/agency/schedule');
+    expect(screen.getByText('Loading your workday…')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: WELCOME })).toBeTruthy();
+    expect(screen).toHavePathname('/');
   });
 });
 

@@ -12,3 +12,11 @@ export async function openExternalUrl(url: string): Promise<void> {
 export async function openAppSettings(): Promise<void> {
   await Linking.openSettings();
 }
+
+/**
+ * The path the app was opened on, where it is known before anything draws; undefined on the phone,
+ * whose opening link arrives later.
+ */
+export function startPath(): string | undefined {
+  return undefined;
+}

@@ -9,3 +9,7 @@ export async function openExternalUrl(url: string): Promise<void> {
 export async function openAppSettings(): Promise<void> {
   throw new Error('The web preview has no app settings page.');
 }
+
+export function startPath(): string | undefined {
+  return typeof window === 'undefined' ? undefined : window.location.pathname;
+}

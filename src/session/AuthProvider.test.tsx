@@ -130,6 +130,17 @@ describe('a start where storage answers at once, as web storage does', () => {
     expect(seen).toEqual(['ready:none:none']);
   });
 
+  test('nothing stored, but the frame asks for no quick start: loading first, then signed out', async () => {
+    render(
+      <AuthProvider quickSignedOutStart={false}>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(seen[0]).toBe('loading:none:none');
+    await waitFor(() => expect(auth.loading).toBe(false));
+    expect(seen[seen.length - 1]).toBe('ready:none:none');
+  });
+
   test.each([
     ['a session token', () => storeSession({ user: caregiver, home: 'caregiver' }), 'ready:caregiver:u-care'],
     ['a demo home', () => storeGrant(), 'ready:client:demo-family'],

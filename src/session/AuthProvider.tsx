@@ -52,14 +52,20 @@ type AuthProviderProps = {
   children: ReactNode;
   /** Told each home the session takes the moment it is known, before any screen draws for it. */
   onHome?: (home: Home) => void;
+  /**
+   * Whether a start with nothing stored may draw the signed-out screens without the loading screen
+   * (true unless told). False where the opening address asks for a screen a signed-out person is sent
+   * away from: the navigator then mounts after the restore, and the address follows it to the welcome.
+   */
+  quickSignedOutStart?: boolean;
 };
 
-export function AuthProvider({ children, onHome }: AuthProviderProps) {
+export function AuthProvider({ children, onHome, quickSignedOutStart = true }: AuthProviderProps) {
   const [user, setUser] = useState<AuthUser | null>(null);
   const [home, setHome] = useState<Home | null>(null);
   // A start with nothing stored to restore (web storage can tell at once) draws the signed-out
   // screens straight away; anywhere else the loading screen shows until the restore has answered.
-  const [startsSignedOut] = useState(signedOutWithoutWaiting);
+  const [startsSignedOut] = useState(() => quickSignedOutStart && signedOutWithoutWaiting());
   const [loading, setLoading] = useState(!startsSignedOut);
   const mounted = useRef(true);
   const latestOnHome = useRef(onHome);

@@ -232,10 +232,13 @@ export const fakeLinks = {
   /** When set, opening any address, or the settings, fails with it. */
   failure: null as Error | null,
   settingsOpened: 0,
+  /** The path the app was opened on, as the web knows it before drawing; undefined as on the phone. */
+  startPath: undefined as string | undefined,
   reset() {
     this.opened = [];
     this.failure = null;
     this.settingsOpened = 0;
+    this.startPath = undefined;
   },
 };
 
@@ -248,6 +251,7 @@ export const linksModule = {
     if (fakeLinks.failure) throw fakeLinks.failure;
     fakeLinks.settingsOpened += 1;
   },
+  startPath: () => fakeLinks.startPath,
 };
 
 type PermissionName = 'camera' | 'location' | 'backgroundLocation';
