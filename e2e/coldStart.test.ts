@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectAccessibleScreen } from './accessibility';
-import { createSession, guideKey, resetMock, seedStorage } from './mockApi';
+import { appRequests, createSession, guideKey, resetMock, seedStorage } from './mockApi';
 
 // A cold start carries the public screens and the session; each workspace's code is a chunk of its
 // own (named after its `area` module), fetched when the workspace first opens.
@@ -167,6 +167,24 @@ test('a signed-out cold start draws the welcome first: no loading screen, no bla
   // The welcome still answers a press at once.
   await page.getByRole('button', { name: 'Explore Demo' }).click();
   await expect(page.getByText('Choose your demo')).toBeVisible();
+});
+
+test('a sign-in asks for the workspace’s payload while the workspace’s code is still on its way, and once', async ({ page, request }) => {
+  const order: string[] = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (/\/_expo\/static\/js\/web\/area-[^/]*\.js$/.test(path)) order.push('chunk');
+    if (path === '/api/mobile/v1/client/bootstrap') order.push('payload');
+  });
+  await page.goto('/login?role=client');
+  await page.getByLabel('Email', { exact: true }).fill('family@orlanto.test');
+  await page.getByLabel('Password', { exact: true }).fill('FamilyCare2026');
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Caregivers' })).toBeVisible();
+  await expect(page).toHaveURL(/\/client\/caregivers$/);
+  expect(order).toEqual(['payload', 'chunk']);
+  expect(await appRequests(request, 'GET', '/api/mobile/v1/client/bootstrap')).toHaveLength(1);
 });
 
 test('a workspace chunk that cannot be fetched shows the workspace error screen, and "Try again" opens the workspace', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import { apiFetch, bodyError, readJsonLenient } from '@/session/apiFetch';
 import { demoHomeIsStored } from '@/session/sessionItems';
 import type { LoaderResult } from '@/lib/dataSource';
 import { failureMessage } from '@/lib/errorText';
+import { CAREGIVER_BOOTSTRAP_PATH } from './bootstrapPaths';
 
 import { normalizeSavedCaregiverHome } from './addressSuggestions';
 import {
@@ -38,7 +39,6 @@ import type {
   ShiftStatus,
 } from './caregiverPayload';
 
-export const CAREGIVER_BOOTSTRAP_PATH = '/api/mobile/v1/caregiver/bootstrap';
 export const CAREGIVER_BOOTSTRAP_TIMEOUT_MS = 7_000;
 
 export const CAREGIVER_BOOTSTRAP_TIMEOUT_TEXT =

@@ -2,6 +2,7 @@ import { apiFetch } from '@/session/apiFetch';
 import { demoHomeIsStored } from '@/session/sessionItems';
 import type { LoaderResult } from '@/lib/dataSource';
 import { failureMessage } from '@/lib/errorText';
+import { CLIENT_BOOTSTRAP_PATH } from './bootstrapPaths';
 
 import {
   flag,
@@ -32,7 +33,6 @@ import type {
   VisitState,
 } from './familyPayload';
 
-export const CLIENT_BOOTSTRAP_PATH = '/api/mobile/v1/client/bootstrap';
 
 export const CLIENT_BOOTSTRAP_UNREADABLE = 'Your family care updates could not be read. Try again in a moment.';
 const DEMO_FALLBACK = 'Could not load family care updates.';

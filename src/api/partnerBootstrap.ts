@@ -2,6 +2,7 @@ import { apiFetch } from '@/session/apiFetch';
 import { demoHomeIsStored } from '@/session/sessionItems';
 import type { LoaderResult } from '@/lib/dataSource';
 import { failureMessage } from '@/lib/errorText';
+import { PARTNER_BOOTSTRAP_PATH } from './bootstrapPaths';
 
 import { normalizeSavedCaregiverHome } from './addressSuggestions';
 import {
@@ -26,7 +27,6 @@ import { isRecord, type JsonRecord } from './conventions';
 import { demoPartnerData } from './demo/partnerDemo';
 import type { AgencyShift, CaregiverDirectoryEntry, JobSite, PartnerBootstrap, PartnerOverview } from './partnerPayload';
 
-export const PARTNER_BOOTSTRAP_PATH = '/api/mobile/v1/partner/bootstrap';
 
 export const PARTNER_BOOTSTRAP_UNREADABLE = 'The agency workspace could not be read. Try again in a moment.';
 export const PARTNER_SHIFT_WITHOUT_SITE =

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { opensSignedOut } from '@/frame/RootNavigator';
 import { openRoute } from '@/test/appRoutes';
-import { fetchMock } from '@/test/fetchMock';
+import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { fakeLinks } from '@/test/fakePlatform';
 import { secureStore } from '@/test/memoryStore';
 import { enterDemo, signIn, testUser } from '@/test/session';
@@ -113,6 +113,20 @@ describe('a signed-out start where storage answers at once, as on the web', () =
     expect(screen.getByText('Loading your workday…')).toBeTruthy();
     expect(await screen.findByRole('header', { name: WELCOME })).toBeTruthy();
     expect(screen).toHavePathname('/');
+  });
+});
+
+describe("a workspace's payload", () => {
+  test('a restored session asks for it while the back end is still confirming the session, and once', async () => {
+    signIn('client', { snapshot: true });
+    const confirmation = heldAnswer({ status: 200, body: { user: testUser('client'), home: 'client' } });
+    fetchMock.on('GET', '/api/mobile/v1/auth/me', confirmation.respond);
+    open('/client/caregivers');
+    await waitFor(() => expect(fetchMock.find('GET', '/api/mobile/v1/auth/me')).toHaveLength(1));
+    await waitFor(() => expect(fetchMock.find('GET', '/api/mobile/v1/client/bootstrap')).toHaveLength(1));
+    await act(async () => confirmation.release());
+    expect(await screen.findByRole('header', { name: 'Your caregivers' })).toBeTruthy();
+    expect(fetchMock.find('GET', '/api/mobile/v1/client/bootstrap')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,6 @@
+import { BOOTSTRAP_PATH_OF_HOME } from '@/api/bootstrapPaths';
 import { loadSharedChunk } from '@/platform/sharedChunk';
+import { requestAhead } from '@/session/apiFetch';
 import type { Home } from '@/session/types';
 
 import { lazyArea } from './lazyArea';
@@ -34,7 +36,11 @@ export const publicArea = lazyArea(() => loadSharedChunk().then(() => import('@/
 
 const AREA_OF_HOME = { partner: agencyArea, caregiver: caregiverArea, client: clientArea } as const;
 
-/** Starts fetching the signed-in home's workspace while the session settles and its data loads. */
+/**
+ * Starts fetching the signed-in home's workspace code and, alongside it, the workspace payload its
+ * first screen waits on, so neither waits for the other.
+ */
 export function preloadWorkspace(home: Home): void {
+  requestAhead(BOOTSTRAP_PATH_OF_HOME[home]);
   AREA_OF_HOME[home].preload();
 }

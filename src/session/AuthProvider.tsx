@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 
 import { subscribeAppState } from '@/platform/appState';
 
-import { apiFetch, onMobileSessionExpired } from './apiFetch';
+import { apiFetch, dropRequestAhead, onMobileSessionExpired } from './apiFetch';
 import { demoUser, isDemoUserId, verifyDemoAccess } from './demoAccess';
 import { registerRemotePushNotifications } from './pushRegistration';
 import { loginMobile, logoutMobile, switchMobileWorkplace } from './sessionCalls';
@@ -87,6 +87,7 @@ export function AuthProvider({ children, onHome, quickSignedOutStart = true }: A
   const changeSession = useCallback(
     (nextUser: AuthUser | null, nextHome: Home | null) => {
       sessionEpoch.current += 1;
+      if (!nextHome) dropRequestAhead();
       setSession(nextUser, nextHome);
     },
     [setSession],

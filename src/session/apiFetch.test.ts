@@ -2,7 +2,7 @@ import { API_URL } from '@/config';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
 
-import { apiFetch, onMobileSessionExpired } from './apiFetch';
+import { AHEAD_KEPT_MS, apiFetch, dropRequestAhead, onMobileSessionExpired, requestAhead } from './apiFetch';
 import { clearMobileToken, mobileToken, storeMobileToken } from './tokenStore';
 
 const DEMO = 'Demo preview: changes, messages and live calls are disabled.';
@@ -157,5 +157,136 @@ describe('apiFetch on 401', () => {
     expect(await mobileToken()).toBeNull();
     await expect(apiFetch('/api/private')).rejects.toThrow('Sign in is required.');
     stop();
+  });
+});
+
+describe('a request sent ahead', () => {
+  const PAYLOAD = '/api/mobile/v1/client/bootstrap';
+  /** Lets the request sent ahead read storage and go out. */
+  const sentAhead = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('answers the first plain GET of its path under its token, once; the next call asks again', async () => {
+    await storeMobileToken('tok');
+    fetchMock.on('GET', PAYLOAD, { status: 200, body: { n: 1 } }, { status: 200, body: { n: 2 } });
+    requestAhead(PAYLOAD);
+    await sentAhead();
+    expect(fetchMock.requests).toHaveLength(1);
+    expect(fetchMock.requests[0].headers.authorization).toBe('Bearer tok');
+
+    const first = await apiFetch(PAYLOAD);
+    expect(await first.json()).toEqual({ n: 1 });
+    expect(fetchMock.requests).toHaveLength(1);
+    const second = await apiFetch(PAYLOAD);
+    expect(await second.json()).toEqual({ n: 2 });
+    expect(fetchMock.requests).toHaveLength(2);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['another path', () => apiFetch('/api/mobile/v1/partner/bootstrap')],
+    ['a POST', () => apiFetch(PAYLOAD, { method: 'POST', body: '{}' })],
+    ['a GET with its own headers', () => apiFetch(PAYLOAD, { headers: { 'X-Extra': '1' } })],
+    [
+      'a call under a newer token',
+      async () => {
+        await storeMobileToken('tok-2');
+        return apiFetch(PAYLOAD);
+      },
+    ],
+    [
+      'a call after the request has waited too long',
+      async () => {
+        const now = Date.now();
+        jest.spyOn(Date, 'now').mockReturnValue(now + AHEAD_KEPT_MS + 1);
+        return apiFetch(PAYLOAD);
+      },
+    ],
+    [
+      'a call after the session that asked ended',
+      async () => {
+        dropRequestAhead();
+        return apiFetch(PAYLOAD);
+      },
+    ],
+  ])('%s sends a request of its own', async (_name, call) => {
+    await storeMobileToken('tok');
+    fetchMock.on('GET', PAYLOAD, { status: 200 });
+    fetchMock.on('POST', PAYLOAD, { status: 200 });
+    fetchMock.on('GET', '/api/mobile/v1/partner/bootstrap', { status: 200 });
+    requestAhead(PAYLOAD);
+    await sentAhead();
+    await call();
+    expect(fetchMock.requests).toHaveLength(2);
+    jest.restoreAllMocks();
+  });
+
+  test('asked again before a call takes it, it is sent once', async () => {
+    await storeMobileToken('tok');
+    fetchMock.on('GET', PAYLOAD, { status: 200 });
+    requestAhead(PAYLOAD);
+    requestAhead(PAYLOAD);
+    await sentAhead();
+    await apiFetch(PAYLOAD);
+    expect(fetchMock.requests).toHaveLength(1);
+  });
+
+  test.each([
+    ['in a demo', () => secureStore.items.set('orlanto.mobile-demo-home', 'client')],
+    ['without a token', () => undefined],
+  ])('nothing is sent ahead %s', async (_name, arrange) => {
+    arrange();
+    requestAhead(PAYLOAD);
+    await sentAhead();
+    expect(fetchMock.requests).toHaveLength(0);
+  });
+
+  test('a 401 ends the session only once a call takes it', async () => {
+    await storeMobileToken('tok');
+    fetchMock.on('GET', PAYLOAD, { status: 401 });
+    const listener = jest.fn();
+    const stop = onMobileSessionExpired(listener);
+    requestAhead(PAYLOAD);
+    await sentAhead();
+    await sentAhead();
+    expect(listener).not.toHaveBeenCalled();
+    expect(await mobileToken()).toBe('tok');
+
+    expect((await apiFetch(PAYLOAD)).status).toBe(401);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(await mobileToken()).toBeNull();
+    stop();
+  });
+
+  test('a lost connection reaches the call as the same sentence', async () => {
+    await storeMobileToken('tok');
+    fetchMock.on('GET', PAYLOAD, { networkError: true });
+    requestAhead(PAYLOAD);
+    await sentAhead();
+    await expect(apiFetch(PAYLOAD)).rejects.toThrow(OFFLINE);
+    expect(fetchMock.requests).toHaveLength(1);
+  });
+
+  test("the call's abort stops the request it took", async () => {
+    await storeMobileToken('tok');
+    const slow = heldAnswer({ status: 200 });
+    fetchMock.on('GET', PAYLOAD, slow.respond);
+    requestAhead(PAYLOAD);
+    await slow.arrived;
+    const controller = new AbortController();
+    const pending = apiFetch(PAYLOAD, { signal: controller.signal });
+    await sentAhead();
+    controller.abort();
+    slow.release();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fetchMock.requests).toHaveLength(1);
+  });
+
+  test('a call whose signal has already aborted is refused as fetch refuses it', async () => {
+    await storeMobileToken('tok');
+    fetchMock.on('GET', PAYLOAD, { status: 200 });
+    requestAhead(PAYLOAD);
+    await sentAhead();
+    const controller = new AbortController();
+    controller.abort();
+    await expect(apiFetch(PAYLOAD, { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
   });
 });

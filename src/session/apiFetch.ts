@@ -39,6 +39,75 @@ function setHeader(record: Record<string, string>, name: string, value: string):
   record[name] = value;
 }
 
+/** How long a request sent ahead waits for the call it was sent for; a later call asks again. */
+export const AHEAD_KEPT_MS = 10_000;
+
+type SentAhead = {
+  path: string;
+  sentAt: number;
+  controller: AbortController;
+  /** The token it went with and its answer; null when nothing was sent (a demo, no token). */
+  sent: Promise<{ token: string; response: Promise<Response> } | null>;
+};
+
+let ahead: SentAhead | null = null;
+
+/**
+ * Sends the authorised GET `path` now, before the call that needs it is made: the first `apiFetch`
+ * of that plain GET under the same token within `AHEAD_KEPT_MS` takes this answer instead of asking
+ * again; until then, asking ahead for the same path again sends nothing more. A workspace's payload
+ * is asked for this way while the workspace's code is still loading.
+ */
+export function requestAhead(path: string): void {
+  // A session told its home twice (its snapshot, then the back end's confirmation) asks once.
+  if (ahead && ahead.path === path && Date.now() - ahead.sentAt <= AHEAD_KEPT_MS) return;
+  dropRequestAhead();
+  const controller = new AbortController();
+  const sent = (async () => {
+    if (await demoHomeIsStored()) return null;
+    const token = await mobileToken();
+    if (!token) return null;
+    const response = fetch(`${API_URL}${path}`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      signal: controller.signal,
+    });
+    // An answer no call takes is dropped unread; a failure is reported by the call that takes it.
+    response.catch(() => undefined);
+    return { token, response };
+  })().catch(() => null);
+  ahead = { path, sentAt: Date.now(), controller, sent };
+}
+
+/** Forgets the request sent ahead, if any, and stops it: the session it went for has ended. */
+export function dropRequestAhead(): void {
+  ahead?.controller.abort();
+  ahead = null;
+}
+
+/** The request sent ahead for this call, taken so no other call can have it; null when there is none. */
+function takeAhead(path: string, options: RequestInit): SentAhead | null {
+  const entry = ahead;
+  if (!entry || entry.path !== path) return null;
+  const { signal, method, ...rest } = options;
+  if (Object.keys(rest).length > 0 || (method !== undefined && method.toUpperCase() !== 'GET')) return null;
+  ahead = null;
+  // One that has waited too long may hold an old answer; a call already given up sends nothing.
+  if (Date.now() - entry.sentAt > AHEAD_KEPT_MS || signal?.aborted) {
+    entry.controller.abort();
+    return null;
+  }
+  signal?.addEventListener('abort', () => entry.controller.abort(), { once: true });
+  return entry;
+}
+
+/** Sends `path` unless the request sent ahead for it went with the same token. */
+async function answerFor(entry: SentAhead | null, token: string | null, send: () => Promise<Response>): Promise<Response> {
+  const sent = entry ? await entry.sent : null;
+  if (sent && sent.token === token) return sent.response;
+  entry?.controller.abort();
+  return send();
+}
+
 /**
  * Sends one request to the back end. Resolves to the response whatever its status; fails only with
  * the demo refusal, a missing sign-in, a lost connection, or the caller's own abort.
@@ -55,9 +124,10 @@ export async function apiFetch(path: string, options: RequestInit = {}, authoris
     setHeader(headers, 'Authorization', `Bearer ${sentToken}`);
   }
 
+  const entry = authorised ? takeAhead(path, options) : null;
   let response: Response;
   try {
-    response = await fetch(`${API_URL}${path}`, { ...options, headers });
+    response = await answerFor(entry, sentToken, () => fetch(`${API_URL}${path}`, { ...options, headers }));
   } catch (error) {
     if (options.signal?.aborted) throw error;
     throw new Error(CONNECTION_FAILURE);

@@ -1,5 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 
+import { dropRequestAhead } from '@/session/apiFetch';
 import { resetTokenStoreForTests } from '@/session/tokenStore';
 
 import { fetchMock } from './fetchMock';
@@ -76,6 +77,7 @@ beforeEach(() => {
   fakeFiles.reset();
   fakeDocuments.reset();
   resetTokenStoreForTests();
+  dropRequestAhead();
   resetTestSession();
   global.fetch = fetchMock.fetch as typeof fetch;
 });
