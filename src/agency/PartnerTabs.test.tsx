@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { PartnerCapabilities } from '@/api/partnerPayload';
 import { openRoute } from '@/test/appRoutes';
 import { fetchMock } from '@/test/fetchMock';
+import { WORKSPACE_HOME_ROUTE } from '@/lib/routeNames';
 import { partnerBootstrap } from '@/test/fixtures';
 import { enterDemo, signIn } from '@/test/session';
 
@@ -69,7 +70,7 @@ describe('agency tabs', () => {
     expect(await screen.findByRole('header', { name: 'Hello, Pat.' })).toBeTruthy();
     expect(AGENCY_ROUTE_NAMES).toHaveLength(40);
     for (const name of AGENCY_ROUTE_NAMES) {
-      const path = name === 'index' ? '/agency' : `/agency/${name}`;
+      const path = name === WORKSPACE_HOME_ROUTE ? '/agency' : `/agency/${name}`;
       act(() => router.navigate(path));
       // The assistant's task list is kept as a link that lands on Tavi Central.
       await waitFor(() => expect(screen).toHavePathname(name === 'tavi-tasks' ? '/agency/tavi' : path));

@@ -1,5 +1,7 @@
 import type { PartnerBootstrap } from '@/api/partnerPayload';
 
+import { WORKSPACE_HOME_ROUTE } from '@/lib/routeNames';
+
 import { hasFinancialAccess, moduleAvailable } from './agencyAccess';
 
 type Data = Pick<PartnerBootstrap, 'capabilities'> | null;
@@ -7,7 +9,7 @@ type Data = Pick<PartnerBootstrap, 'capabilities'> | null;
 export type TabGlyph = 'home-variant-outline' | 'calendar-month-outline' | 'cash-multiple' | 'menu';
 
 export type PartnerTab = {
-  name: 'index' | 'schedule' | 'tavi' | 'payouts' | 'menu';
+  name: typeof WORKSPACE_HOME_ROUTE | 'schedule' | 'tavi' | 'payouts' | 'menu';
   title: string;
   /** The Tavi tab draws the assistant's own icon instead. */
   glyph: TabGlyph | null;
@@ -16,7 +18,7 @@ export type PartnerTab = {
 
 /** The tab bar, in order; a tab that is not shown keeps its route, reachable by links. */
 export const PARTNER_TABS: readonly PartnerTab[] = [
-  { name: 'index', title: 'Home', glyph: 'home-variant-outline', shown: () => true },
+  { name: WORKSPACE_HOME_ROUTE, title: 'Home', glyph: 'home-variant-outline', shown: () => true },
   { name: 'schedule', title: 'Schedule', glyph: 'calendar-month-outline', shown: (data) => moduleAvailable(data, 'schedule') },
   { name: 'tavi', title: 'Tavi', glyph: null, shown: (data) => moduleAvailable(data, 'command') },
   {

@@ -5,17 +5,19 @@ import { Dimensions } from 'react-native';
 
 import type { BottomTabBarProps } from 'expo-router/tabs';
 
+import { WORKSPACE_HOME_ROUTE } from '@/lib/routeNames';
+
 import { CaregiverTabBar } from './CaregiverTabBar';
 
 // The navigator gives its bar a theme; here it is the only part of the navigator present.
 const wrapper = ({ children }: { children: ReactElement }) => <ThemeProvider value={DefaultTheme}>{children}</ThemeProvider>;
 const render = (ui: ReactElement) => renderTree(ui, { wrapper });
 
-const NAMES = ['index', 'offers', 'clock', 'payments', 'schedule', 'menu', 'inbox'];
+const NAMES = [WORKSPACE_HOME_ROUTE, 'offers', 'clock', 'payments', 'schedule', 'menu', 'inbox'];
 
 type Fake = { emitted: { type: string; target?: string; canPreventDefault?: boolean }[]; navigated: [string, unknown][] };
 
-function fakeBar({ focused = 'index', cancel = false, options = {} as Record<string, object>, insets = { top: 0, bottom: 0, left: 0, right: 0 } } = {}) {
+function fakeBar({ focused = WORKSPACE_HOME_ROUTE, cancel = false, options = {} as Record<string, object>, insets = { top: 0, bottom: 0, left: 0, right: 0 } } = {}) {
   const fake: Fake = { emitted: [], navigated: [] };
   const routes = NAMES.map((name) => ({ name, key: `${name}-key`, params: name === 'schedule' ? { view: 'week' } : undefined }));
   const props = {

@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { WORKSPACE_HOME_ROUTE } from '@/lib/routeNames';
 import { type IconName, MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { colors, fontSize, radius, space, tones } from '@/ui/theme';
 
@@ -11,7 +12,7 @@ type TabEntry = { name: string; label: string; icon: IconName; share: number };
 
 /** The five tabs in bar order; the workspace's other routes get no button. */
 export const CAREGIVER_TABS: readonly TabEntry[] = [
-  { name: 'index', label: 'Home', icon: 'home-outline', share: 0.78 },
+  { name: WORKSPACE_HOME_ROUTE, label: 'Home', icon: 'home-outline', share: 0.78 },
   { name: 'offers', label: 'Calls & Requests', icon: 'phone', share: 1.22 },
   { name: 'clock', label: 'Clock', icon: 'fingerprint', share: 1 },
   { name: 'payments', label: 'Earnings', icon: 'wallet-outline', share: 1 },
@@ -27,7 +28,7 @@ const MARK_GLYPH = 24;
 type Props = BottomTabBarProps & { shiftActive: boolean };
 
 function routeHref(name: string): string {
-  return name === 'index' ? '/caregiver' : `/caregiver/${name}`;
+  return name === WORKSPACE_HOME_ROUTE ? '/caregiver' : `/caregiver/${name}`;
 }
 
 /** The caregiver's tab bar: four tabs around a raised Clock button, Calls & Requests always marked. */

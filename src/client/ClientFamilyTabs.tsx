@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router';
 import { type ColorValue, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { WORKSPACE_HOME_ROUTE } from '@/lib/routeNames';
 import { type IconName, MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
@@ -19,7 +20,7 @@ const TABS: { name: string; title: string; glyph: Glyph }[] = [
 ];
 
 // Routes of the group reached only by navigation; they keep the tab bar.
-const HIDDEN = ['index', 'invoices', 'care-guidance'];
+const HIDDEN = [WORKSPACE_HOME_ROUTE, 'invoices', 'care-guidance'];
 
 const RAISED = 'visits';
 

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import ClientIndex from '@/routes/client/index';
+import ClientIndex from '@/routes/client/(home)/index';
 import Welcome from '@/routes/index';
 import * as Auth from '@/session/AuthProvider';
 import type { Home } from '@/session/types';
@@ -195,9 +195,9 @@ describe('welcome screen, signed in', () => {
         _layout: () => <Stack screenOptions={{ headerShown: false }} />,
         index: Welcome,
         // Stand-ins: only where the redirect lands matters here, not the workspace behind it.
-        'agency/index': () => null,
-        'caregiver/index': () => null,
-        'client/index': ClientIndex,
+        'agency/(home)/index': () => null,
+        'caregiver/(home)/index': () => null,
+        'client/(home)/index': ClientIndex,
         'client/caregivers': () => null,
       },
       { initialUrl: '/' },

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import * as Root from '@/routes/_layout';
 import Legacy from '@/routes/[...legacy]';
 import AgencyLayout from '@/routes/agency/_layout';
-import AgencyIndex from '@/routes/agency/index';
+import AgencyIndex from '@/routes/agency/(home)/index';
 import AgencyAgencyProfile from '@/routes/agency/agency-profile';
 import AgencyAiPrivacy from '@/routes/agency/ai-privacy';
 import AgencyAlerts from '@/routes/agency/alerts';
@@ -49,7 +49,7 @@ import CaregiverClock from '@/routes/caregiver/clock';
 import CaregiverCredentials from '@/routes/caregiver/credentials';
 import CaregiverHours from '@/routes/caregiver/hours';
 import CaregiverInbox from '@/routes/caregiver/inbox';
-import CaregiverIndex from '@/routes/caregiver/index';
+import CaregiverIndex from '@/routes/caregiver/(home)/index';
 import CaregiverJobSites from '@/routes/caregiver/job-sites';
 import CaregiverMenu from '@/routes/caregiver/menu';
 import CaregiverOffers from '@/routes/caregiver/offers';
@@ -59,7 +59,7 @@ import CaregiverSchedule from '@/routes/caregiver/schedule';
 import ClientLayout from '@/routes/client/_layout';
 import ClientCareGuidance from '@/routes/client/care-guidance';
 import ClientCaregivers from '@/routes/client/caregivers';
-import ClientIndex from '@/routes/client/index';
+import ClientIndex from '@/routes/client/(home)/index';
 import ClientInvoices from '@/routes/client/invoices';
 import ClientMenu from '@/routes/client/menu';
 import ClientMessages from '@/routes/client/messages';
@@ -89,7 +89,7 @@ export const appRoutes = {
   'demo-access': DemoAccess,
   feature: Feature,
   'agency/_layout': AgencyLayout,
-  'agency/index': AgencyIndex,
+  'agency/(home)/index': AgencyIndex,
   'agency/agency-profile': AgencyAgencyProfile,
   'agency/ai-privacy': AgencyAiPrivacy,
   'agency/alerts': AgencyAlerts,
@@ -131,7 +131,7 @@ export const appRoutes = {
   'agency/unfinished-visits': AgencyUnfinishedVisits,
   'caregiver/_layout': CaregiverLayout,
   // The caregiver tabs name every route of their group, so all of them are present.
-  'caregiver/index': CaregiverIndex,
+  'caregiver/(home)/index': CaregiverIndex,
   'caregiver/offers': CaregiverOffers,
   'caregiver/clock': CaregiverClock,
   'caregiver/payments': CaregiverPayments,
@@ -144,7 +144,7 @@ export const appRoutes = {
   'caregiver/credentials': CaregiverCredentials,
   'caregiver/job-sites': CaregiverJobSites,
   'client/_layout': ClientLayout,
-  'client/index': ClientIndex,
+  'client/(home)/index': ClientIndex,
   // The family layout is a tab bar that names every one of its routes.
   'client/caregivers': ClientCaregivers,
   'client/report': ClientReport,
