@@ -1,5 +1,6 @@
 import { router, Tabs, usePathname } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
@@ -13,7 +14,7 @@ import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProv
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
 import { AgencyGuide } from './operations/AgencyGuide';
-import { HIDDEN_PARTNER_ROUTES, PARTNER_TABS } from './partnerTabsTable';
+import { HIDDEN_PARTNER_ROUTES, PARTNER_TABS, shownTabsState } from './partnerTabsTable';
 import { PartnerShell } from './PartnerShell';
 
 const TAVI_BUTTON = 68;
@@ -37,12 +38,19 @@ function PartnerNavigation() {
     activeConversation.current = activeConversationId;
   }, [activeConversationId]);
 
+  const shown = useMemo(() => new Set<string>(PARTNER_TABS.filter((tab) => tab.shown(data)).map((tab) => tab.name)), [data]);
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => <BottomTabBar {...props} state={shownTabsState(props.state, shown)} />,
+    [shown],
+  );
+
   return (
     <>
       {/* The replay route has a guide of its own. */}
       {path === '/agency/guide' ? null : <AgencyGuide />}
       {/* Back steps through the tabs visited, as a stack would, rather than jumping to Home. */}
       <Tabs
+        tabBar={tabBar}
         backBehavior="history"
         screenOptions={({ navigation }) => ({
           headerShown: false,
@@ -63,7 +71,7 @@ function PartnerNavigation() {
               title: tab.title,
               // The title alone: the icon font's glyphs would otherwise join the name.
               tabBarAccessibilityLabel: tab.title,
-              href: tab.shown(data) ? undefined : null,
+              href: shown.has(tab.name) ? undefined : null,
               tabBarIcon: ({ color, size }) =>
                 tab.glyph ? <MaterialCommunityIcons name={tab.glyph} size={size} color={color} /> : <TaviTabButtonIcon />,
             }}

@@ -73,3 +73,16 @@ export const HIDDEN_PARTNER_ROUTES = [
 export function visibleTabTitles(data: Data): string[] {
   return PARTNER_TABS.filter((tab) => tab.shown(data)).map((tab) => tab.title);
 }
+
+type TabsState<R extends { name: string }> = { routes: R[]; index: number };
+
+/**
+ * The tab bar's view of the navigator: the shown tabs and the route on show, in their order. The
+ * bar draws an item, and builds its link, for every route it is given, and the agency declares
+ * forty routes without a tab; a hidden route on show is kept so the bar still knows which is focused.
+ */
+export function shownTabsState<R extends { name: string }, S extends TabsState<R>>(state: S, shown: ReadonlySet<string>): S {
+  const focused = state.routes[state.index];
+  const routes = state.routes.filter((route) => route === focused || shown.has(route.name));
+  return { ...state, routes, index: routes.indexOf(focused) };
+}
