@@ -7,8 +7,9 @@ const HOUR = 3_600_000;
 /** A fixed-offset zone where the local hour at `at` is 12 (UTC-11 to UTC+12). */
 export function middayZone(at = Date.now()): { timezoneId: string; offsetMs: number } {
   const hours = 12 - new Date(at).getUTCHours();
-  // The Etc zones count the other way round: Etc/GMT-5 is five hours ahead of UTC.
-  const timezoneId = hours === 0 ? 'Etc/UTC' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
+  // The Etc zones count the other way round: Etc/GMT-5 is five hours ahead of UTC. At offset zero
+  // the browser names the zone "UTC" whatever it was given, and a screen shows that name.
+  const timezoneId = hours === 0 ? 'UTC' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
   return { timezoneId, offsetMs: hours * HOUR };
 }
 
