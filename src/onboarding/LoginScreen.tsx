@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRIVACY_URL, TERMS_URL } from '@/config';
 import { failureMessage } from '@/lib/errorText';
+import { warmDateFormatting } from '@/lib/warmDateFormatting';
+import { whenIdle } from '@/lib/whenIdle';
 import { useAuth } from '@/session/AuthProvider';
 import { verifyDemoAccess } from '@/session/demoAccess';
 import { type AgencyChoice, AgencySelectionRequiredError } from '@/session/sessionCalls';
@@ -54,6 +56,10 @@ export function LoginScreen() {
     setEmail(fields.email);
     setPassword(fields.password);
   }
+
+  // Every workspace's first screen shows dates: the formatter's one-off start is paid while the
+  // person types rather than after the press.
+  useEffect(() => whenIdle(warmDateFormatting), []);
 
   useEffect(() => {
     if (!demo) return undefined;
