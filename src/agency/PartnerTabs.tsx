@@ -1,6 +1,6 @@
 import { router, Tabs, usePathname } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ComponentProps, type RefObject, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
@@ -28,41 +28,48 @@ function TaviTabButtonIcon() {
   );
 }
 
+// Module-level, so the navigator is handed the same options on every draw.
+const screenOptions: ComponentProps<typeof Tabs>['screenOptions'] = ({ navigation }) => ({
+  headerShown: false,
+  tabBarActiveTintColor: colors.teal,
+  tabBarInactiveTintColor: colors.muted,
+  tabBarStyle: styles.bar,
+  tabBarLabelStyle: styles.label,
+  // The web preview keeps tabs left behind drawn under the current one, hidden from
+  // assistive tech but still reachable with the Tab key: take them out of the page.
+  sceneStyle: [styles.scene, Platform.OS === 'web' && !navigation.isFocused() && styles.sceneAway],
+});
+
+/** The guide over every screen but its replay route, which has a guide of its own. */
+function GuideOutsideReplay() {
+  const path = usePathname();
+  return path === '/agency/guide' ? null : <AgencyGuide />;
+}
+
+/** Keeps `intoRef` on Tavi's open conversation, so the assistant's changes redraw nothing of the tabs. */
+function ActiveConversation({ intoRef }: { intoRef: RefObject<string | null> }) {
+  const { activeConversationId } = useTavi();
+  useEffect(() => {
+    intoRef.current = activeConversationId;
+  }, [activeConversationId, intoRef]);
+  return null;
+}
+
 function PartnerNavigation() {
   const { data } = usePartnerData();
-  const { activeConversationId } = useTavi();
-  const path = usePathname();
   // Read at the moment of the press, not when the listener was made.
-  const activeConversation = useRef(activeConversationId);
-  useEffect(() => {
-    activeConversation.current = activeConversationId;
-  }, [activeConversationId]);
+  const activeConversation = useRef<string | null>(null);
 
-  const shown = useMemo(() => new Set<string>(PARTNER_TABS.filter((tab) => tab.shown(data)).map((tab) => tab.name)), [data]);
-  const tabBar = useCallback(
-    (props: BottomTabBarProps) => <BottomTabBar {...props} state={shownTabsState(props.state, shown)} />,
-    [shown],
-  );
-
-  return (
-    <>
-      {/* The replay route has a guide of its own. */}
-      {path === '/agency/guide' ? null : <AgencyGuide />}
-      {/* Back steps through the tabs visited, as a stack would, rather than jumping to Home. */}
-      <Tabs
-        tabBar={tabBar}
-        backBehavior="history"
-        screenOptions={({ navigation }) => ({
-          headerShown: false,
-          tabBarActiveTintColor: colors.teal,
-          tabBarInactiveTintColor: colors.muted,
-          tabBarStyle: styles.bar,
-          tabBarLabelStyle: styles.label,
-          // The web preview keeps tabs left behind drawn under the current one, hidden from
-          // assistive tech but still reachable with the Tab key: take them out of the page.
-          sceneStyle: [styles.scene, Platform.OS === 'web' && !navigation.isFocused() && styles.sceneAway],
-        })}
-      >
+  // The tabs shown, as one text: a payload that changes nothing of them keeps the navigator as drawn.
+  const shownKey = PARTNER_TABS.filter((tab) => tab.shown(data))
+    .map((tab) => tab.name)
+    .join(' ');
+  const tabs = useMemo(() => {
+    const shown = new Set(shownKey.split(' '));
+    const tabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} state={shownTabsState(props.state, shown)} />;
+    return (
+      // Back steps through the tabs visited, as a stack would, rather than jumping to Home.
+      <Tabs tabBar={tabBar} backBehavior="history" screenOptions={screenOptions}>
         {PARTNER_TABS.map((tab) => (
           <Tabs.Screen
             key={tab.name}
@@ -93,6 +100,14 @@ function PartnerNavigation() {
           <Tabs.Screen key={name} name={name} options={{ href: null }} />
         ))}
       </Tabs>
+    );
+  }, [shownKey]);
+
+  return (
+    <>
+      <GuideOutsideReplay />
+      <ActiveConversation intoRef={activeConversation} />
+      {tabs}
     </>
   );
 }
