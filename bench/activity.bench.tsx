@@ -7,7 +7,7 @@ import { ActivityEventCard } from '@/agency/operations/LiveOperationsSections';
 import { PartnerLiveOperationsScreen } from '@/agency/operations/PartnerLiveOperationsScreen';
 import type { AgencyActivityEvent, AgencyActivityPage } from '@/api/agencyActivity';
 import type { PartnerBootstrap } from '@/api/partnerPayload';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';

@@ -6,7 +6,7 @@ import { AttentionItemCard, IncidentCard } from '@/agency/operations/AttentionCa
 import { PartnerAttentionScreen } from '@/agency/operations/PartnerAttentionScreen';
 import { emergencyKeys, type EmergencyIncident } from '@/api/partnerCalls';
 import type { AttentionItem } from '@/api/partnerPayload';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import { fetchMock } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';
 import { storeMobileToken } from '@/session/tokenStore';

@@ -7,7 +7,7 @@ import { CareTemplatesScreen } from '@/agency/people/CareTemplatesScreen';
 import * as rules from '@/agency/people/careTemplateRules';
 import { type CareTemplateCatalog, careTemplateKeys } from '@/api/partnerCalls';
 import type { AgencyShift, PartnerBootstrap } from '@/api/partnerPayload';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { shareEqual } from '@/lib/structuralShare';
 import { fetchMock } from '@/test/fetchMock';

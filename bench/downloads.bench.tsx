@@ -7,7 +7,7 @@ import * as rules from '@/agency/operations/downloadRules';
 import { PartnerDownloadsScreen } from '@/agency/operations/PartnerDownloadsScreen';
 import type { PartnerDocument } from '@/api/partnerCalls';
 import type { PartnerBootstrap } from '@/api/partnerPayload';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { storeMobileToken } from '@/session/tokenStore';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';

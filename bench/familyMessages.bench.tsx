@@ -8,7 +8,7 @@ import type { ClientFamilyBootstrap, ClientThread } from '@/api/familyPayload';
 import { ClientMessagesScreen } from '@/client/ClientMessagesScreen';
 import * as rules from '@/client/familyMessagesRules';
 import { ThreadCard, UpdateCard } from '@/client/FamilyMessagesSections';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { shareEqual } from '@/lib/structuralShare';
 import { clientFamilyBootstrap } from '@/test/fixtures';

@@ -8,7 +8,7 @@ import type { PartnerShellProps } from '@/agency/PartnerShell';
 import { SentMessageCard, ThreadCard } from '@/agency/operations/MessageCentreSections';
 import * as rules from '@/agency/operations/messageCentreRules';
 import { PartnerMessagesScreen } from '@/agency/operations/PartnerMessagesScreen';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import { layOutPage } from '@/test/listLayout';
 
 import { timeFirstRenders, writeCaseResults } from './sideBySide';

@@ -6,7 +6,7 @@ import { PartnerOfficeStaffScreen } from '@/agency/operations/PartnerOfficeStaff
 import * as rules from '@/agency/operations/officeStaffRules';
 import { type OfficeStaffAnswer, type OfficeStaffMember, officeStaffKeys } from '@/api/partnerCalls';
 import type { PartnerBootstrap } from '@/api/partnerPayload';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { fetchMock } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';

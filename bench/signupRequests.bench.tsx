@@ -6,7 +6,7 @@ import { SignupRequestsScreen } from '@/agency/operations/SignupRequestsScreen';
 import * as rules from '@/agency/operations/signupRequestRules';
 import type { PartnerBootstrap } from '@/api/partnerPayload';
 import { type SignupRequest, type SignupRequestList, signupRequestKeys } from '@/api/signupRequests';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import type { WorkspaceSnapshot } from '@/lib/dataSource';
 import { fetchMock } from '@/test/fetchMock';
 import { partnerBootstrap } from '@/test/fixtures';

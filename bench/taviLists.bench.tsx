@@ -7,7 +7,7 @@ import type { TaviEntry, TaviHistory } from '@/api/partnerCalls';
 import { PartnerTaviCentralScreen } from '@/assistant/tavi/PartnerTaviCentralScreen';
 import { PartnerTaviChatScreen } from '@/assistant/tavi/PartnerTaviChatScreen';
 import { TaviShellProvider, type TaviShellProps } from '@/assistant/tavi/TaviShell';
-import { createQueryClient } from '@/frame/queryClient';
+import { createQueryClient } from '@/workspace/queryClient';
 import { shareEqual } from '@/lib/structuralShare';
 
 import { timeFirstRenders, writeCaseResults } from './sideBySide';

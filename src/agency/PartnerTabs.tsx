@@ -11,6 +11,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { colors, fontSize } from '@/ui/theme';
 import { PartnerDataProvider, usePartnerData } from '@/workspace/PartnerDataProvider';
+import { ScreenQueries } from '@/workspace/ScreenQueries';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
 import { AgencyGuide } from './operations/AgencyGuide';
@@ -130,9 +131,11 @@ export function PartnerTabs() {
   const { loading, home } = useAuth();
   if (loading || home !== 'partner') return <LoadingScreen />;
   return (
-    <PartnerDataProvider>
-      <PartnerWorkspace />
-    </PartnerDataProvider>
+    <ScreenQueries>
+      <PartnerDataProvider>
+        <PartnerWorkspace />
+      </PartnerDataProvider>
+    </ScreenQueries>
   );
 }
 

@@ -7,6 +7,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { colors } from '@/ui/theme';
 import { useMobileData } from '@/workspace/MobileDataProvider';
+import { ScreenQueries } from '@/workspace/ScreenQueries';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
 import { CAREGIVER_TABS, CaregiverTabBar } from './CaregiverTabBar';
@@ -34,20 +35,22 @@ export function CaregiverTabs() {
   if (loading || home !== 'caregiver') return <LoadingScreen />;
   const shiftActive = snapshot.data?.home?.currentShift?.clock?.isClockedIn === true;
   return (
-    <WorkspaceGate snapshot={snapshot}>
-      <Tabs
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
-        tabBar={(props) => <CaregiverTabBar {...props} shiftActive={shiftActive} />}
-        screenLayout={({ children }) => <SceneOnWeb>{children}</SceneOnWeb>}
-      >
-        {CAREGIVER_TABS.map((tab) => (
-          <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
-        ))}
-        {HIDDEN_ROUTES.map((name) => (
-          <Tabs.Screen key={name} name={name} options={{ href: null }} />
-        ))}
-      </Tabs>
-    </WorkspaceGate>
+    <ScreenQueries>
+      <WorkspaceGate snapshot={snapshot}>
+        <Tabs
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
+          tabBar={(props) => <CaregiverTabBar {...props} shiftActive={shiftActive} />}
+          screenLayout={({ children }) => <SceneOnWeb>{children}</SceneOnWeb>}
+        >
+          {CAREGIVER_TABS.map((tab) => (
+            <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.label }} />
+          ))}
+          {HIDDEN_ROUTES.map((name) => (
+            <Tabs.Screen key={name} name={name} options={{ href: null }} />
+          ))}
+        </Tabs>
+      </WorkspaceGate>
+    </ScreenQueries>
   );
 }
 

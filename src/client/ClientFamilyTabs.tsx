@@ -7,6 +7,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { colors, fontSize } from '@/ui/theme';
 import { ClientFamilyDataProvider, useClientFamilyData } from '@/workspace/ClientFamilyDataProvider';
+import { ScreenQueries } from '@/workspace/ScreenQueries';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
 type Glyph = IconName;
@@ -83,9 +84,11 @@ export function ClientFamilyTabs() {
   const { loading, home } = useAuth();
   if (loading || home !== 'client') return <LoadingScreen />;
   return (
-    <ClientFamilyDataProvider>
-      <ClientFamilyTabBar />
-    </ClientFamilyDataProvider>
+    <ScreenQueries>
+      <ClientFamilyDataProvider>
+        <ClientFamilyTabBar />
+      </ClientFamilyDataProvider>
+    </ScreenQueries>
   );
 }
 

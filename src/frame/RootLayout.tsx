@@ -22,7 +22,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useIconFontSettled } from '@/ui/iconFont';
 import { caregiverArea, preloadWorkspace } from './areas';
 import { opensSignedOut, RootNavigator } from './RootNavigator';
-import { ScreenQueryProvider } from './ScreenQueryProvider';
+import { ScreenQueryOwner } from './ScreenQueryOwner';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
 /** The caregiver's calls, whose holder comes with the caregiver workspace's code. */
@@ -40,7 +40,7 @@ export function RootLayout() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <AuthProvider onHome={preloadWorkspace} quickSignedOutStart={quickSignedOutStart}>
-          <ScreenQueryProvider>
+          <ScreenQueryOwner>
           <MobileDataProvider>
             <CaregiverCallsRoot>
               <StatusBar style="dark" />
@@ -52,7 +52,7 @@ export function RootLayout() {
               <FormErrorHost />
             </CaregiverCallsRoot>
           </MobileDataProvider>
-          </ScreenQueryProvider>
+          </ScreenQueryOwner>
         </AuthProvider>
       </SafeAreaProvider>
     </GestureRoot>

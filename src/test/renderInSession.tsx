@@ -5,11 +5,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { CaregiverCalls } from '@/assistant/calls/CaregiverCalls';
 import { CaregiverCallsProvider } from '@/assistant/calls/CaregiverCallsProvider';
 import { TaviProvider } from '@/assistant/tavi/TaviProvider';
-import { createQueryClient } from '@/frame/queryClient';
-import { ScreenQueryProvider } from '@/frame/ScreenQueryProvider';
+import { ScreenQueryOwner } from '@/frame/ScreenQueryOwner';
 import { AuthProvider } from '@/session/AuthProvider';
 import { MobileDataProvider } from '@/workspace/MobileDataProvider';
 import { PartnerDataProvider } from '@/workspace/PartnerDataProvider';
+import { createQueryClient } from '@/workspace/queryClient';
+import { ScreenQueries } from '@/workspace/ScreenQueries';
 
 // The holders the app mounts above its screens, for tests of a holder or of a component that reads
 // one, without the navigator.
@@ -35,7 +36,9 @@ export function renderInSession(ui: ReactElement, { holders = [], client }: { ho
   function Frame({ children }: { children: ReactNode }) {
     return (
       <AuthProvider>
-        <ScreenQueryProvider client={kept}>{wrappers.reduceRight<ReactNode>((inner, [, wrap]) => wrap(inner), children)}</ScreenQueryProvider>
+        <ScreenQueryOwner client={kept}>
+          <ScreenQueries>{wrappers.reduceRight<ReactNode>((inner, [, wrap]) => wrap(inner), children)}</ScreenQueries>
+        </ScreenQueryOwner>
       </AuthProvider>
     );
   }

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } f
 import { useAuth } from '@/session/AuthProvider';
 import { isDemoUserId } from '@/session/demoAccess';
 import { useMobileData } from '@/workspace/MobileDataProvider';
+import { ScreenQueries } from '@/workspace/ScreenQueries';
 
 import { startCaregiverCallEvents } from './caregiverCallEvents';
 import { CaregiverAiCallsHolder, INITIAL_STATE } from './caregiverAiCallsHolder';
@@ -11,12 +12,24 @@ import { CaregiverCallWindow } from './CaregiverCallWindow';
 import { useCaregiverCallOffer } from './useCaregiverCallOffer';
 import { useCaregiverCallVoice } from './useCaregiverCallVoice';
 
+type Publish = { publish: (value: CaregiverCallsContextValue) => void };
+
 /**
  * The caregiver's AI calls about shift offers, held for the whole app: idle unless a caregiver
  * who is not a demo user is signed in. Hands each new value to `publish` before the screen paints,
  * and shows the call window over every screen while a call is current.
  */
-export function CaregiverCalls({ publish }: { publish: (value: CaregiverCallsContextValue) => void }) {
+export function CaregiverCalls({ publish }: Publish) {
+  // Mounted beside the workspace rather than inside it: it is handed the frame's one query client
+  // here.
+  return (
+    <ScreenQueries>
+      <CallsHolder publish={publish} />
+    </ScreenQueries>
+  );
+}
+
+function CallsHolder({ publish }: Publish) {
   const { user, home, loading: sessionLoading } = useAuth();
   const userId = user?.id ?? null;
   const identity =

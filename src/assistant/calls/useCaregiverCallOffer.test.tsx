@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from '@/frame/queryClient';
-import { ScreenQueryProvider } from '@/frame/ScreenQueryProvider';
+import { ScreenQueryOwner } from '@/frame/ScreenQueryOwner';
+import { createQueryClient } from '@/workspace/queryClient';
+import { ScreenQueries } from '@/workspace/ScreenQueries';
 import { fetchMock } from '@/test/fetchMock';
 import { signIn } from '@/test/session';
 
@@ -41,7 +42,11 @@ function mount(initial: Props = { callId: 'call-1', identity: 'agency-1:user-1' 
   const client = createQueryClient();
   const hook = renderHook((props: Props) => useCaregiverCallOffer({ ...props, onSaved: (result) => saved.push(result) }), {
     initialProps: initial,
-    wrapper: ({ children }: { children: ReactNode }) => <ScreenQueryProvider client={client}>{children}</ScreenQueryProvider>,
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ScreenQueryOwner client={client}>
+        <ScreenQueries>{children}</ScreenQueries>
+      </ScreenQueryOwner>
+    ),
   });
   return { ...hook, saved };
 }

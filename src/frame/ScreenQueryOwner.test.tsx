@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -8,8 +8,10 @@ import { useOwnerKey, workspaceOwnerKey } from '@/session/ownerKey';
 import { fetchMock, heldAnswer } from '@/test/fetchMock';
 import { ME, signIn, testUser } from '@/test/session';
 
-import { createQueryClient } from './queryClient';
-import { ScreenQueryProvider } from './ScreenQueryProvider';
+import { createQueryClient } from '@/workspace/queryClient';
+import { ScreenQueries } from '@/workspace/ScreenQueries';
+
+import { ScreenQueryOwner } from './ScreenQueryOwner';
 
 // A screen query in flight when the session moves on: its answer belongs to the owner left, so it
 // must never show, and the next owner's screen starts with nothing.
@@ -41,9 +43,11 @@ async function mountSignedIn(client = createQueryClient()) {
   signIn('partner', { bootstrap: null });
   render(
     <AuthProvider>
-      <ScreenQueryProvider client={client}>
-        <NotesProbe />
-      </ScreenQueryProvider>
+      <ScreenQueryOwner client={client}>
+        <ScreenQueries>
+          <NotesProbe />
+        </ScreenQueries>
+      </ScreenQueryOwner>
     </AuthProvider>,
   );
   await waitFor(() => expect(auth.loading).toBe(false));
@@ -115,5 +119,40 @@ describe('a screen query in flight when the session moves on', () => {
     expect(shown()).toBe('nothing');
     await act(async () => again.release());
     await waitFor(() => expect(shown()).toBe('after sign-in'));
+  });
+});
+
+describe("the frame's one query client", () => {
+  function ClientProbe({ into }: { into: QueryClient[] }) {
+    into.push(useQueryClient());
+    return null;
+  }
+
+  test('is made when a workspace part first asks, shared by every part and by a part opened again, and emptied with the frame', async () => {
+    const seen: QueryClient[] = [];
+    const frame = (parts: number) => (
+      <AuthProvider>
+        <ScreenQueryOwner>
+          <Text>public screen</Text>
+          {Array.from({ length: parts }, (_, index) => (
+            <ScreenQueries key={index}>
+              <ClientProbe into={seen} />
+            </ScreenQueries>
+          ))}
+        </ScreenQueryOwner>
+      </AuthProvider>
+    );
+    const view = render(frame(0));
+    await screen.findByText('public screen');
+    view.rerender(frame(2));
+    view.rerender(frame(0));
+    view.rerender(frame(1));
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(seen).size).toBe(1);
+
+    const [client] = seen;
+    client.setQueryData(['someone', 'notes'], { text: 'kept' });
+    view.unmount();
+    expect(client.getQueryData(['someone', 'notes'])).toBeUndefined();
   });
 });
