@@ -171,10 +171,17 @@ test('a signed-out cold start draws the welcome first: no loading screen, no bla
 
 test('a sign-in asks for the workspace’s payload while the workspace’s code is still on its way, and once', async ({ page, request }) => {
   const order: string[] = [];
+  const isChunk = (url: string) => /\/_expo\/static\/js\/web\/area-[^/]*\.js$/.test(new URL(url).pathname);
   page.on('request', (sent) => {
-    const path = new URL(sent.url()).pathname;
-    if (/\/_expo\/static\/js\/web\/area-[^/]*\.js$/.test(path)) order.push('chunk');
-    if (path === '/api/mobile/v1/client/bootstrap') order.push('payload');
+    if (new URL(sent.url()).pathname === '/api/mobile/v1/client/bootstrap') order.push('payload asked');
+  });
+  page.on('requestfinished', (done) => {
+    if (isChunk(done.url())) order.push('chunk in');
+  });
+  // The workspace's code takes a moment on the way, as it does on a slow line.
+  await page.route(WORKSPACE_CHUNKS, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
   });
   await page.goto('/login?role=client');
   await page.getByLabel('Email', { exact: true }).fill('family@orlanto.test');
@@ -183,8 +190,26 @@ test('a sign-in asks for the workspace’s payload while the workspace’s code 
 
   await expect(page.getByRole('heading', { name: 'Caregivers' })).toBeVisible();
   await expect(page).toHaveURL(/\/client\/caregivers$/);
-  expect(order).toEqual(['payload', 'chunk']);
+  expect(order).toEqual(['payload asked', 'chunk in']);
   expect(await appRequests(request, 'GET', '/api/mobile/v1/client/bootstrap')).toHaveLength(1);
+});
+
+test('the sign-in form readies the code the workspaces share while it is open; the workspace’s own code waits for the press', async ({ page }) => {
+  const sharedScript = () => page.evaluate(() => document.querySelector('script[src*="/__common-"]') !== null);
+  const workspaceChunks = chunkRequests(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: WELCOME })).toBeVisible();
+  expect(await sharedScript()).toBe(false);
+
+  await page.goto('/login?role=client');
+  await expect.poll(sharedScript).toBe(true);
+  await page.getByLabel('Email', { exact: true }).fill('family@orlanto.test');
+  await page.getByLabel('Password', { exact: true }).fill('FamilyCare2026');
+  expect(workspaceChunks).toEqual([]);
+  await page.getByRole('button', { name: 'Sign in securely' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Caregivers' })).toBeVisible();
+  expect(workspaceChunks).toHaveLength(1);
 });
 
 test('a workspace chunk that cannot be fetched shows the workspace error screen, and "Try again" opens the workspace', async ({ page, request }) => {

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Image } from 'react-native';
 
+import * as sharedChunk from '@/platform/sharedChunk';
 import { appRoutes } from '@/test/appRoutes';
 import { fakeLinks } from '@/test/fakePlatform';
 import { fetchMock } from '@/test/fetchMock';
@@ -126,6 +127,50 @@ describe('sign-in screen texts', () => {
     await screen.findByRole('header', { name: 'Client & Family sign in' });
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(screen).toHavePathname('/');
+  });
+});
+
+describe('while the form is open', () => {
+  type Idle = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  const idle = globalThis as Idle;
+  const saved = { request: idle.requestIdleCallback, cancel: idle.cancelIdleCallback };
+  let queued: Map<number, () => void>;
+  beforeEach(() => {
+    queued = new Map();
+    let next = 0;
+    idle.requestIdleCallback = (run: () => void) => {
+      next += 1;
+      queued.set(next, run);
+      return next;
+    };
+    idle.cancelIdleCallback = (handle: number) => queued.delete(handle);
+  });
+  afterEach(() => {
+    idle.requestIdleCallback = saved.request;
+    idle.cancelIdleCallback = saved.cancel;
+  });
+
+  test('the code the workspaces share is made ready at the first idle moment, not before, and a failed fetch breaks nothing', async () => {
+    const load = jest.spyOn(sharedChunk, 'loadSharedChunk').mockRejectedValue(new Error('offline'));
+    await openLogin('/login?role=client', 'Client & Family sign in');
+    expect(load).not.toHaveBeenCalled();
+    act(() => {
+      for (const run of queued.values()) run();
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Sign in securely' })).toBeTruthy();
+    load.mockRestore();
+  });
+
+  test('a form left before an idle moment readies nothing', async () => {
+    const load = jest.spyOn(sharedChunk, 'loadSharedChunk');
+    await openLogin('/login?role=client', 'Client & Family sign in');
+    act(() => router.replace('/'));
+    await screen.findByText('AI That Runs Your Care Agency.');
+    for (const run of queued.values()) run();
+    expect(load).not.toHaveBeenCalled();
+    load.mockRestore();
   });
 });
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRIVACY_URL, TERMS_URL } from '@/config';
 import { failureMessage } from '@/lib/errorText';
+import { loadSharedChunk } from '@/platform/sharedChunk';
 import { warmDateFormatting } from '@/lib/warmDateFormatting';
 import { whenIdle } from '@/lib/whenIdle';
 import { useAuth } from '@/session/AuthProvider';
@@ -57,9 +58,17 @@ export function LoginScreen() {
     setPassword(fields.password);
   }
 
-  // Every workspace's first screen shows dates: the formatter's one-off start is paid while the
-  // person types rather than after the press.
-  useEffect(() => whenIdle(warmDateFormatting), []);
+  // Every workspace's first screen shows dates, and every workspace's code stands on the code they
+  // share: the formatter's one-off start and that shared code are made ready while the person types
+  // rather than after the press (a failed fetch is tried again when the workspace opens).
+  useEffect(
+    () =>
+      whenIdle(() => {
+        warmDateFormatting();
+        loadSharedChunk().catch(() => undefined);
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!demo) return undefined;
