@@ -19,7 +19,7 @@ const MOCK_API_PORT = Number(process.env.BENCH_MOCK_API_PORT || 8923);
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 8924);
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT || 8925);
 const MOCK_API_URL = `http://127.0.0.1:${MOCK_API_PORT}`;
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
 
 const BUDGET = { coldLoad: 1.3, startScript: 1.3, signIn: 0.5, hermes: 2, list: 2 };
 
