@@ -55,6 +55,12 @@ test('the office user lists the caregivers and adds one from a résumé and a ho
   await expect(page.getByLabel('SKILLS (COMMA SEPARATED, ADVISORY)')).toHaveValue('Dementia care, CPR, Meal preparation, CNA');
 
   const home = page.getByTestId('caregiver-editor-home');
+  // A scroll of the form puts the keyboard away, and with it the suggestions: the form is scrolled
+  // up first, so the list opens clear of the tab bar and the press needs no scroll.
+  await home.hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => home.evaluate((element) => Math.round(element.getBoundingClientRect().top))).toBeLessThan(400);
+  await page.waitForTimeout(300);
   await home.pressSequentially('48 Orch');
   await expect(page.getByTestId('caregiver-editor-home-suggestions')).toBeVisible();
   await expectAccessibleScreen(page);
