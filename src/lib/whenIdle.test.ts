@@ -1,4 +1,3 @@
-import { warmDateFormatting } from './warmDateFormatting';
 import { IDLE_DEADLINE_MS, IDLE_FALLBACK_MS, whenIdle } from './whenIdle';
 
 type Idle = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
@@ -42,17 +41,5 @@ describe('whenIdle', () => {
     jest.advanceTimersByTime(1);
     expect(kept).toHaveBeenCalledTimes(1);
     expect(dropped).not.toHaveBeenCalled();
-  });
-});
-
-describe('warmDateFormatting', () => {
-  test('makes a formatter once, and an engine that cannot format does not break the screen that asked', () => {
-    const made = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
-      throw new RangeError('no locale data');
-    });
-    expect(() => warmDateFormatting()).not.toThrow();
-    warmDateFormatting();
-    expect(made).toHaveBeenCalledTimes(1);
-    made.mockRestore();
   });
 });

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PRIVACY_URL, TERMS_URL } from '@/config';
 import { failureMessage } from '@/lib/errorText';
-import { loadSharedChunk } from '@/platform/sharedChunk';
 import { warmDateFormatting } from '@/lib/warmDateFormatting';
 import { whenIdle } from '@/lib/whenIdle';
+import { loadSharedChunk } from '@/platform/sharedChunk';
 import { useAuth } from '@/session/AuthProvider';
 import { verifyDemoAccess } from '@/session/demoAccess';
 import { type AgencyChoice, AgencySelectionRequiredError } from '@/session/sessionCalls';
