@@ -35,10 +35,11 @@ const APP_WELCOME: Target = { selector: HEADINGS, text: 'AI That Runs Your Care 
 const BARE_WELCOME: Target = { selector: HEADINGS, text: 'Bare welcome', fonts: [] };
 
 // The module that marks each chunk loaded after the start: each workspace's (the caregiver's and the agency's frame and
-// home, then their other screens), the later public pages', and the assistant's voice.
+// home, then their other screens; the caregiver's calls holder), the later public pages', and the assistant's voice.
 const CHUNKS: Record<string, string> = {
   caregiver: 'src/caregiver/area.ts',
   'caregiver screens': 'src/caregiver/screens.ts',
+  'caregiver calls': 'src/caregiver/calls.ts',
   agency: 'src/agency/area.ts',
   'agency screens': 'src/agency/screens.ts',
   family: 'src/client/area.ts',

@@ -12,6 +12,7 @@ declare global {
     __frames?: string[];
     __pushed?: string[];
     __loadingShown?: boolean;
+    __homeDrawnAt?: number;
   }
 }
 
@@ -105,6 +106,36 @@ test('the agency home comes from the workspace’s first chunk, and its other sc
   await expect(page.getByRole('heading', { name: 'Schedule', exact: true })).toBeVisible();
   expect(screens).toHaveLength(1);
   await expectAccessibleScreen(page);
+});
+
+test('the caregiver home is drawn before the calls holder’s code is asked for; it follows without a press and loads the calls', async ({ page, request }) => {
+  const session = await createSession(request, 'caregiver@orlanto.test');
+  await seedStorage(page, {
+    'orlanto.mobile-session': session.token,
+    'orlanto.mobile-session-snapshot': JSON.stringify({ user: session.user, home: 'caregiver' }),
+  });
+  // The page time of the first frame that shows the home.
+  await page.addInitScript(() => {
+    const frame = () => {
+      if (document.getElementById('root')?.innerText.includes('Jordan.')) window.__homeDrawnAt = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const callsChunk = chunkRequests(page, /\/_expo\/static\/js\/web\/calls-[^/]*\.js$/);
+  const callList = chunkRequests(page, /^\/api\/mobile\/v1\/caregiver\/calls$/);
+
+  await page.goto('/caregiver');
+
+  await expect(page.getByRole('heading', { name: 'Jordan.', exact: true })).toBeVisible();
+  await expect.poll(() => callsChunk.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => callList.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  const { drawnAt, askedAt } = await page.evaluate(() => ({
+    drawnAt: window.__homeDrawnAt ?? null,
+    askedAt: performance.getEntriesByType('resource').find((entry) => /\/calls-[^/]*\.js$/.test(entry.name))?.startTime ?? null,
+  }));
+  expect(drawnAt).not.toBeNull();
+  expect(askedAt).toBeGreaterThan(drawnAt ?? Number.POSITIVE_INFINITY);
 });
 
 test('a restored caregiver session opened from a notification or a bookmark lands on its screen', async ({ page, request }) => {

@@ -1,5 +1,4 @@
-// The caregiver workspace's first chunk: its frame, its home and the calls holder, what a sign-in
-// waits for. The other screens are in `./screens`, fetched a moment after this.
+// The caregiver workspace's first chunk: its frame and its home, what a sign-in waits for. The other
+// screens are in `./screens` and the calls holder in `./calls`, fetched after this.
 export { CaregiverTabs } from './CaregiverTabs';
 export { HomeScreen } from './HomeScreen';
-export { CaregiverCalls } from '@/assistant/calls/CaregiverCalls';

@@ -20,15 +20,15 @@ import { FormErrorHost } from '@/ui/FormErrorHost';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { useIconFontSettled } from '@/ui/iconFont';
-import { caregiverArea, preloadWorkspace } from './areas';
+import { caregiverCallsArea, preloadWorkspace } from './areas';
 import { opensSignedOut, RootNavigator } from './RootNavigator';
 import { ScreenQueryOwner } from './ScreenQueryOwner';
 import { colors, space, TARGET_SIZE, text } from '@/ui/theme';
 
-/** The caregiver's calls, whose holder comes with the caregiver workspace's code. */
+/** The caregiver's calls, whose holder comes a little after the caregiver workspace's first screen. */
 function CaregiverCallsRoot({ children }: { children: ReactNode }) {
-  const caregiver = caregiverArea.useLoaded();
-  return <CaregiverCallsProvider holder={caregiver?.CaregiverCalls ?? null}>{children}</CaregiverCallsProvider>;
+  const calls = caregiverCallsArea.useLoaded();
+  return <CaregiverCallsProvider holder={calls?.CaregiverCalls ?? null}>{children}</CaregiverCallsProvider>;
 }
 
 /** The app's outermost frame: shared providers, app-wide hosts and the root navigator. */

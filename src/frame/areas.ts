@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { BOOTSTRAP_PATH_OF_HOME } from '@/api/bootstrapPaths';
 import { loadSharedChunk } from '@/platform/sharedChunk';
 import { requestAhead } from '@/session/apiFetch';
@@ -21,15 +23,24 @@ export const agencyArea = lazyArea(() =>
     }),
 );
 export const agencyScreensArea = lazyArea(() => loadSharedChunk().then(() => import('@/agency/screens')));
+// The caregiver's calls holder comes with the other screens on the web, where the first screen shows
+// no call; the offers screen, which shows them, asks for it as it is asked for itself. On the phone
+// it comes with the frame: a call answered from the lock screen may be what opened the app, and the
+// one bundle already holds it there.
 export const caregiverArea = lazyArea(() =>
   loadSharedChunk()
     .then(() => import('@/caregiver/area'))
     .then((core) => {
+      if (Platform.OS !== 'web') caregiverCallsArea.preload();
       setTimeout(() => caregiverScreensArea.preload(), SCREENS_AFTER_MS);
       return core;
     }),
 );
-export const caregiverScreensArea = lazyArea(() => loadSharedChunk().then(() => import('@/caregiver/screens')));
+export const caregiverScreensArea = lazyArea(() => {
+  caregiverCallsArea.preload();
+  return loadSharedChunk().then(() => import('@/caregiver/screens'));
+});
+export const caregiverCallsArea = lazyArea(() => loadSharedChunk().then(() => import('@/caregiver/calls')));
 export const clientArea = lazyArea(() => loadSharedChunk().then(() => import('@/client/area')));
 // Sign-up, joining, the shift link, privacy controls and the demo pages come when first opened.
 export const publicArea = lazyArea(() => loadSharedChunk().then(() => import('@/onboarding/publicPages')));
