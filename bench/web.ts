@@ -33,6 +33,7 @@ export type Ready = {
 declare global {
   interface Window {
     __benchReady?: Promise<Ready>;
+    __benchReport: (ready: Ready) => void;
     __benchLastInput?: number;
   }
 }
@@ -67,7 +68,11 @@ const WATCH_FOR_READY = `({ selector, text, fonts }) => {
       if (visibleAt !== null && fontsAt !== -1) {
         const seenAt = visibleAt;
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve({ visibleAt: seenAt, interactiveAt: performance.now(), fontsAt });
+        channel.port1.onmessage = () => {
+          const ready = { visibleAt: seenAt, interactiveAt: performance.now(), fontsAt };
+          resolve(ready);
+          window.__benchReport(ready);
+        };
         channel.port2.postMessage(null);
         return;
       }
@@ -79,7 +84,14 @@ const WATCH_FOR_READY = `({ selector, text, fonts }) => {
 
 const watchScript = (target: Target) => `(${WATCH_FOR_READY})(${JSON.stringify(target)});`;
 
-async function freshPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+type BenchPage = {
+  page: Page;
+  /** Settles when the watch script reports the target interactive. */
+  ready: Promise<Ready>;
+  close: () => Promise<void>;
+};
+
+async function freshPage(browser: Browser): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -88,29 +100,33 @@ async function freshPage(browser: Browser): Promise<{ page: Page; close: () => P
   await page.addInitScript({
     content: `window.addEventListener('pointerdown', () => { window.__benchLastInput = performance.now(); }, { capture: true });`,
   });
-  return { page, close: () => context.close() };
+  // The watch script reports through a binding: waiting for it with a page-side poll would have the
+  // test driver compile its own helper script on the page's main thread inside the timed window.
+  let report: (ready: Ready) => void = () => undefined;
+  const ready = new Promise<Ready>((resolve) => {
+    report = resolve;
+  });
+  await page.exposeFunction('__benchReport', (value: Ready) => report(value));
+  return { page, ready, close: () => context.close() };
 }
 
-async function readReady(page: Page, timeoutMs = 60_000): Promise<Ready> {
-  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: timeoutMs });
-  // A target the screen never shows fails the case instead of waiting for ever.
-  return page.evaluate(
-    (ms) =>
-      Promise.race([
-        window.__benchReady as Promise<Ready>,
-        new Promise<Ready>((_, reject) => setTimeout(() => reject(new Error(`The screen's target did not show within ${ms} ms`)), ms)),
-      ]),
-    timeoutMs,
-  );
+/** The target's times once the page reports them; a target the screen never shows fails the case. */
+function readReady({ ready }: BenchPage, timeoutMs = 60_000): Promise<Ready> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<Ready>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`The screen's target did not show within ${timeoutMs} ms`)), timeoutMs);
+  });
+  return Promise.race([ready, late]).finally(() => clearTimeout(timer));
 }
 
 /** Cold load in a fresh context (empty cache and storage) to the interactive element. */
 export async function coldLoad(browser: Browser, url: string, target: Target): Promise<Ready> {
-  const { page, close } = await freshPage(browser);
+  const bench = await freshPage(browser);
+  const { page, close } = bench;
   try {
     await page.addInitScript({ content: watchScript(target) });
     await page.goto(url, { waitUntil: 'commit' });
-    return await readReady(page);
+    return await readReady(bench);
   } finally {
     await close();
   }
@@ -135,7 +151,8 @@ export type SignIn = {
  * chunk was first asked for after the press, so the time includes loading it.
  */
 export async function signIn(browser: Browser, origin: string, flow: SignIn): Promise<number> {
-  const { page, close } = await freshPage(browser);
+  const bench = await freshPage(browser);
+  const { page, close } = bench;
   try {
     if (flow.storage) {
       await page.addInitScript((items) => {
@@ -148,7 +165,7 @@ export async function signIn(browser: Browser, origin: string, flow: SignIn): Pr
     await page.evaluate(watchScript(flow.target));
     await page.getByRole('button', { name: 'Sign in securely' }).click();
     if (flow.workplace) await page.getByRole('button', { name: flow.workplace }).click({ timeout: 30_000 });
-    const ready = await readReady(page);
+    const ready = await readReady(bench);
     const pressedAt = await page.evaluate(() => window.__benchLastInput ?? Number.NaN);
     if (flow.chunk) {
       const chunk = flow.chunk;
