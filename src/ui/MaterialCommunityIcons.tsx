@@ -4,7 +4,7 @@ import { Text, type ColorValue, type TextProps } from 'react-native';
 // The icons the app draws, by name, with their code points in the MaterialCommunityIcons font. The
 // family's own entry carries the glyph map of all its 7,000 icons, about 210 KB of the start-up
 // bundle; this set names only ours. To draw another icon, add its name and code point here (the test
-// beside this file checks each against the family's map).
+// beside this file checks each against the family's map), then `npm run icons` for its glyph.
 const GLYPHS = {
   'account': 983044,
   'account-alert-outline': 985936,
@@ -183,8 +183,10 @@ export type IconName = keyof typeof GLYPHS;
 
 const FONT_FAMILY = 'material-community';
 
-// The family's own font file, under the family's font name, so one font load serves every icon.
-const FONT = { [FONT_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') };
+// The family's font cut down to the glyphs above (scripts/iconFont.ts; `npm run icons` after a change
+// to the set), under the family's font name. The family's own icon component must not be drawn beside
+// it: under that name it would find only these glyphs.
+const FONT = { [FONT_FAMILY]: require('../../assets/fonts/MaterialCommunityIcons-subset.ttf') };
 
 // Set after the caller's style, as the family's own icons do, so a text style cannot change the glyph's font.
 const GLYPH_FONT = { fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
