@@ -9,8 +9,22 @@ import { fetchMock } from '@/test/fetchMock';
 import { secureStore } from '@/test/memoryStore';
 import { answerWorkspaceBootstraps } from '@/test/fixtures';
 
+// Counts the brand mark's draws: it stands in the heading, which typing and the press leave as it is.
+let brandMarkDraws = 0;
+jest.mock('@/ui/BrandMark', () => {
+  const actual = jest.requireActual<typeof import('@/ui/BrandMark')>('@/ui/BrandMark');
+  return {
+    ...actual,
+    BrandMark: (props: Parameters<typeof actual.BrandMark>[0]) => {
+      brandMarkDraws += 1;
+      return actual.BrandMark(props);
+    },
+  };
+});
+
 beforeEach(() => {
   answerWorkspaceBootstraps();
+  brandMarkDraws = 0;
 });
 
 const LOGIN = '/api/mobile/v1/auth/login';
@@ -255,6 +269,17 @@ describe('signing in', () => {
     expect(field('Password')).toHaveProp('value', 'wrong');
     expect(screen).toHavePathname('/login');
     expect(secureStore.items.has('orlanto.mobile-session')).toBe(false);
+  });
+
+  test('typing, the press and a refusal redraw the fields and the button, not the heading', async () => {
+    fetchMock.on('POST', LOGIN, { status: 401, body: { error: 'Incorrect email or password.' }, delayMs: 50 });
+    await openLogin('/login', 'Caregiver sign in');
+    const drawnAtOpen = brandMarkDraws;
+    type('Email', 'jo@example.com');
+    type('Password', 'pw');
+    fireEvent.press(signInButton());
+    expect(await screen.findByText('Incorrect email or password.')).toBeOnTheScreen();
+    expect(brandMarkDraws).toBe(drawnAtOpen);
   });
 
   test('a new attempt clears the previous error', async () => {

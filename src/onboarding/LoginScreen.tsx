@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { BrandMark } from '@/ui/BrandMark';
 import { FormFeedback } from '@/ui/FormFeedback';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 
-import { loginRole, loginRoleTexts, paramText } from './loginRules';
+import { type LoginRoleTexts, loginRole, loginRoleTexts, paramText } from './loginRules';
 import { goBackOr } from './navigation';
 import { browserSentence, openOutside } from './outsideLinks';
 import { PublicField } from './PublicField';
@@ -113,35 +113,7 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={welcomeStyles.safe} edges={['top', 'bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={[welcomeStyles.content, styles.content]} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => goBackOr(router)}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={welcomePalette.navy} />
-        </Pressable>
-
-        <BrandMark />
-
-        <View style={styles.heading}>
-          <View style={styles.badge}>
-            <MaterialCommunityIcons name={texts.icon} size={26} color={welcomePalette.orange} />
-          </View>
-          <Text accessibilityRole="header" style={styles.title}>
-            {texts.title}
-          </Text>
-          <TextLink
-            label="Agency / Caregiver signup · Family access →"
-            onPress={() => router.push('/join')}
-            style={styles.centred}
-            targetStyle={styles.centredTarget}
-          />
-          <Text style={[welcomeStyles.body, styles.centred]}>
-            {demo ? 'Fictional demo workspace. No real messages or calls are sent.' : texts.subtitle}
-          </Text>
-        </View>
+        <LoginHeading texts={texts} demo={demo} />
 
         <View style={styles.form}>
           <View style={styles.field}>
@@ -195,33 +167,78 @@ export function LoginScreen() {
           )}
         </View>
 
-        <View style={styles.footer}>
-          <View style={styles.note}>
-            <MaterialCommunityIcons name="shield-lock-outline" size={18} color={welcomePalette.slate} />
-            <Text style={[welcomeStyles.small, styles.noteText]}>
-              Your session is encrypted in the Android Keystore and can be revoked by the agency.
-            </Text>
-          </View>
-          <View style={styles.legal}>
-            <TextLink
-              role="link"
-              label="Privacy Policy"
-              onPress={() => void openOutside(PRIVACY_URL, browserSentence(PRIVACY_URL))}
-              style={styles.legalLink}
-            />
-            <Text style={welcomeStyles.small}>·</Text>
-            <TextLink
-              role="link"
-              label="Terms"
-              onPress={() => void openOutside(TERMS_URL, browserSentence(TERMS_URL))}
-              style={styles.legalLink}
-            />
-          </View>
-        </View>
+        <LoginFooter />
       </ScrollView>
     </SafeAreaView>
   );
 }
+
+// The parts of the form that neither the fields nor the session change: drawn once, not again on each
+// keystroke, on the press and as the session arrives just before the form goes.
+const LoginHeading = memo(function LoginHeading({ texts, demo }: { texts: LoginRoleTexts; demo: boolean }) {
+  const router = useRouter();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        onPress={() => goBackOr(router)}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={24} color={welcomePalette.navy} />
+      </Pressable>
+
+      <BrandMark />
+
+      <View style={styles.heading}>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name={texts.icon} size={26} color={welcomePalette.orange} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {texts.title}
+        </Text>
+        <TextLink
+          label="Agency / Caregiver signup · Family access →"
+          onPress={() => router.push('/join')}
+          style={styles.centred}
+          targetStyle={styles.centredTarget}
+        />
+        <Text style={[welcomeStyles.body, styles.centred]}>
+          {demo ? 'Fictional demo workspace. No real messages or calls are sent.' : texts.subtitle}
+        </Text>
+      </View>
+    </>
+  );
+});
+
+const LoginFooter = memo(function LoginFooter() {
+  return (
+    <View style={styles.footer}>
+      <View style={styles.note}>
+        <MaterialCommunityIcons name="shield-lock-outline" size={18} color={welcomePalette.slate} />
+        <Text style={[welcomeStyles.small, styles.noteText]}>
+          Your session is encrypted in the Android Keystore and can be revoked by the agency.
+        </Text>
+      </View>
+      <View style={styles.legal}>
+        <TextLink
+          role="link"
+          label="Privacy Policy"
+          onPress={() => void openOutside(PRIVACY_URL, browserSentence(PRIVACY_URL))}
+          style={styles.legalLink}
+        />
+        <Text style={welcomeStyles.small}>·</Text>
+        <TextLink
+          role="link"
+          label="Terms"
+          onPress={() => void openOutside(TERMS_URL, browserSentence(TERMS_URL))}
+          style={styles.legalLink}
+        />
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   content: { maxWidth: 520 },

@@ -14,7 +14,9 @@ export function paramText(param: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export const loginRoleTexts: Record<Home, { title: string; subtitle: string; icon: GlyphName }> = {
+export type LoginRoleTexts = { title: string; subtitle: string; icon: GlyphName };
+
+export const loginRoleTexts: Record<Home, LoginRoleTexts> = {
   partner: {
     title: 'Agency / Staff sign in',
     subtitle: 'Owners, administrators, schedulers, and payroll teams.',
