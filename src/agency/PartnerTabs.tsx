@@ -1,6 +1,6 @@
 import { router, Tabs, usePathname } from 'expo-router';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
-import { type ComponentProps, type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type ComponentProps, memo, type RefObject, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/ui/MaterialCommunityIcons';
@@ -15,7 +15,7 @@ import { ScreenQueries } from '@/workspace/ScreenQueries';
 import { WorkspaceGate } from '@/workspace/WorkspaceGate';
 
 import { AgencyGuide } from './operations/AgencyGuide';
-import { HIDDEN_PARTNER_ROUTES, PARTNER_TABS, shownTabsState } from './partnerTabsTable';
+import { HIDDEN_PARTNER_ROUTES, PARTNER_TABS, sameTabBar, shownTabsState } from './partnerTabsTable';
 import { PartnerShell } from './PartnerShell';
 
 const TAVI_BUTTON = 68;
@@ -40,6 +40,11 @@ const screenOptions: ComponentProps<typeof Tabs>['screenOptions'] = ({ navigatio
   // assistive tech but still reachable with the Tab key: take them out of the page.
   sceneStyle: [styles.scene, Platform.OS === 'web' && !navigation.isFocused() && styles.sceneAway],
 });
+
+/** The bar, drawn again only when something it shows has changed. */
+const ShownTabBar = memo(function ShownTabBar(props: BottomTabBarProps) {
+  return <BottomTabBar {...props} />;
+}, sameTabBar);
 
 /** The guide over every screen but its replay route, which has a guide of its own. */
 function GuideOutsideReplay() {
@@ -67,7 +72,7 @@ function PartnerNavigation() {
     .join(' ');
   const tabs = useMemo(() => {
     const shown = new Set(shownKey.split(' '));
-    const tabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} state={shownTabsState(props.state, shown)} />;
+    const tabBar = (props: BottomTabBarProps) => <ShownTabBar {...props} state={shownTabsState(props.state, shown)} />;
     return (
       // Back steps through the tabs visited, as a stack would, rather than jumping to Home.
       <Tabs tabBar={tabBar} backBehavior="history" screenOptions={screenOptions}>

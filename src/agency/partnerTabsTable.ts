@@ -86,3 +86,43 @@ export function shownTabsState<R extends { name: string }, S extends TabsState<R
   const routes = state.routes.filter((route) => route === focused || shown.has(route.name));
   return { ...state, routes, index: routes.indexOf(focused) };
 }
+
+type BarRoute = { key: string; name: string };
+type BarProps<R extends BarRoute> = {
+  state: TabsState<R> & { key: string };
+  descriptors: Record<string, { options: object; navigation: unknown }>;
+  navigation: unknown;
+  insets: { top: number; right: number; bottom: number; left: number };
+};
+
+// An option the bar never reads and the navigator makes afresh on each of its draws.
+const SCENE_ONLY_OPTIONS: ReadonlySet<string> = new Set(['sceneStyle']);
+
+function sameOptions(a: object, b: object): boolean {
+  if (a === b) return true;
+  const aEntries = Object.entries(a).filter(([key]) => !SCENE_ONLY_OPTIONS.has(key));
+  const bRecord = b as Record<string, unknown>;
+  const bCount = Object.keys(b).filter((key) => !SCENE_ONLY_OPTIONS.has(key)).length;
+  return aEntries.length === bCount && aEntries.every(([key, value]) => key in bRecord && bRecord[key] === value);
+}
+
+/**
+ * Whether the tab bar would draw the same for `next` as for `previous`: the same routes, the same one
+ * focused, the same insets and navigation, and each tab's options unchanged. The navigator draws the
+ * bar again on every change of its own state, such as settling into its parent just after the first
+ * screen is up, though nothing on the bar has changed.
+ */
+export function sameTabBar<R extends BarRoute>(previous: BarProps<R>, next: BarProps<R>): boolean {
+  const a = previous.state;
+  const b = next.state;
+  if (a.index !== b.index || a.key !== b.key || a.routes.length !== b.routes.length) return false;
+  if (previous.navigation !== next.navigation) return false;
+  const insets = ['top', 'right', 'bottom', 'left'] as const;
+  if (insets.some((side) => previous.insets[side] !== next.insets[side])) return false;
+  return a.routes.every((route, index) => {
+    if (b.routes[index] !== route) return false;
+    const was = previous.descriptors[route.key];
+    const is = next.descriptors[route.key];
+    return Boolean(was && is) && was.navigation === is.navigation && sameOptions(was.options, is.options);
+  });
+}
