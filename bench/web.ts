@@ -32,7 +32,6 @@ export type Ready = {
 
 declare global {
   interface Window {
-    __benchReady?: Promise<Ready>;
     __benchReport: (ready: Ready) => void;
     __benchLastInput?: number;
   }
@@ -44,42 +43,37 @@ export type Target = { selector: string; text: string; fonts: string[] };
 /**
  * Installed in the page: watches every frame until an element matching the selector, with exactly
  * that text, has a box and every named font face has loaded, then queues a task; the page is
- * interactive when that task runs (no long task is holding the main thread). Times are page time,
- * from navigation start. Plain JavaScript text, so the bench's own compiler adds nothing to it.
+ * interactive when that task runs (no long task is holding the main thread), and reports the times
+ * (page time, from navigation start) through the page's `__benchReport` binding. Plain JavaScript
+ * text, so the bench's own compiler adds nothing to it.
  */
 const WATCH_FOR_READY = `({ selector, text, fonts }) => {
-  window.__benchReady = new Promise((resolve) => {
-    let visibleAt = null;
-    let fontsAt = fonts.length === 0 ? null : -1;
-    const fontsLoaded = () => {
-      const loaded = new Set();
-      document.fonts.forEach((face) => {
-        if (face.status === 'loaded') loaded.add(face.family.replace(/["']/g, ''));
-      });
-      return fonts.every((family) => loaded.has(family));
-    };
-    const frame = () => {
-      if (visibleAt === null) {
-        const element = Array.from(document.querySelectorAll(selector)).find((node) => node.textContent === text);
-        const box = element && element.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0) visibleAt = performance.now();
-      }
-      if (fontsAt === -1 && fontsLoaded()) fontsAt = performance.now();
-      if (visibleAt !== null && fontsAt !== -1) {
-        const seenAt = visibleAt;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          const ready = { visibleAt: seenAt, interactiveAt: performance.now(), fontsAt };
-          resolve(ready);
-          window.__benchReport(ready);
-        };
-        channel.port2.postMessage(null);
-        return;
-      }
-      requestAnimationFrame(frame);
-    };
+  let visibleAt = null;
+  let fontsAt = fonts.length === 0 ? null : -1;
+  const fontsLoaded = () => {
+    const loaded = new Set();
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.add(face.family.replace(/["']/g, ''));
+    });
+    return fonts.every((family) => loaded.has(family));
+  };
+  const frame = () => {
+    if (visibleAt === null) {
+      const element = Array.from(document.querySelectorAll(selector)).find((node) => node.textContent === text);
+      const box = element && element.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) visibleAt = performance.now();
+    }
+    if (fontsAt === -1 && fontsLoaded()) fontsAt = performance.now();
+    if (visibleAt !== null && fontsAt !== -1) {
+      const seenAt = visibleAt;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__benchReport({ visibleAt: seenAt, interactiveAt: performance.now(), fontsAt });
+      channel.port2.postMessage(null);
+      return;
+    }
     requestAnimationFrame(frame);
-  });
+  };
+  requestAnimationFrame(frame);
 }`;
 
 const watchScript = (target: Target) => `(${WATCH_FOR_READY})(${JSON.stringify(target)});`;

@@ -100,10 +100,11 @@ const SCENE_ONLY_OPTIONS: ReadonlySet<string> = new Set(['sceneStyle']);
 
 function sameOptions(a: object, b: object): boolean {
   if (a === b) return true;
-  const aEntries = Object.entries(a).filter(([key]) => !SCENE_ONLY_OPTIONS.has(key));
-  const bRecord = b as Record<string, unknown>;
-  const bCount = Object.keys(b).filter((key) => !SCENE_ONLY_OPTIONS.has(key)).length;
-  return aEntries.length === bCount && aEntries.every(([key, value]) => key in bRecord && bRecord[key] === value);
+  const barKeys = (options: object) => Object.keys(options).filter((key) => !SCENE_ONLY_OPTIONS.has(key));
+  const was = a as Record<string, unknown>;
+  const is = b as Record<string, unknown>;
+  const keys = barKeys(a);
+  return keys.length === barKeys(b).length && keys.every((key) => key in is && was[key] === is[key]);
 }
 
 /**
